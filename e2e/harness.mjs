@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from './server.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p && fs.existsSync(p)) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** Starts the fixture server and a headless browser with a phone-sized page. */
+export async function openApp({ width = 390, height = 844 } = {}) {
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return {
+    server,
+    browser,
+    page,
+    errors,
+    async goto(path = '/') {
+      await page.goto(server.url + path);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until a request to the path has reached the fixture server. */
+export async function waitForRequest(server, p, timeout = 10000) {
+  const start = Date.now();
+  for (;;) {
+    const r = server.requests.find((x) => x.path === p);
+    if (r) return r;
+    if (Date.now() - start > timeout) throw new Error(`no request to ${p}`);
+    await new Promise((res) => setTimeout(res, 50));
+  }
+}

@@ -1,0 +1,99 @@
+// Fixture API server: serves the web export and answers the API paths on one origin.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { handlers as defaultHandlers, initialState } from './fixtures.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+export async function startServer({ port = 0, distDir = path.join(here, '..', 'dist'), quiet = true } = {}) {
+  const overrides = new Map();
+  const requests = [];
+  const ctx = { state: initialState() };
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/api/')) {
+      let raw = '';
+      req.setEncoding('utf8');
+      req.on('data', (c) => (raw += c));
+      req.on('end', async () => {
+        let body = null;
+        try {
+          body = raw ? JSON.parse(raw) : null;
+        } catch {
+          body = raw;
+        }
+        const entry = { path: url.pathname, search: url.search, headers: req.headers, body, at: Date.now() };
+        requests.push(entry);
+        if (!quiet) console.log('[fixture]', req.method, url.pathname + url.search);
+        const handler = overrides.get(url.pathname) ?? defaultHandlers[url.pathname];
+        try {
+          const out = handler ? await handler(body, ctx, entry) : { status: 0, list: [], page: { content: [], totalElements: 0 } };
+          if (out && out.__http) {
+            res.writeHead(out.__http, { 'content-type': 'text/plain' });
+            res.end(out.body ?? '');
+            return;
+          }
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(out));
+        } catch (e) {
+          res.writeHead(500, { 'content-type': 'text/plain' });
+          res.end(String(e));
+        }
+      });
+      return;
+    }
+    let file = path.join(distDir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(distDir, 'index.html');
+    }
+    if (!fs.existsSync(file)) {
+      res.writeHead(404);
+      res.end('run the web export first');
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  return {
+    url: base,
+    requests,
+    ctx,
+    /** Replaces one path's answer; a handler may return {__http: 500} for a bare HTTP status. */
+    override(p, handler) {
+      overrides.set(p, handler);
+    },
+    reset() {
+      overrides.clear();
+      requests.length = 0;
+      ctx.state = initialState();
+    },
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const i = process.argv.indexOf('--port');
+  const port = i > 0 ? Number(process.argv[i + 1]) : 8081;
+  const s = await startServer({ port, quiet: false });
+  console.log(`Korvo demo: open ${s.url} in a browser (fixture API server, Ctrl-C to stop)`);
+}

@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's automatic mock of expo-video has no VideoPlayer; tests get a small hand-made one.
+jest.mock('expo-video', () => require('./src/platform/testing/expo_video_mock'));
+
+jest.mock('react-native-webview', () => require('./src/platform/testing/webview_mock'));

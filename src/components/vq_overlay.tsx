@@ -1,0 +1,143 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export interface OverlayHandle {
+  readonly id: number;
+  readonly closed: boolean;
+  /** Resolves with the value given to close(), or null when dismissed another way. */
+  readonly result: Promise<unknown>;
+  close(result?: unknown): void;
+  /** Asks the entry to render again (its builder is called anew). */
+  rebuild(): void;
+}
+
+export interface OverlayOptions {
+  /** Modal entries dim the screen and block touches below them; a toast is not modal. */
+  modal?: boolean;
+  /** Backdrop colour of a modal entry. */
+  barrierColor?: string;
+  /** Tapping the backdrop closes the entry with null. */
+  barrierDismissible?: boolean;
+  /** Whether back (Android key, VqRoute.pop) may close this entry. */
+  closeOnBack?: boolean;
+}
+
+interface Entry {
+  handle: OverlayHandle;
+  render: (h: OverlayHandle) => React.ReactNode;
+  opts: OverlayOptions;
+  version: number;
+}
+
+let nextId = 1;
+let entries: Entry[] = [];
+let version = 0;
+const listeners = new Set<() => void>();
+
+function emit() {
+  version++;
+  for (const l of Array.from(listeners)) l();
+}
+
+/** The one overlay layer above every screen: toasts, dialogs, sheets and modal pages live here. */
+export const Overlay = {
+  show(render: (h: OverlayHandle) => React.ReactNode, opts: OverlayOptions = {}): OverlayHandle {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    let closed = false;
+    const id = nextId++;
+    const handle: OverlayHandle = {
+      id,
+      get closed() {
+        return closed;
+      },
+      result,
+      close(value?: unknown) {
+        if (closed) return;
+        closed = true;
+        entries = entries.filter((e) => e.handle !== handle);
+        emit();
+        resolve(value === undefined ? null : value);
+      },
+      rebuild() {
+        const e = entries.find((x) => x.handle === handle);
+        if (!e) return;
+        e.version++;
+        emit();
+      },
+    };
+    entries = [...entries, { handle, render, opts, version: 0 }];
+    emit();
+    return handle;
+  },
+
+  /** Closes the topmost entry that back may close; false when there is none. */
+  closeTop(result?: unknown): boolean {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i]!;
+      if (e.opts.closeOnBack ?? e.opts.modal ?? false) {
+        e.handle.close(result);
+        return true;
+      }
+    }
+    return false;
+  },
+
+  hasBackClosable(): boolean {
+    return entries.some((e) => e.opts.closeOnBack ?? e.opts.modal ?? false);
+  },
+
+  count(): number {
+    return entries.length;
+  },
+
+  /** Test helper: closes every entry. */
+  clear(): void {
+    for (const e of [...entries]) e.handle.close(null);
+  },
+};
+
+function subscribe(cb: () => void) {
+  listeners.add(cb);
+  return () => listeners.delete(cb);
+}
+
+export function OverlayHost() {
+  useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) => (
+        <OverlayEntryView key={e.handle.id} entry={e} version={e.version} />
+      ))}
+    </View>
+  );
+}
+
+const OverlayEntryView = React.memo(function OverlayEntryView({ entry }: { entry: Entry; version: number }) {
+  const { opts, handle } = entry;
+  if (!opts.modal) {
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {entry.render(handle)}
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityLabel="overlay-barrier"
+        style={[StyleSheet.absoluteFill, { backgroundColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }]}
+        onPress={() => {
+          if (opts.barrierDismissible) handle.close(null);
+        }}
+      />
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {entry.render(handle)}
+      </View>
+    </View>
+  );
+});
