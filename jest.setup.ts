@@ -11,3 +11,14 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('expo-video', () => require('./src/platform/testing/expo_video_mock'));
 
 jest.mock('react-native-webview', () => require('./src/platform/testing/webview_mock'));
+
+// Icon fonts load asynchronously and draw nothing until then; tests get the icon at once, found by its testID.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const actual = jest.requireActual('@expo/vector-icons/MaterialIcons').default;
+  const Icon = ({ name, size, color, style, testID }: any) =>
+    React.createElement(Text, { testID, style: [{ fontSize: size, color }, style] }, name);
+  Icon.getRawGlyphMap = actual.getRawGlyphMap;
+  return { __esModule: true, default: Icon };
+});
