@@ -60,7 +60,22 @@ export interface VqIconProps {
   testID?: string;
 }
 
-export const VqIcon = React.memo(function VqIcon({ name, glyph, size, color, style, testID }: VqIconProps) {
+export const VqIcon = React.memo(function VqIcon({
+  name,
+  glyph,
+  size,
+  color,
+  style,
+  testID,
+}: VqIconProps) {
   const resolved = name ?? resolveIcon(glyph);
-  return <MaterialIcons name={resolved} size={size} color={color} style={style} testID={testID ?? `icon-${resolved}`} />;
+  return (
+    <MaterialIcons
+      name={resolved}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID ?? `icon-${resolved}`}
+    />
+  );
 });
