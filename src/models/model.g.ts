@@ -3,13 +3,30 @@
 // below do the rest, so a record's JSON form is defined in exactly one place.
 import type { JsonMap } from '../common/vq_utils';
 import {
+  AppConfig,
+  Article,
   Athlete,
   AthleteRecord,
-  AppConfig,
+  Competition,
+  CompetitionAppConfig,
+  CompetitionGroup,
+  CompetitionRecord,
   customDateTimeConverter,
   Follow,
+  GroupDto,
+  PictureVideo,
+  PrizeConfig,
+  PrizeItem,
+  RecordDto,
+  Schedule,
+  ScoreConfig,
+  TCompetition,
   Team,
+  TeamRecordStat,
   User,
+  UserVote,
+  Vote,
+  VoteOption,
   WeixinInfo,
 } from './model';
 
@@ -312,3 +329,211 @@ export const AppConfigJson: RecordCodec<AppConfig> = codec('AppConfig', () => ne
   allowDomains: texts,
   urlOpenList: texts,
 });
+
+// ---- competition records ------------------------------------------------------------------
+
+const ints = mapOf(int);
+
+export const CompetitionJson: RecordCodec<Competition> = codec(
+  'Competition',
+  () => new Competition(),
+  {
+    id: text,
+    name: text,
+    status: text,
+    place: text,
+    sponsor: text,
+    created: date,
+    startDate: date,
+    finishDate: date,
+    appConfig: record(() => CompetitionAppConfigJson),
+    scoreConfig: record(() => ScoreConfigJson),
+    voteList: listOf(record(() => VoteJson)),
+    prizeConfig: record(() => PrizeConfigJson),
+    jtPrizeConfig: record(() => PrizeConfigJson),
+  },
+);
+
+export const CompetitionAppConfigJson: RecordCodec<CompetitionAppConfig> = codec(
+  'CompetitionAppConfig',
+  () => new CompetitionAppConfig(),
+  { image: text, enableSaiCheng: bool },
+);
+
+export const ScoreConfigJson: RecordCodec<ScoreConfig> = codec(
+  'ScoreConfig',
+  () => new ScoreConfig(),
+  {
+    enableEdit: bool,
+    enableQuery: bool,
+    enableQuanNengQuery: bool,
+    enableTuanTiQuery: bool,
+    quanNengTopCount: int,
+    tuanTiTopCount: int,
+    minute: int,
+  },
+);
+
+export const PrizeConfigJson: RecordCodec<PrizeConfig> = codec(
+  'PrizeConfig',
+  () => new PrizeConfig(),
+  { percent: bool, itemList: listOf(record(() => PrizeItemJson)) },
+);
+
+export const PrizeItemJson: RecordCodec<PrizeItem> = codec('PrizeItem', () => new PrizeItem(), {
+  name: text,
+  value: int,
+  teamScore: int,
+  count: int,
+});
+
+export const VoteJson: RecordCodec<Vote> = codec('Vote', () => new Vote(), {
+  id: text,
+  enabled: bool,
+  title: text,
+  startDate: date,
+  finishDate: date,
+  previousCount: int,
+  image: text,
+  competition: record(() => CompetitionJson),
+  name: text,
+  totalCount: int,
+  valid: bool,
+  finished: bool,
+  counts: ints,
+  options: listOf(record(() => VoteOptionJson)),
+});
+
+export const VoteOptionJson: RecordCodec<VoteOption> = codec('VoteOption', () => new VoteOption(), {
+  teamNo: text,
+  title: text,
+  count: int,
+  id: text,
+  percent: int,
+});
+
+export const UserVoteJson: RecordCodec<UserVote> = codec('UserVote', () => new UserVote(), {
+  userId: text,
+  voteId: text,
+  recordIds: texts,
+  user: record(() => UserJson),
+});
+
+export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec(
+  'TeamRecordStat',
+  () => new TeamRecordStat(),
+  {
+    athleteCount: int,
+    itemCount: int,
+    map: ints,
+    dl_prize: ints,
+    duil_Prize: ints,
+    jt_prize: ints,
+    competition: record(() => CompetitionJson),
+  },
+);
+
+export const TCompetitionJson: RecordCodec<TCompetition> = codec(
+  'TCompetition',
+  () => new TCompetition(),
+  {
+    id: text,
+    title: text,
+    cover: text,
+    deadline: date,
+    startApplyDate: date,
+    teamId: text,
+    team: record(() => TeamJson),
+    judgeUserIds: texts,
+    topJudgeUserId: text,
+    status: text,
+    deleted: bool,
+    published: bool,
+    applyMap: mapOf(bool),
+    userId: text,
+  },
+);
+
+export const ScheduleJson: RecordCodec<Schedule> = codec('Schedule', () => new Schedule(), {
+  name: text,
+  start: date,
+});
+
+export const CompetitionGroupJson: RecordCodec<CompetitionGroup> = codec(
+  'CompetitionGroup',
+  () => new CompetitionGroup(),
+  { areaNo: int, sort: int, name: text },
+);
+
+export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec(
+  'CompetitionRecord',
+  () => new CompetitionRecord(),
+  {
+    taolu: text,
+    sort: int,
+    schedule: record(() => ScheduleJson),
+    group: record(() => CompetitionGroupJson),
+  },
+);
+
+export const GroupDtoJson: RecordCodec<GroupDto> = codec('GroupDto', () => new GroupDto(), {
+  name: text,
+  place: text,
+  records: listOf(record(() => RecordDtoJson)),
+});
+
+export const RecordDtoJson: RecordCodec<RecordDto> = codec('RecordDto', () => new RecordDto(), {
+  athleteNames: texts,
+  teamName: text,
+  teamNo: text,
+  score: int,
+  range: int,
+  prize: text,
+});
+
+// ---- article and post records -------------------------------------------------------------
+
+export const ArticleJson: RecordCodec<Article> = codec('Article', () => new Article(), {
+  id: text,
+  title: text,
+  images: texts,
+  description: text,
+  content: text,
+  link: text,
+  innerLink: text,
+  type: text,
+  count: int,
+  time: date,
+});
+
+export const PictureVideoJson: RecordCodec<PictureVideo> = codec(
+  'PictureVideo',
+  () => new PictureVideo(),
+  {
+    id: text,
+    competitionId: text,
+    teamId: text,
+    userId: text,
+    title: text,
+    htmlContent: text,
+    images: texts,
+    video: text,
+    count: int,
+    status: text,
+    type: text,
+    followed: bool,
+    good: bool,
+    goodCount: int,
+    keep: bool,
+    keepCount: int,
+    reviewed: bool,
+    reviewCount: int,
+    publishTimeSpan: int,
+    user: record(() => UserJson),
+    competition: record(() => CompetitionJson),
+    team: record(() => TeamJson),
+    teamCount: int,
+    athleteCount: int,
+    created: date,
+  },
+);

@@ -1,7 +1,20 @@
 import * as codecs from './model.g';
 import { RecordCodec } from './model.g';
 import * as records from './model';
-import { AppConfig, customDateTimeConverter, Team, User } from './model';
+import {
+  AppConfig,
+  Article,
+  Competition,
+  customDateTimeConverter,
+  PictureVideo,
+  PrizeConfig,
+  ScoreConfig,
+  TCompetition,
+  Team,
+  TeamRecordStat,
+  User,
+  Vote,
+} from './model';
 
 const allCodecs = (Object.values(codecs) as unknown[]).filter(
   (c): c is RecordCodec<object> => c instanceof RecordCodec,
@@ -69,6 +82,8 @@ const userJson = {
 };
 
 describe('every record', () => {
+  it('has a table', () => expect(allCodecs).toHaveLength(24));
+
   it.each(allCodecs.map((c) => [c.name, c] as const))(
     '%s: the class fields and the writer follow the table',
     (_, codec) => {
@@ -195,6 +210,136 @@ describe('account records', () => {
     expect(out.team.coaches).toBe(team.coaches);
     expect(out.team).not.toBeInstanceOf(Team);
     expect(out.athlete).toEqual(expect.objectContaining({ id: null, birthDate: null }));
+  });
+});
+
+// A vote whose competition lists votes again: nesting goes both ways.
+const voteJson = {
+  id: 'v1',
+  enabled: true,
+  title: '人气投票',
+  startDate: 1700000000000,
+  finishDate: null,
+  counts: { b: 3, a: null },
+  options: [{ teamNo: '01', title: '少林', count: 7, id: 'o1', percent: 35 }, null],
+  competition: {
+    id: 'c1',
+    name: '全国武术套路锦标赛',
+    appConfig: { image: 'img-2', enableSaiCheng: true },
+    scoreConfig: { enableQuery: true, quanNengTopCount: 8 },
+    prizeConfig: { percent: false, itemList: [{ name: '一等奖', value: 10, count: 1 }] },
+    voteList: [{ id: 'v2', competition: { id: 'c2', voteList: [] } }],
+  },
+};
+
+describe('competition records', () => {
+  it('reads an absent key as null over the constructor defaults', () => {
+    const made = new Competition();
+    expect(made.prizeConfig).toEqual(new PrizeConfig());
+    expect(made.jtPrizeConfig).not.toBe(made.prizeConfig);
+    expect(Competition.fromJson({ id: 'c' }).prizeConfig).toBeNull();
+
+    const score = new ScoreConfig();
+    expect([score.quanNengTopCount, score.tuanTiTopCount, score.minute]).toEqual([10, 10, 0]);
+    const read = ScoreConfig.fromJson({});
+    expect([read.quanNengTopCount, read.tuanTiTopCount, read.minute]).toEqual([null, null, null]);
+
+    expect(new TCompetition().status).toBe('');
+    expect(TCompetition.fromJson({}).status).toBeNull();
+  });
+
+  it('reads nested votes and competitions both ways and writes the same nesting back', () => {
+    const vote = Vote.fromJson(voteJson);
+    expect(vote.competition).toBeInstanceOf(Competition);
+    expect(vote.competition!.voteList![0]!.competition!.id).toBe('c2');
+    expect(vote.competition!.scoreConfig!.tuanTiTopCount).toBeNull();
+    expect(Object.entries(vote.counts!)).toEqual([
+      ['b', 3],
+      ['a', null],
+    ]);
+    const encoded = JSON.parse(JSON.stringify(vote.toJson()));
+    expect(encoded).toMatchObject(voteJson);
+    expect(encoded.competition.voteList[0].competition.voteList).toEqual([]);
+    expect(encoded.competition.jtPrizeConfig).toBeNull();
+    expect(Vote.fromJson(encoded)).toEqual(vote);
+  });
+
+  it('copies maps entry by entry', () => {
+    const counts = JSON.parse('{"__proto__": 1, "x": 2}');
+    const vote = Vote.fromJson({ counts });
+    expect(vote.counts).not.toBe(counts);
+    expect(Object.keys(vote.counts!)).toEqual(['__proto__', 'x']);
+    const t = TCompetition.fromJson({ applyMap: { u1: true, u2: null } });
+    expect(t.applyMap).toEqual({ u1: true, u2: null });
+  });
+
+  it.each([
+    [() => Vote.fromJson({ counts: { a: '3' } }), 'Vote.counts["a"]: expected an integer'],
+    [() => Vote.fromJson({ counts: [3] }), 'Vote.counts: expected a map of an integer'],
+    [() => TCompetition.fromJson({ applyMap: { u1: 1 } }), 'TCompetition.applyMap["u1"]'],
+    [() => Vote.fromJson({ competition: { voteList: [{ enabled: 1 }] } }), 'voteList[0].enabled'],
+    [() => TeamRecordStat.fromJson({ dl_prize: { 一等奖: 1.5 } }), 'TeamRecordStat.dl_prize'],
+  ])('fails the read on a wrong kind (%#)', (read, message) => {
+    expect(read).toThrow(TypeError);
+    expect(read).toThrow(message);
+  });
+
+  it('writes the prize keys of a result statistic exactly as spelt', () => {
+    const stat = TeamRecordStat.fromJson({ map: { 男子: 2 }, duil_Prize: { 二等奖: 1 } });
+    expect(Object.keys(stat.toJson())).toEqual([
+      'athleteCount',
+      'itemCount',
+      'map',
+      'dl_prize',
+      'duil_Prize',
+      'jt_prize',
+      'competition',
+    ]);
+    expect(stat.toJson().duil_Prize).toEqual({ 二等奖: 1 });
+  });
+});
+
+describe('article and post records', () => {
+  it('keeps a null time as null both ways', () => {
+    const a = Article.fromJson({ id: 'a1', time: null });
+    expect(a.time).toBeNull();
+    expect(a.toJson()).toHaveProperty('time', null);
+  });
+
+  it('tells an empty image list from an absent one', () => {
+    expect(PictureVideo.fromJson({ images: [] }).images).toEqual([]);
+    expect(PictureVideo.fromJson({}).images).toBeNull();
+  });
+
+  it('fails the read on a string boolean', () => {
+    expect(() => PictureVideo.fromJson({ good: 'true' })).toThrow(
+      'PictureVideo.good: expected a boolean, got a string',
+    );
+  });
+
+  it('writes a post with its user, competition and team in place', () => {
+    const json = {
+      id: 'p1',
+      title: '太极拳表演',
+      images: ['i1', null],
+      type: 'SP',
+      good: false,
+      goodCount: 4,
+      publishTimeSpan: 3600000,
+      user: { id: 'u1', nickName: '小李' },
+      competition: { id: 'c1', startDate: 1 },
+      team: { id: 't1' },
+      created: 1700000000000,
+    };
+    const post = PictureVideo.fromJson(json);
+    const out = post.toJson();
+    expect(Object.keys(out)).toHaveLength(25);
+    expect(Object.keys(out.user)).toHaveLength(17);
+    expect(Object.keys(out.competition)).toHaveLength(13);
+    expect(Object.keys(out.team)).toEqual(TEAM_KEYS);
+    const encoded = JSON.parse(JSON.stringify(out));
+    expect(encoded).toMatchObject(json);
+    expect(PictureVideo.fromJson(encoded)).toEqual(post);
   });
 });
 

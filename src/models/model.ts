@@ -5,12 +5,29 @@ import { Consts } from '../common/consts';
 import type { JsonMap } from '../common/vq_utils';
 import {
   AppConfigJson,
+  ArticleJson,
   AthleteJson,
   AthleteRecordJson,
+  CompetitionAppConfigJson,
+  CompetitionGroupJson,
+  CompetitionJson,
+  CompetitionRecordJson,
   FollowJson,
+  GroupDtoJson,
+  PictureVideoJson,
+  PrizeConfigJson,
+  PrizeItemJson,
   type RecordCodec,
+  RecordDtoJson,
+  ScheduleJson,
+  ScoreConfigJson,
+  TCompetitionJson,
   TeamJson,
+  TeamRecordStatJson,
   UserJson,
+  UserVoteJson,
+  VoteJson,
+  VoteOptionJson,
   WeixinInfoJson,
 } from './model.g';
 
@@ -145,4 +162,190 @@ export class AppConfig extends JsonRecord<AppConfig>(() => AppConfigJson) {
   enableToutiaoSplashAd: boolean | null = false;
   allowDomains: Texts = [`.${Consts.ownDomain}`];
   urlOpenList: Texts = [];
+}
+
+// ---- competition records ------------------------------------------------------------------
+
+type IntMap = Record<string, number | null> | null;
+
+export class Competition extends JsonRecord<Competition>(() => CompetitionJson) {
+  id: string | null = null;
+  name: string | null = null;
+  status: string | null = null;
+  place: string | null = null;
+  sponsor: string | null = null;
+  created: Date | null = null;
+  startDate: Date | null = null;
+  finishDate: Date | null = null;
+  appConfig: CompetitionAppConfig | null = null;
+  scoreConfig: ScoreConfig | null = null;
+  voteList: (Vote | null)[] | null = null;
+  prizeConfig: PrizeConfig | null = new PrizeConfig();
+  jtPrizeConfig: PrizeConfig | null = new PrizeConfig();
+}
+
+export class CompetitionAppConfig extends JsonRecord<CompetitionAppConfig>(
+  () => CompetitionAppConfigJson,
+) {
+  image: string | null = null;
+  enableSaiCheng: boolean | null = null;
+}
+
+export class ScoreConfig extends JsonRecord<ScoreConfig>(() => ScoreConfigJson) {
+  enableEdit: boolean | null = null;
+  enableQuery: boolean | null = null;
+  enableQuanNengQuery: boolean | null = null;
+  enableTuanTiQuery: boolean | null = null;
+  quanNengTopCount: number | null = 10;
+  tuanTiTopCount: number | null = 10;
+  minute: number | null = 0;
+}
+
+export class PrizeConfig extends JsonRecord<PrizeConfig>(() => PrizeConfigJson) {
+  percent: boolean | null = null;
+  itemList: (PrizeItem | null)[] | null = null;
+}
+
+export class PrizeItem extends JsonRecord<PrizeItem>(() => PrizeItemJson) {
+  name: string | null = null;
+  value: number | null = null;
+  teamScore: number | null = null;
+  count: number | null = null;
+}
+
+export class Vote extends JsonRecord<Vote>(() => VoteJson) {
+  id: string | null = null;
+  enabled: boolean | null = null;
+  title: string | null = null;
+  startDate: Date | null = null;
+  finishDate: Date | null = null;
+  previousCount: number | null = null;
+  image: string | null = null;
+  competition: Competition | null = null;
+  name: string | null = null;
+  totalCount: number | null = null;
+  valid: boolean | null = null;
+  finished: boolean | null = null;
+  counts: IntMap = null;
+  options: (VoteOption | null)[] | null = null;
+}
+
+export class VoteOption extends JsonRecord<VoteOption>(() => VoteOptionJson) {
+  teamNo: string | null = null;
+  title: string | null = null;
+  count: number | null = null;
+  id: string | null = null;
+  percent: number | null = null;
+}
+
+export class UserVote extends JsonRecord<UserVote>(() => UserVoteJson) {
+  userId: string | null = null;
+  voteId: string | null = null;
+  recordIds: Texts = null;
+  user: User | null = null;
+}
+
+export class TeamRecordStat extends JsonRecord<TeamRecordStat>(() => TeamRecordStatJson) {
+  athleteCount: number | null = null;
+  itemCount: number | null = null;
+  map: IntMap = null;
+  dl_prize: IntMap = null;
+  duil_Prize: IntMap = null;
+  jt_prize: IntMap = null;
+  competition: Competition | null = null;
+}
+
+/** A competition run by a team account; "status" is a status key of the team competition helper. */
+export class TCompetition extends JsonRecord<TCompetition>(() => TCompetitionJson) {
+  id: string | null = null;
+  title: string | null = null;
+  cover: string | null = null;
+  deadline: Date | null = null;
+  startApplyDate: Date | null = null;
+  teamId: string | null = null;
+  team: Team | null = null;
+  judgeUserIds: Texts = null;
+  topJudgeUserId: string | null = null;
+  status: string | null = '';
+  deleted: boolean | null = null;
+  published: boolean | null = null;
+  applyMap: Record<string, boolean | null> | null = null;
+  userId: string | null = null;
+}
+
+export class Schedule extends JsonRecord<Schedule>(() => ScheduleJson) {
+  name: string | null = null;
+  start: Date | null = null;
+}
+
+export class CompetitionGroup extends JsonRecord<CompetitionGroup>(() => CompetitionGroupJson) {
+  areaNo: number | null = null;
+  sort: number | null = null;
+  name: string | null = null;
+}
+
+export class CompetitionRecord extends JsonRecord<CompetitionRecord>(() => CompetitionRecordJson) {
+  taolu: string | null = null;
+  sort: number | null = null;
+  schedule: Schedule | null = null;
+  group: CompetitionGroup | null = null;
+}
+
+export class GroupDto extends JsonRecord<GroupDto>(() => GroupDtoJson) {
+  name: string | null = null;
+  place: string | null = null;
+  records: (RecordDto | null)[] | null = null;
+}
+
+export class RecordDto extends JsonRecord<RecordDto>(() => RecordDtoJson) {
+  athleteNames: Texts = [];
+  teamName: string | null = null;
+  teamNo: string | null = null;
+  score: number | null = null;
+  range: number | null = null;
+  prize: string | null = null;
+}
+
+// ---- article and post records -------------------------------------------------------------
+
+export class Article extends JsonRecord<Article>(() => ArticleJson) {
+  id: string | null = null;
+  title: string | null = null;
+  images: Texts = null;
+  description: string | null = null;
+  content: string | null = null;
+  link: string | null = null;
+  innerLink: string | null = null;
+  type: string | null = null;
+  count: number | null = null;
+  time: Date | null = null;
+}
+
+/** A picture ("TP"), video ("SP") or live ("LIVE") post. */
+export class PictureVideo extends JsonRecord<PictureVideo>(() => PictureVideoJson) {
+  id: string | null = null;
+  competitionId: string | null = null;
+  teamId: string | null = null;
+  userId: string | null = null;
+  title: string | null = null;
+  htmlContent: string | null = null;
+  images: Texts = null;
+  video: string | null = null;
+  count: number | null = null;
+  status: string | null = null;
+  type: string | null = null;
+  followed: boolean | null = null;
+  good: boolean | null = null;
+  goodCount: number | null = null;
+  keep: boolean | null = null;
+  keepCount: number | null = null;
+  reviewed: boolean | null = null;
+  reviewCount: number | null = null;
+  publishTimeSpan: number | null = null;
+  user: User | null = null;
+  competition: Competition | null = null;
+  team: Team | null = null;
+  teamCount: number | null = null;
+  athleteCount: number | null = null;
+  created: Date | null = null;
 }
