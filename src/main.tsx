@@ -1,20 +1,118 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import { getLocales } from 'expo-localization';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
+import { registerRoutes } from './common/route_table';
+import { AppNavigator } from './common/vq_navigator';
+import { VqRoute, VqRouteObserver } from './common/vq_route';
+import { VqUmengPush } from './common/vq_umeng_push';
+import { VqLog } from './common/vq_utils';
 import { OverlayHost } from './components/vq_overlay';
+import { GeneratedLocalizationsDelegate } from './generated/l10n';
+import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
+import { MainPage } from './pages/main_page';
+import { lockPortrait } from './platform/orientation';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { AppStates, AppStatesProvider } from './states/app_states';
 
+const PROFILE_CHECK_MS = 60000;
+
+const observer = new VqRouteObserver();
+
+function loadLocalizations(): void {
+  let device: { languageCode: string; countryCode?: string | null }[] = [];
+  try {
+    device = getLocales().map((l) => ({
+      languageCode: l.languageCode ?? 'zh',
+      countryCode: l.regionCode,
+    }));
+  } catch {
+    // no locale information: the first supported locale
+  }
+  const locale = resolveLocale(device);
+  new GeneratedLocalizationsDelegate().load(locale);
+  new AppLocalizationsDelegate().load();
+}
+
+/** The home component: the first screen of the stack. */
+export function HomePage() {
+  return <MainPage />;
+}
+
+/** The root component: navigator, overlays, and the guard for errors while drawing. */
 export function MyApp() {
   return (
-    <View style={{ flex: 1 }}>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>Korvo</Text>
-      </View>
-      <OverlayHost />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary fallback={() => <RootFallback />}>
+          <View style={styles.fill}>
+            <AppNavigator home={HomePage} observer={observer} />
+            <OverlayHost />
+          </View>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-export function main(): void {
-  registerRootComponent(MyApp);
+// The root is registered at once (the platform asks for it right away); it shows the app
+// once the start-up steps before it are done.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function Root() {
+  const ready = useSyncExternalStore(
+    (cb) => {
+      startListeners.add(cb);
+      return () => startListeners.delete(cb);
+    },
+    () => started,
+    () => started,
+  );
+  useEffect(() => {
+    if (ready) loadLocalizations();
+  }, [ready]);
+  if (!ready) return <View style={[styles.fill, styles.blank]} />;
+  return (
+    <AppStatesProvider>
+      <MyApp />
+    </AppStatesProvider>
+  );
 }
+
+function markStarted(): void {
+  started = true;
+  for (const l of Array.from(startListeners)) l();
+}
+
+/** Start-up, in order: orientation, routes, app states, the error guard, the app, the services. */
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  try {
+    await lockPortrait();
+  } catch (e) {
+    VqLog.info('orientation-lock-failed: ', String(e));
+  }
+  registerRoutes();
+  VqRoute.authTab();
+  AppStates.create();
+  ErrorGuard.install();
+  // The browser tests start pushes through this until the screens link to every page.
+  if (Platform.OS === 'web') (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
+  markStarted();
+  makeStatusBarTransparent();
+  VqUmengPush.init();
+  setTimeout(() => {
+    const user = AppStates.userState;
+    if (user?.hasLogin && !user.hasName) void VqRoute.push('/login_user_info');
+  }, PROFILE_CHECK_MS);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { backgroundColor: '#fff' },
+});

@@ -1,4 +1,15 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+  useRoute,
+} from '@react-navigation/native';
 import type React from 'react';
+import { useState } from 'react';
+
+import { Overlay } from '../components/vq_overlay';
+import { VqLog, VqUtils } from './vq_utils';
 
 export interface PushOptions {
   /** The page's route argument (named `arguments` to match the callers). */
@@ -11,29 +22,341 @@ export interface DirectRouteOptions {
   fade?: boolean;
 }
 
-export class VqRoute {
-  static tabChangeCallback: ((index: number) => void) | null = null;
+/** A page component as the route table builds it; it reads its own argument with useRouteArgs(). */
+export type PageComponent = React.ComponentType<object>;
 
+/** Tells whether a route argument has the shape its page expects. */
+export type ArgCheck = (arg: unknown) => boolean;
+
+export type RouteRedirect = (
+  path: string,
+  opts: { arguments: unknown; replace: boolean },
+) => Promise<unknown> | unknown;
+
+export interface RouteData {
+  callback: (() => PageComponent) | null;
+  auth: boolean;
+  redirect: RouteRedirect | null;
+  check: ArgCheck | null;
+}
+
+export interface RegisterOptions {
+  callback?: (() => PageComponent) | null;
+  auth?: boolean;
+  loginPage?: boolean;
+  redirect?: RouteRedirect | null;
+  check?: ArgCheck | null;
+}
+
+// Internal screens of the root stack. Only registered paths have a name the observer reports.
+export const HOME_SCREEN = '__home';
+export const DIRECT_SCREEN = '__page';
+export const FADE_SCREEN = '__fade';
+
+export function isInternalScreen(name: string): boolean {
+  return name.startsWith('__');
+}
+
+/** Params are only the id of the route's side-table entry: arguments may be callbacks or big maps. */
+export interface RouteParams {
+  rid?: string;
+}
+
+interface SideEntry {
+  args: unknown;
+  page: PageComponent | null;
+  build: (() => React.ReactElement) | null;
+  resolve: (value: unknown) => void;
+  /** Set by pop({result}) just before the route goes. */
+  result: unknown;
+  replace: boolean;
+}
+
+export const navigationRef = createNavigationContainerRef();
+
+const side = new Map<string, SideEntry>();
+let nextRid = 1;
+let readyWaiters: (() => void)[] = [];
+let knownKeys = new Set<string>();
+
+const LOGIN_ONE = '/login_one';
+const LOGIN_DEBOUNCE_MS = 3000;
+
+function ridOf(route: { params?: object } | undefined): string | undefined {
+  const rid = (route?.params as RouteParams | undefined)?.rid;
+  return typeof rid === 'string' ? rid : undefined;
+}
+
+/** Route arguments as log text; never throws on cycles or callbacks. */
+function plainText(value: unknown): string {
+  if (typeof value === 'function') return 'Closure';
+  if (typeof value === 'string') return value;
+  try {
+    const text = JSON.stringify(value, (_k, v) => (typeof v === 'function' ? 'Closure' : v));
+    if (text === undefined) return String(value);
+    return text.length > 500 ? text.slice(0, 500) + '…' : text;
+  } catch {
+    return String(value);
+  }
+}
+
+function whenReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+export class VqRoute {
+  static _routeMap = new Map<string, RouteData>();
+  static _authTabs = new Set<number>();
+  static _loginPath: string | null = null;
+  static _loginTime = 0;
+  /** The root navigator; set once the container is ready. */
+  static _context: typeof navigationRef | null = null;
+  static tabChangeCallback: ((index: number) => void) | null = null;
+  /** Where page events go; start-up points it at VqEvent.addPageEvent. */
+  static addPageEvent: (note: string, name: string | null) => void = () => {};
+
+  static register(path: string, opts: RegisterOptions = {}): void {
+    VqRoute._routeMap.set(path, {
+      callback: opts.callback ?? null,
+      auth: opts.auth ?? false,
+      redirect: opts.redirect ?? null,
+      check: opts.check ?? null,
+    });
+    if (opts.loginPage) VqRoute._loginPath = path;
+  }
+
+  static authTab(): void {
+    VqRoute._authTabs.add(3);
+  }
+
+  static get inLogin(): boolean {
+    return VqUtils.currentTimeMillis() - VqRoute._loginTime < LOGIN_DEBOUNCE_MS;
+  }
+
+  static set inLogin(value: boolean) {
+    VqRoute._loginTime = value ? VqUtils.currentTimeMillis() : 0;
+  }
+
+  static async checkAuth(): Promise<boolean> {
+    const user = await VqUtils.getUser();
+    const token = user?.token;
+    if (typeof token === 'string' && token !== '') return true;
+    if (VqRoute._loginPath) void VqRoute.push(VqRoute._loginPath);
+    return false;
+  }
+
+  static async checkTabAuth(index: number): Promise<boolean> {
+    return VqRoute._authTabs.has(index) ? VqRoute.checkAuth() : true;
+  }
+
+  static async switchTab(index: number): Promise<void> {
+    if (!(await VqRoute.checkTabAuth(index))) return;
+    VqRoute.addPageEvent('访问Tab', `tab:${index}`);
+    VqRoute.popAll();
+    VqRoute.tabChangeCallback?.(index);
+  }
+
+  /** Opens a registered page; resolves with what it is popped with, or null. */
   static async push(path: string, opts: PushOptions = {}): Promise<unknown> {
-    void path;
-    void opts;
-    return null;
+    const args = opts.arguments ?? null;
+    const replace = opts.replace ?? false;
+    VqLog.info(`route-push: ${path} ${plainText(args)}`);
+    if (path === LOGIN_ONE) {
+      if (VqRoute.inLogin) return null;
+      VqRoute.inLogin = true;
+    }
+    const entry = VqRoute._routeMap.get(path);
+    if (!entry) {
+      VqLog.info(`route-push: not-found-path '${path}'`);
+      return null;
+    }
+    // Page actions, links and push messages hand over outside data; a page never sees a bad shape.
+    if (entry.check && args !== null && !entry.check(args)) {
+      VqLog.info(`route-push: bad-argument '${path}'`);
+      return null;
+    }
+    if (entry.auth && !(await VqRoute.checkAuth())) return null;
+    if (entry.redirect) return (await entry.redirect(path, { arguments: args, replace })) ?? null;
+    if (!entry.callback) return null;
+    const page = entry.callback();
+    return open(path, { args, page, build: null, replace });
   }
 
   /** Pushes a route that has no path (gallery, progress pages, players); resolves with its pop result. */
-  static async pushDirect(build: () => React.ReactElement, opts: DirectRouteOptions = {}): Promise<unknown> {
-    void build;
-    void opts;
-    return null;
+  static async pushDirect(
+    build: () => React.ReactElement,
+    opts: DirectRouteOptions = {},
+  ): Promise<unknown> {
+    return open(opts.fade ? FADE_SCREEN : DIRECT_SCREEN, {
+      args: null,
+      page: null,
+      build,
+      replace: false,
+    });
   }
 
+  /** Closes the top overlay if back may close it, else pops the top route with the result. */
   static pop(opts: { result?: unknown } = {}): void {
-    void opts;
+    const result = opts.result ?? null;
+    if (Overlay.closeTop(result)) return;
+    const state = rootState();
+    if (!state || state.routes.length <= 1) return;
+    const rid = ridOf(state.routes[state.index]);
+    const entry = rid ? side.get(rid) : undefined;
+    if (entry) entry.result = result;
+    navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
   }
 
-  static popAll(): void {}
-
-  static async switchTab(index: number): Promise<void> {
-    VqRoute.tabChangeCallback?.(index);
+  static popAll(): void {
+    while (Overlay.closeTop()) {
+      // every back-closable overlay goes with the routes it covers
+    }
+    const state = rootState();
+    if (!state || state.routes.length <= 1) return;
+    navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
   }
+
+  /** The argument of the route that shows a page (its `useRoute()` value). */
+  static getArgs(route: { params?: object } | undefined): unknown {
+    const rid = ridOf(route);
+    return (rid ? side.get(rid)?.args : null) ?? null;
+  }
+
+  /** Pushes "path?k=v&k2=v2" with the query as a map of texts (kept undecoded). */
+  static async getUrlParamsRouter(text: string): Promise<void> {
+    const [path = '', query] = text.split('?');
+    const params = query === undefined ? null : parseQuery(query);
+    await VqRoute.push(path, params ? { arguments: params } : {});
+  }
+}
+
+/** The query map of a route link; null when it holds no pair. A part without "=" gets "". */
+export function parseQuery(query: string): Record<string, string> | null {
+  const map: Record<string, string> = {};
+  let any = false;
+  for (const part of query.split('&')) {
+    const kv = part.split('=');
+    const key = kv[0] ?? '';
+    if (key === '') continue;
+    map[key] = kv[1] ?? '';
+    any = true;
+  }
+  return any ? map : null;
+}
+
+async function open(
+  screen: string,
+  e: {
+    args: unknown;
+    page: PageComponent | null;
+    build: (() => React.ReactElement) | null;
+    replace: boolean;
+  },
+): Promise<unknown> {
+  await whenReady();
+  const rid = `r${nextRid++}`;
+  const done = new Promise<unknown>((resolve) => {
+    side.set(rid, { ...e, resolve, result: null });
+  });
+  const params: RouteParams = { rid };
+  const state = rootState();
+  // Replacing the first screen would lose home; push instead.
+  const action =
+    e.replace && state && state.routes.length > 1
+      ? StackActions.replace(screen, params)
+      : StackActions.push(screen, params);
+  navigationRef.dispatch({ ...action, target: state?.key });
+  return done;
+}
+
+/** The page a path route shows, fixed when it was pushed. */
+export function pageOf(route: { name: string; params?: object }): PageComponent | null {
+  const rid = ridOf(route);
+  const entry = rid ? side.get(rid) : undefined;
+  if (entry?.page) return entry.page;
+  // A route restored from browser history has no entry: build its page anew.
+  return VqRoute._routeMap.get(route.name)?.callback?.() ?? null;
+}
+
+/** The render function of a direct route. */
+export function buildOf(route: { params?: object }): (() => React.ReactElement) | null {
+  const rid = ridOf(route);
+  return (rid ? side.get(rid)?.build : null) ?? null;
+}
+
+/** A page's route argument, read once when it mounts. */
+export function useRouteArgs<T = unknown>(): T | null {
+  const route = useRoute();
+  const [args] = useState(() => VqRoute.getArgs(route) as T | null);
+  return args;
+}
+
+/** Records a page event for every route pushed on the root stack. */
+export class VqRouteObserver {
+  didPush(route: { name: string | null }, previousRoute: { name: string | null } | null): void {
+    void previousRoute;
+    VqRoute.addPageEvent('访问页面', route.name);
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Called by the navigation container: resolves the routes that went, reports the ones that came. */
+export function onNavigationStateChange(
+  state: AnyState | undefined,
+  observer: VqRouteObserver | null,
+): void {
+  const routes = state?.routes ?? [];
+  const keys = new Set<string>();
+  let previous: { name: string | null } | null = null;
+  for (const route of routes) {
+    const key = route.key ?? '';
+    keys.add(key);
+    const named = { name: isInternalScreen(route.name) ? null : route.name };
+    if (!knownKeys.has(key)) {
+      const rid = ridOf(route);
+      const entry = rid ? side.get(rid) : undefined;
+      if (entry && !entry.replace) observer?.didPush(named, previous);
+    }
+    previous = named;
+  }
+  const alive = new Set<string>();
+  for (const route of routes) {
+    const rid = ridOf(route);
+    if (rid) alive.add(rid);
+  }
+  for (const [rid, entry] of side) {
+    if (alive.has(rid)) continue;
+    side.delete(rid);
+    entry.resolve(entry.result);
+  }
+  knownKeys = keys;
+}
+
+/** Called once the navigation container is ready: runs the pushes that waited for it. */
+export function onNavigationReady(): void {
+  VqRoute._context = navigationRef;
+  knownKeys = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  const waiting = readyWaiters;
+  readyWaiters = [];
+  for (const w of waiting) w();
+}
+
+/** Test helper: forgets routes, waiters and registrations. */
+export function resetRoutesForTest(): void {
+  for (const entry of side.values()) entry.resolve(null);
+  side.clear();
+  readyWaiters = [];
+  knownKeys = new Set();
+  VqRoute._routeMap.clear();
+  VqRoute._authTabs.clear();
+  VqRoute._loginPath = null;
+  VqRoute._loginTime = 0;
+  VqRoute._context = null;
+  VqRoute.tabChangeCallback = null;
 }

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+async function pushFromPage(path, args) {
+  // Fire and forget: the push resolves only when the page goes.
+  await app.page.evaluate(
+    ([p, a]) => void globalThis.__VqRoute.push(p, { arguments: a }),
+    [path, args],
+  );
+}
+
+test('a page opens by its path and the browser back button returns', async () => {
+  await app.goto('/');
+  await app.page.getByText('Korvo').first().waitFor({ timeout: 15000 });
+  await app.page.waitForFunction(() => globalThis.__VqRoute);
+  await pushFromPage('/team_detail', 'team-7');
+  await app.page.getByText('/team_detail').waitFor();
+  await app.page.getByText('"team-7"').waitFor();
+  assert.equal(new URL(app.page.url()).pathname, '/team_detail');
+  await app.page.goBack();
+  await app.page.getByText('/team_detail').waitFor({ state: 'hidden' });
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  await app.page.getByText('Korvo').first().waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('a page behind the login opens the login page while signed out', async () => {
+  await app.goto('/');
+  await app.page.waitForFunction(() => globalThis.__VqRoute);
+  await pushFromPage('/config');
+  await app.page.getByText('/login_one').waitFor();
+  assert.equal(await app.page.getByText('/config').count(), 0);
+});

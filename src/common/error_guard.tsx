@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './colors';
+import { VqLog, VqUtils } from './vq_utils';
+
+const REPORT_PATH = '/api/vq_app/report_exception';
+// The same error again within this time is not sent again (a timer or a render loop would flood).
+const REPEAT_MS = 5000;
+
+type Report = (path: string, opts: { body: unknown }) => Promise<unknown>;
+
+let installed = false;
+let reporting = false;
+const lastSent = new Map<string, number>();
+
+function describe(error: unknown): { error: string; stackTrace: string } {
+  if (error instanceof Error) return { error: String(error), stackTrace: error.stack ?? '' };
+  let text: string;
+  try {
+    text = typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
+  } catch {
+    text = String(error);
+  }
+  return { error: text, stackTrace: '' };
+}
+
+/** Sends every uncaught error to the server once; the app goes on running. */
+export class ErrorGuard {
+  /** The request used for reports; tests replace it. */
+  static request: Report = (path, opts) => VqUtils.request(path, opts);
+
+  static report(error: unknown, stackTrace?: string | null): void {
+    // An error raised while reporting is never reported again.
+    if (reporting) return;
+    reporting = true;
+    try {
+      const model = describe(error);
+      if (stackTrace) model.stackTrace = stackTrace;
+      VqLog.info('uncaught-error: ', model.error);
+      const key = model.error + '\n' + model.stackTrace;
+      const now = VqUtils.currentTimeMillis();
+      const last = lastSent.get(key);
+      if (last !== undefined && now - last < REPEAT_MS) return;
+      lastSent.set(key, now);
+      if (lastSent.size > 50) lastSent.delete(lastSent.keys().next().value as string);
+      ErrorGuard.request(REPORT_PATH, { body: { model } }).catch((e: unknown) => {
+        VqLog.info('report-exception-failed: ', String(e));
+      });
+    } catch (e) {
+      VqLog.info('report-exception-failed: ', String(e));
+    } finally {
+      reporting = false;
+    }
+  }
+
+  /** Routes uncaught JS errors and unhandled promise rejections to report(). */
+  static install(): void {
+    if (installed) return;
+    installed = true;
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined') return;
+      window.addEventListener('error', (ev) => ErrorGuard.report(ev.error ?? ev.message));
+      window.addEventListener('unhandledrejection', (ev) => ErrorGuard.report(ev.reason));
+      return;
+    }
+    const previous = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler((error, isFatal) => {
+      ErrorGuard.report(error);
+      // In development keep the red box; a release build keeps running.
+      if (__DEV__) previous?.(error, isFatal);
+    });
+    const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
+    hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id: number, rejection: unknown) => ErrorGuard.report(rejection),
+      onHandled: () => {},
+    });
+  }
+}
+
+interface HermesLike {
+  enablePromiseRejectionTracker?: (opts: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  }) => void;
+}
+
+interface BoundaryProps {
+  children: React.ReactNode;
+  fallback: () => React.ReactNode;
+}
+
+/** Reports a render error and shows the fallback in place of the broken part. */
+export class ErrorBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: React.ErrorInfo) {
+    ErrorGuard.report(
+      error,
+      error instanceof Error && error.stack ? error.stack : (info.componentStack ?? ''),
+    );
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}
+
+function ScreenFallback() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.text}>页面出错了</Text>
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>返回</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function RootFallback() {
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.text}>页面出错了</Text>
+    </View>
+  );
+}
+
+/** The boundary around every page: a page that fails to draw can still be left. */
+export function ScreenErrorBoundary({ children }: { children: React.ReactNode }) {
+  return <ErrorBoundary fallback={() => <ScreenFallback />}>{children}</ErrorBoundary>;
+}
+
+/** Test helper. */
+export function resetErrorGuardForTest(): void {
+  lastSent.clear();
+  reporting = false;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 15, color: '#666' },
+  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8 },
+  buttonText: { fontSize: 15, color: Colors.blue },
+});

@@ -1,0 +1,177 @@
+import React from 'react';
+
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
+
+export interface RouteEntry {
+  path: string;
+  /** Builds the page; null for a redirect-only entry. */
+  page: (() => PageComponent) | null;
+  auth: boolean;
+  /** The shape of the route argument; null when the page takes none. */
+  check: ArgCheck | null;
+  loginPage?: boolean;
+  redirect?: RouteRedirect;
+}
+
+type Kind = 'text' | 'bool' | 'fn' | 'map' | 'list';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function ofKind(v: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'fn':
+      return typeof v === 'function';
+    case 'map':
+      return isMap(v);
+    case 'list':
+      return Array.isArray(v);
+  }
+}
+
+/** A text argument (an id). */
+const text: ArgCheck = (a) => typeof a === 'string';
+
+/** Any value; the page passes it on unread. */
+const anything: ArgCheck = () => true;
+
+/** A map whose listed fields, where present and not null, are of their kind. */
+function map(fields: Record<string, Kind> = {}): ArgCheck {
+  return (a) =>
+    isMap(a) && Object.entries(fields).every(([k, kind]) => a[k] == null || ofKind(a[k], kind));
+}
+
+function oneOf(...values: string[]): ArgCheck {
+  return (a) => typeof a === 'string' && values.includes(a);
+}
+
+/** A page module loaded on first use. */
+export function lazyPage(load: () => Promise<{ default: PageComponent }>): () => PageComponent {
+  let page: PageComponent | null = null;
+  return () => (page ??= React.lazy(load));
+}
+
+const placeholder = () => PlaceholderPage;
+
+// Every path the app opens, in registration order. A page reads its argument with useRouteArgs().
+export const routeTable: RouteEntry[] = [
+  { path: '/login_one', page: placeholder, auth: false, check: null, loginPage: true },
+  { path: '/login_user_info', page: placeholder, auth: false, check: null },
+  { path: '/article_list', page: placeholder, auth: false, check: null },
+  { path: '/schedule_one', page: placeholder, auth: false, check: text },
+  {
+    path: '/schedule_two',
+    page: placeholder,
+    auth: false,
+    check: map({
+      competitionId: 'text',
+      teamRecordId: 'text',
+      athleteRecordId: 'text',
+      athleteN: 'text',
+    }),
+  },
+  {
+    path: '/score',
+    page: placeholder,
+    auth: false,
+    check: map({ title: 'text', competitionId: 'text' }),
+  },
+  { path: '/pages/vote/index', page: placeholder, auth: false, check: map({ id: 'text' }) },
+  {
+    path: '/html',
+    page: placeholder,
+    auth: false,
+    check: map({ path: 'text', title: 'text', image: 'text', showClose: 'bool', update: 'fn' }),
+  },
+  { path: '/picture_video', page: placeholder, auth: false, check: text },
+  { path: '/picture_video_form', page: placeholder, auth: true, check: oneOf('SP', 'LIVE', 'TP') },
+  { path: '/user_info', page: placeholder, auth: true, check: null },
+  { path: '/config', page: placeholder, auth: true, check: null },
+  { path: '/picture_video_detail', page: placeholder, auth: false, check: text },
+  {
+    path: '/vote_team',
+    page: placeholder,
+    auth: false,
+    check: map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
+  },
+  { path: '/my_fans', page: placeholder, auth: true, check: null },
+  { path: '/team_competition_edit', page: placeholder, auth: true, check: null },
+  {
+    path: '/team_apply_edit',
+    page: placeholder,
+    auth: true,
+    check: map({ competitionId: 'text', attributes: 'map' }),
+  },
+  {
+    path: '/team_apply_detail',
+    page: placeholder,
+    auth: true,
+    check: map({ id: 'text', isVote: 'bool' }),
+  },
+  { path: '/my_favorite', page: placeholder, auth: true, check: null },
+  { path: '/my_attention', page: placeholder, auth: true, check: null },
+  { path: '/my_team', page: placeholder, auth: true, check: null },
+  { path: '/korvo_service', page: placeholder, auth: true, check: null },
+  { path: '/team_auth', page: placeholder, auth: true, check: null },
+  { path: '/team_auth_edit', page: placeholder, auth: true, check: map() },
+  { path: '/team_detail', page: placeholder, auth: false, check: text },
+  { path: '/team_fans', page: placeholder, auth: false, check: map({ id: 'text', title: 'text' }) },
+  { path: '/team_claim_page', page: placeholder, auth: true, check: text },
+  { path: '/user_detail', page: placeholder, auth: false, check: text },
+  {
+    path: '/personnel_manage_edit',
+    page: placeholder,
+    auth: true,
+    check: map({ map: 'map', type: 'text', title: 'text', list: 'list', teamId: 'text' }),
+  },
+  { path: '/team_detail_edit', page: placeholder, auth: true, check: map({ currentMap: 'map' }) },
+  {
+    path: '/pages/article/index',
+    page: placeholder,
+    auth: false,
+    check: map({ articleId: 'text', update: 'fn' }),
+  },
+  { path: '/article_steps', page: placeholder, auth: false, check: null },
+  { path: '/my', page: placeholder, auth: true, check: null },
+  { path: '/my_tcompetition', page: placeholder, auth: true, check: null },
+  { path: '/login_select', page: placeholder, auth: true, check: null },
+  { path: '/team_sign_up', page: placeholder, auth: false, check: map() },
+  { path: '/team_sign_up_page', page: placeholder, auth: false, check: text },
+  { path: '/grade_step', page: placeholder, auth: false, check: anything },
+  { path: '/team_list', page: placeholder, auth: false, check: null },
+  {
+    path: '/my_user_detail',
+    page: null,
+    auth: true,
+    check: text,
+    // Opens the user page in its place; the caller gets null at once.
+    redirect: (_path, { arguments: args, replace }) => {
+      void VqRoute.push('/user_detail', { arguments: args, replace });
+      return null;
+    },
+  },
+  {
+    path: '/course_video',
+    page: placeholder,
+    auth: false,
+    check: map({ id: 'text', name: 'text' }),
+  },
+];
+
+export function registerRoutes(): void {
+  for (const r of routeTable) {
+    VqRoute.register(r.path, {
+      callback: r.page,
+      auth: r.auth,
+      loginPage: r.loginPage ?? false,
+      redirect: r.redirect ?? null,
+      check: r.check,
+    });
+  }
+}

@@ -1,0 +1,171 @@
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React, { Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { Overlay } from '../components/vq_overlay';
+import { Colors } from './colors';
+import { ScreenErrorBoundary } from './error_guard';
+import {
+  buildOf,
+  DIRECT_SCREEN,
+  FADE_SCREEN,
+  HOME_SCREEN,
+  isInternalScreen,
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  pageOf,
+  VqRoute,
+  type VqRouteObserver,
+} from './vq_route';
+
+// ---- route transitions: the page slide with swipe-back, and the fade of routes without a path ----
+export const pageRouteOptions: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+export const fadeRouteOptions: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  gestureEnabled: false,
+};
+// ---- end of route transitions ----
+
+const Stack = createStackNavigator();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.blue, background: '#fff', card: '#fff' },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Browser history follows the stack: every push adds an entry, browser back pops. The address is
+// the top page's path. A cold start at any address opens home: arguments do not survive a reload,
+// and pages behind a login must not open past the guard.
+const webLinking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: HOME_SCREEN }] }),
+  getPathFromState: (state) => {
+    const routes = (state as AnyState).routes ?? [];
+    const index = (state as AnyState).index ?? routes.length - 1;
+    for (let i = index; i >= 0; i--) {
+      const name = routes[i]?.name;
+      if (name && !isInternalScreen(name)) return name;
+    }
+    return '/';
+  },
+};
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Colors.blue} />
+    </View>
+  );
+}
+
+function PathBody() {
+  const route = useRoute();
+  // Fixed at mount: the page stays the same while it animates out.
+  const [Page] = useState(() => pageOf(route));
+  if (!Page) return null;
+  return (
+    <Suspense fallback={<Loading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function DirectBody() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const [element] = useState(() => buildOf(route)?.() ?? null);
+  useEffect(() => {
+    // Restored from browser history without its content: nothing to show.
+    if (!element && navigation.canGoBack()) navigation.goBack();
+  }, [element, navigation]);
+  return <Suspense fallback={<Loading />}>{element}</Suspense>;
+}
+
+function PathScreen() {
+  return (
+    <ScreenErrorBoundary>
+      <PathBody />
+    </ScreenErrorBoundary>
+  );
+}
+
+function DirectScreen() {
+  return (
+    <ScreenErrorBoundary>
+      <DirectBody />
+    </ScreenErrorBoundary>
+  );
+}
+
+// Registered after the container's own handler, so it runs first: an open dialog goes before the page.
+function BackKeyHandler() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.closeTop());
+    return () => sub.remove();
+  }, []);
+  return null;
+}
+
+export function AppNavigator({
+  home,
+  observer,
+}: {
+  home: React.ComponentType;
+  observer: VqRouteObserver;
+}) {
+  const [paths] = useState(() =>
+    Array.from(VqRoute._routeMap.entries())
+      .filter(([, r]) => r.callback)
+      .map(([p]) => p),
+  );
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={{ formatter: () => 'Korvo' }}
+        onReady={onNavigationReady}
+        onStateChange={(state) => onNavigationStateChange(state, observer)}
+      >
+        <Stack.Navigator
+          initialRouteName={HOME_SCREEN}
+          screenOptions={{ headerShown: false, ...pageRouteOptions }}
+        >
+          <Stack.Screen name={HOME_SCREEN} component={home} />
+          {paths.map((p) => (
+            <Stack.Screen key={p} name={p} component={PathScreen} />
+          ))}
+          <Stack.Screen name={DIRECT_SCREEN} component={DirectScreen} />
+          <Stack.Screen name={FADE_SCREEN} component={DirectScreen} options={fadeRouteOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BackKeyHandler />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,289 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { Overlay, OverlayHost } from '../components/vq_overlay';
+import { registerRoutes, routeTable } from './route_table';
+import { AppNavigator } from './vq_navigator';
+import {
+  navigationRef,
+  parseQuery,
+  resetRoutesForTest,
+  useRouteArgs,
+  VqRoute,
+  VqRouteObserver,
+} from './vq_route';
+import { VqLog, VqUtils } from './vq_utils';
+
+let now = 1_000_000;
+let user: Record<string, unknown> | null = null;
+let events: [string, string | null][] = [];
+let logs: string[] = [];
+
+function topName(): string | undefined {
+  const s = navigationRef.getRootState();
+  return s?.routes[s.index]?.name;
+}
+
+function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+async function mount() {
+  render(
+    <>
+      <AppNavigator home={Home} observer={new VqRouteObserver()} />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {});
+}
+
+/** Runs a push and lets the navigator settle; gives the push's pending result. */
+async function push(path: string, opts: Parameters<typeof VqRoute.push>[1] = {}) {
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = VqRoute.push(path, opts);
+  });
+  await act(async () => {});
+  return { result };
+}
+
+beforeEach(() => {
+  resetRoutesForTest();
+  registerRoutes();
+  VqRoute.authTab();
+  user = null;
+  events = [];
+  logs = [];
+  VqRoute.addPageEvent = (note, name) => events.push([note, name]);
+  jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => user);
+  jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
+  jest.spyOn(VqLog, 'info').mockImplementation((...parts) => void logs.push(parts.join('')));
+});
+
+afterEach(() => {
+  Overlay.clear();
+  jest.restoreAllMocks();
+});
+
+describe('route table', () => {
+  it('registers the 41 paths with their login flags, one login page and one redirect', () => {
+    expect(routeTable).toHaveLength(41);
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(41);
+    expect(routeTable.filter((r) => r.auth)).toHaveLength(20);
+    expect(routeTable.filter((r) => r.page)).toHaveLength(40);
+    expect(VqRoute._loginPath).toBe('/login_one');
+    expect(VqRoute._routeMap.get('/my_user_detail')).toMatchObject({ auth: true, callback: null });
+    expect(VqRoute._routeMap.get('/config')?.auth).toBe(true);
+    expect(VqRoute._routeMap.get('/team_detail')?.auth).toBe(false);
+    expect(Array.from(VqRoute._authTabs)).toEqual([3]);
+  });
+
+  it.each([
+    ['/team_detail', 'team-1', true],
+    ['/team_detail', { id: 'x' }, false],
+    ['/team_detail', 7, false],
+    ['/picture_video_form', 'SP', true],
+    ['/picture_video_form', 'XX', false],
+    ['/html', { path: 'https://a.b/c', title: 't', update: () => {} }, true],
+    ['/html', { path: 5 }, false],
+    ['/html', 'https://a.b/c', false],
+    ['/html', { path: 'https://a.b/c', update: 'no' }, false],
+    ['/team_apply_detail', { id: 'a1', isVote: false }, true],
+    ['/team_apply_detail', { id: 'a1', isVote: 'false' }, false],
+    ['/personnel_manage_edit', { map: {}, type: 'ATHLETE', list: [], teamId: 't' }, true],
+    ['/personnel_manage_edit', { list: {} }, false],
+    ['/team_sign_up', { teamId: 't', leaderPhone: 13800000000 }, true],
+    ['/grade_step', [1, 'x'], true],
+  ])('argument check of %s with %j → %s', (path, arg, ok) => {
+    expect(VqRoute._routeMap.get(path)!.check!(arg)).toBe(ok);
+  });
+});
+
+describe('parseQuery', () => {
+  it.each([
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['a=1&a=2', { a: '2' }],
+    ['a', { a: '' }],
+    ['a=%20b', { a: '%20b' }],
+    ['', null],
+    ['&=x', null],
+  ])('%j', (q, map) => expect(parseQuery(q)).toEqual(map));
+});
+
+describe('VqRoute on the navigator', () => {
+  it('opens a page with its argument; pop({result}) resolves the push', async () => {
+    await mount();
+    const { result: p } = await push('/team_detail', { arguments: 'team-1' });
+    expect(topName()).toBe('/team_detail');
+    expect(await screen.findByText('"team-1"')).toBeTruthy();
+    expect(logs).toContain('route-push: /team_detail team-1');
+    await act(async () => VqRoute.pop({ result: { saved: true } }));
+    await expect(p).resolves.toEqual({ saved: true });
+    expect(stackNames()).toEqual(['__home']);
+  });
+
+  it('resolves null when the page goes by back or by being replaced', async () => {
+    await mount();
+    const { result: first } = await push('/team_list');
+    const { result: second } = await push('/article_list', { replace: true });
+    await expect(first).resolves.toBeNull();
+    expect(stackNames()).toEqual(['__home', '/article_list']);
+    await act(async () => navigationRef.goBack());
+    await expect(second).resolves.toBeNull();
+  });
+
+  it('waits for the navigator before pushing', async () => {
+    const p = VqRoute.push('/team_list');
+    await mount();
+    await act(async () => {});
+    expect(topName()).toBe('/team_list');
+    await act(async () => VqRoute.pop({ result: 1 }));
+    await expect(p).resolves.toBe(1);
+  });
+
+  it('gives null for an unknown path and for an argument of the wrong shape, opening nothing', async () => {
+    await mount();
+    await expect((await push('/nowhere')).result).resolves.toBeNull();
+    expect(logs).toContain("route-push: not-found-path '/nowhere'");
+    await expect(
+      (await push('/team_detail', { arguments: { id: 'x' } })).result,
+    ).resolves.toBeNull();
+    expect(stackNames()).toEqual(['__home']);
+  });
+
+  it('opens a page without its argument when none is given', async () => {
+    await mount();
+    await push('/team_detail');
+    expect(await screen.findByText('无参数')).toBeTruthy();
+  });
+
+  it('asks for a login instead of opening a login page while signed out', async () => {
+    await mount();
+    await expect((await push('/config')).result).resolves.toBeNull();
+    expect(stackNames()).toEqual(['__home', '/login_one']);
+  });
+
+  it('redirects /my_user_detail to /user_detail and resolves null at once', async () => {
+    user = { token: 'tok', userId: 'u1' };
+    await mount();
+    await push('/team_list');
+    await expect(
+      (await push('/my_user_detail', { arguments: 'u9', replace: true })).result,
+    ).resolves.toBeNull();
+    expect(stackNames()).toEqual(['__home', '/user_detail']);
+    expect(await screen.findByText('"u9"')).toBeTruthy();
+  });
+
+  it('debounces the login page by time only', async () => {
+    await mount();
+    await push('/login_one');
+    now += 1000;
+    await push('/login_one');
+    expect(stackNames().filter((n) => n === '/login_one')).toHaveLength(1);
+    now += 2001;
+    await push('/login_one');
+    expect(stackNames().filter((n) => n === '/login_one')).toHaveLength(2);
+  });
+
+  it('pushes a route without a path and resolves it with its result', async () => {
+    await mount();
+    let p!: Promise<unknown>;
+    await act(async () => {
+      p = VqRoute.pushDirect(() => <Text>gallery</Text>, { fade: true });
+    });
+    expect(await screen.findByText('gallery')).toBeTruthy();
+    expect(topName()).toBe('__fade');
+    await act(async () => VqRoute.pop({ result: 'picked' }));
+    await expect(p).resolves.toBe('picked');
+  });
+
+  it('closes the top dialog before the page, for pop and for the back key', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => {} };
+    });
+    await mount();
+    await push('/team_list');
+    const dialog = Overlay.show(() => <Text>dialog</Text>, { modal: true });
+    act(() => VqRoute.pop({ result: 'ok' }));
+    await expect(dialog.result).resolves.toBe('ok');
+    expect(topName()).toBe('/team_list');
+    const sheet = Overlay.show(() => <Text>sheet</Text>, { modal: true });
+    // The last handler registered runs first.
+    let handled: unknown;
+    act(() => void (handled = handlers[handlers.length - 1]!()));
+    expect(handled).toBe(true);
+    expect(sheet.closed).toBe(true);
+    expect(handlers[handlers.length - 1]!()).toBe(false);
+  });
+
+  it('records a page event for each named push, none for direct routes or replacements', async () => {
+    await mount();
+    await push('/team_list');
+    await act(async () => void VqRoute.pushDirect(() => <Text>x</Text>));
+    await push('/article_list', { replace: true });
+    expect(events).toEqual([
+      ['访问页面', '/team_list'],
+      ['访问页面', null],
+    ]);
+  });
+
+  it('hands a page its argument once, callbacks included', async () => {
+    const seen: unknown[] = [];
+    function Probe() {
+      seen.push(useRouteArgs());
+      return <Text>probe</Text>;
+    }
+    VqRoute.register('/probe', { callback: () => Probe });
+    render(<AppNavigator home={Home} observer={new VqRouteObserver()} />);
+    await act(async () => {});
+    const update = jest.fn();
+    await push('/probe', { arguments: { update } });
+    expect(await screen.findByText('probe')).toBeTruthy();
+    expect(seen[0]).toEqual({ update });
+  });
+});
+
+describe('switchTab', () => {
+  it('opens the login page for tab 3 while signed out, and does not switch', async () => {
+    const cb = jest.fn();
+    VqRoute.tabChangeCallback = cb;
+    await mount();
+    await act(async () => VqRoute.switchTab(3));
+    await act(async () => {});
+    expect(cb).not.toHaveBeenCalled();
+    expect(events.filter(([note]) => note === '访问Tab')).toEqual([]);
+    expect(topName()).toBe('/login_one');
+  });
+
+  it('switches tab 1: the event, back to the first page, the callback', async () => {
+    const cb = jest.fn();
+    VqRoute.tabChangeCallback = cb;
+    await mount();
+    await push('/team_list');
+    await push('/article_list');
+    events = [];
+    await act(async () => VqRoute.switchTab(1));
+    expect(events).toEqual([['访问Tab', 'tab:1']]);
+    expect(stackNames()).toEqual(['__home']);
+    expect(cb).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('getUrlParamsRouter', () => {
+  it.each([
+    ['/team_detail', null],
+    ['/score?title=a&competitionId=c1', { title: 'a', competitionId: 'c1' }],
+  ])('%s', async (link, args) => {
+    const spy = jest.spyOn(VqRoute, 'push').mockResolvedValue('ignored');
+    await expect(VqRoute.getUrlParamsRouter(link)).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith(link.split('?')[0], args ? { arguments: args } : {});
+  });
+});

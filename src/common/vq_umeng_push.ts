@@ -1,0 +1,59 @@
+import { Platform } from 'react-native';
+
+import { createPushBridge, type PushBridge } from '../platform/push_bridge';
+import { VqLog, VqUtils } from './vq_utils';
+
+/** The app's native push side: device token, splash-ad switch, status-bar text, push messages. */
+export class VqUmengPush {
+  static bridge: PushBridge = createPushBridge();
+  static _subscription: (() => void) | null = null;
+
+  /** Subscribes to push messages once; reports the device on every call. */
+  static init(): void {
+    VqUmengPush._subscription ??= VqUmengPush.bridge.onEvent(
+      (event) => void VqUmengPush._onEvent(event),
+    );
+    void VqUmengPush.uploadDevice();
+  }
+
+  static get deviceToken(): Promise<string | null> {
+    return VqUmengPush.bridge
+      .invokeMethod('getDeviceToken')
+      .then((t) => (typeof t === 'string' ? t : null));
+  }
+
+  /** Tells the server this device's push token for the signed-in user. */
+  static async uploadDevice(): Promise<void> {
+    const user = await VqUtils.getUser();
+    const android = Platform.OS === 'android';
+    const ios = !android;
+    const deviceToken = await VqUmengPush.deviceToken;
+    if (deviceToken == null || !user || !user.token) return;
+    VqLog.info('report_device');
+    void VqUtils.request('/api/vq_push/report_device', { body: { android, ios, deviceToken } });
+  }
+
+  static async isEnableToutiaoSplashAd(): Promise<boolean> {
+    return (await VqUmengPush.bridge.invokeMethod('isEnableSplashAd')) === true;
+  }
+
+  static async enableToutiaoSplashAd(enabled: boolean): Promise<void> {
+    await VqUmengPush.bridge.invokeMethod('enableSplashAd', { enabled });
+  }
+
+  static async setStatusBarTextLight(): Promise<boolean> {
+    if (Platform.OS !== 'android') return false;
+    return (await VqUmengPush.bridge.invokeMethod('setStatusBarTextLight')) === true;
+  }
+
+  static async setStatusBarTextDark(): Promise<boolean> {
+    if (Platform.OS !== 'android') return false;
+    return (await VqUmengPush.bridge.invokeMethod('setStatusBarTextDark')) === true;
+  }
+
+  /** One push message. */
+  static async _onEvent(event: unknown): Promise<void> {
+    if (event == null) return;
+    VqLog.info('receive-push-msg: ', event);
+  }
+}
