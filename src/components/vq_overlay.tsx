@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 export interface OverlayHandle {
@@ -18,7 +18,10 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Tapping the backdrop closes the entry with null. */
   barrierDismissible?: boolean;
-  /** Whether back (Android key, VqRoute.pop) may close this entry. */
+  /**
+   * Whether back (Android key, VqRoute.pop) may close this entry. Defaults to `modal`.
+   * A modal entry that refuses it still swallows back, so nothing hidden under it is popped.
+   */
   closeOnBack?: boolean;
 }
 
@@ -37,6 +40,24 @@ const listeners = new Set<() => void>();
 function emit() {
   version++;
   for (const l of Array.from(listeners)) l();
+}
+
+const backClosable = (e: Entry) => e.opts.closeOnBack ?? e.opts.modal ?? false;
+
+/** The entry that back acts on: the topmost one that is modal or back-closable. */
+function backTarget(): Entry | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    if (e.opts.modal || backClosable(e)) return e;
+  }
+  return null;
+}
+
+const HandleContext = createContext<OverlayHandle | null>(null);
+
+/** The handle of the overlay entry the caller is rendered in, so a dialog can close itself and nothing else. */
+export function useOverlayHandle(): OverlayHandle | null {
+  return useContext(HandleContext);
 }
 
 /** The one overlay layer above every screen: toasts, dialogs, sheets and modal pages live here. */
@@ -71,20 +92,20 @@ export const Overlay = {
     return handle;
   },
 
-  /** Closes the topmost entry that back may close; false when there is none. */
+  /**
+   * Back on the overlay layer: closes the topmost back-closable entry. True when back was used up,
+   * also when a blocking modal (closeOnBack false) refused it; false when no entry takes back.
+   */
   closeTop(result?: unknown): boolean {
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const e = entries[i]!;
-      if (e.opts.closeOnBack ?? e.opts.modal ?? false) {
-        e.handle.close(result);
-        return true;
-      }
-    }
-    return false;
+    const e = backTarget();
+    if (!e) return false;
+    if (backClosable(e)) e.handle.close(result);
+    return true;
   },
 
+  /** Whether back would be taken by the overlay layer (see closeTop). */
   hasBackClosable(): boolean {
-    return entries.some((e) => e.opts.closeOnBack ?? e.opts.modal ?? false);
+    return backTarget() !== null;
   },
 
   count(): number {
@@ -117,12 +138,20 @@ export function OverlayHost() {
   );
 }
 
-const OverlayEntryView = React.memo(function OverlayEntryView({ entry }: { entry: Entry; version: number }) {
+const OverlayEntryView = React.memo(function OverlayEntryView({
+  entry,
+}: {
+  entry: Entry;
+  version: number;
+}) {
   const { opts, handle } = entry;
+  const content = (
+    <HandleContext.Provider value={handle}>{entry.render(handle)}</HandleContext.Provider>
+  );
   if (!opts.modal) {
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {entry.render(handle)}
+        {content}
       </View>
     );
   }
@@ -130,13 +159,16 @@ const OverlayEntryView = React.memo(function OverlayEntryView({ entry }: { entry
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityLabel="overlay-barrier"
-        style={[StyleSheet.absoluteFill, { backgroundColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' },
+        ]}
         onPress={() => {
           if (opts.barrierDismissible) handle.close(null);
         }}
       />
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {entry.render(handle)}
+        {content}
       </View>
     </View>
   );
