@@ -2,14 +2,130 @@ import { md5 } from 'js-md5';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { Toast } from '../components/vq_toast';
+import type { PackageInfo } from '../platform/device_info';
+import { services } from '../platform/services';
+import { ApiCache } from './api_cache';
+import { hasToken, JsonStorage, USER_KEY } from './api_storage';
+import {
+  bodyForLog,
+  decodeAnswerBody,
+  formatLogTime,
+  isJsonMap,
+  originOf,
+  type JsonMap,
+} from './api_support';
+import { Consts } from './consts';
+import { VqRoute } from './vq_route';
 
 /** A decoded JSON object as the server or storage gives it. */
-export type JsonMap = Record<string, any>;
+export type { JsonMap } from './api_support';
 
 export class VqLog {
+  /** One console line: "[http-request] INFO <local time> <message>". */
   static info(...parts: unknown[]): void {
-    console.log(...parts);
+    const message = parts.map((p) => (typeof p === 'string' ? p : bodyForLog(p))).join(' ');
+    console.log(`[http-request] INFO ${formatLogTime(services.clock.now())} ${message}`);
   }
+}
+
+/** What the API client needs of the push bridge; the bridge registers itself as VqUtils.pushService. */
+export interface PushService {
+  readonly deviceToken: Promise<string | null>;
+  uploadDevice(): Promise<void>;
+  isEnableToutiaoSplashAd(): Promise<boolean>;
+  enableToutiaoSplashAd(enable: boolean): Promise<void>;
+}
+
+/** Services started by the first VqUtils.init; each registers itself when it exists. */
+export interface StartupServices {
+  updateInit?: () => unknown;
+  appLinksInit?: () => unknown;
+  weChatInit?: () => unknown;
+}
+
+const noPushService: PushService = {
+  get deviceToken() {
+    return Promise.resolve(null);
+  },
+  uploadDevice: async () => {},
+  isEnableToutiaoSplashAd: async () => false,
+  enableToutiaoSplashAd: async () => {},
+};
+
+const API_TIMEOUT_MS = 30000;
+const APP_CONFIG_KEY = 'app-config';
+const APP_CONFIG_TTL_MS = 120000;
+const NETWORK_ERROR = '网络异常';
+
+function makeStorage(): JsonStorage {
+  return new JsonStorage({
+    kv: () => services.kv,
+    secure: () => services.secure,
+    log: (l) => console.log(l),
+  });
+}
+
+function makeCache(): ApiCache {
+  return new ApiCache({
+    kv: () => services.kv,
+    now: () => services.clock.now(),
+    log: (l) => console.log(l),
+  });
+}
+
+let storage = makeStorage();
+let apiCache = makeCache();
+
+/** Who a user record is, for noticing a change of user. */
+function userIdentity(user: JsonMap | null): string | null {
+  if (!user) return null;
+  const id = user.id ?? user.userId;
+  return id != null && id !== ''
+    ? `id:${String(id)}`
+    : hasToken(user)
+      ? `token:${user.token}`
+      : null;
+}
+
+function isApiUrl(url: string): boolean {
+  const api = originOf(Consts.apiBaseUrl);
+  return api != null && originOf(url) === api;
+}
+
+/** The configuration with its defaults, for when neither storage nor server has one. */
+function appConfigDefaults(): JsonMap {
+  return {
+    maxUploadMB: 200,
+    iosUseHttp: false,
+    canShowSplashAd: false,
+    compressVideo: true,
+    enableToutiaoSplashAd: false,
+    allowDomains: [`.${Consts.ownDomain}`],
+    urlOpenList: [],
+  };
+}
+
+function readAppConfig(map: JsonMap): JsonMap {
+  return { ...map };
+}
+
+/** Forgets every cached and mirrored value and the start-up state; for tests. */
+export function resetApiClientForTests(): void {
+  storage = makeStorage();
+  apiCache = makeCache();
+  VqUtils.context = null;
+  VqUtils.screenSize = null;
+  VqUtils.pushService = noPushService;
+  VqUtils.startupServices = {};
+  VqUtils.onUserCleared.clear();
+  VqUtils._loadAppConfigTime = 0;
+  VqUtils._initStarted = false;
+  (VqUtils as unknown as { _packageInfo: unknown })._packageInfo = null;
+}
+
+/** Waits until the response cache has been written to storage; for tests. */
+export function apiCacheIdleForTests(): Promise<void> {
+  return apiCache.idle();
 }
 
 export class VqUtils {
@@ -19,32 +135,216 @@ export class VqUtils {
 
   // ---- API client, response cache, storage and session ------------------------------------
 
-  static async request(path: string, opts: { body?: unknown } = {}): Promise<JsonMap> {
-    void path;
-    void opts;
-    throw new Error('VqUtils.request is not available yet');
+  /** The push bridge (device token, splash-ad switch); a no-op until the bridge registers. */
+  static pushService: PushService = noPushService;
+  static startupServices: StartupServices = {};
+  /** Called when the signed-in user goes away (a 1012 answer, logout), so app state can forget them. */
+  static readonly onUserCleared = new Set<() => void>();
+  static _loadAppConfigTime = 0;
+  static _initStarted = false;
+  private static _packageInfo: Promise<PackageInfo> | null = null;
+
+  /**
+   * POSTs `body` as JSON to `path` (under the API base URL unless it starts with "http").
+   * Answers with status 0 and a positive maxAge are cached. Resolves with the answer map, or
+   * {status: -1, message: "网络异常"}; a transport failure rejects.
+   */
+  static async request(path: string, opts: { body?: JsonMap | null } = {}): Promise<JsonMap> {
+    const start = services.clock.now();
+    const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
+    const body = opts.body ?? null;
+    try {
+      const bodyText = body == null ? '' : JSON.stringify(body);
+      const key = `${url}#${VqUtils.getMd5(bodyText)}`;
+      const hit = await apiCache.get(key);
+      if (hit) {
+        console.log(`[api-cache] hit-cache ${key}`);
+        return hit;
+      }
+      const generation = apiCache.generation;
+      const m = await VqUtils._request(url, VqUtils.context, bodyText);
+      // An answer carrying a user is never cached: its token would land in plain storage.
+      if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0 && m.user == null) {
+        await apiCache.set(key, m, generation);
+      }
+      return m;
+    } finally {
+      VqLog.info(`${services.clock.now() - start}ms ${url} ${bodyForLog(body)}`);
+    }
   }
 
-  static async getObject(key: string): Promise<JsonMap | null> {
-    void key;
-    return null;
+  /** One exchange with the standard headers and the app-wide handling of the answer's status. */
+  static async _request(url: string, context: unknown, bodyText: string): Promise<JsonMap> {
+    const version = (await VqUtils.getPackageInfo()).version;
+    // Credentials and the session belong to the API server alone.
+    const toApi = isApiUrl(url);
+    const headers: Record<string, string> = {
+      'Content-type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
+      VqApp: 'true',
+      MP: services.device.os === 'ios' ? 'IOS' : 'ANDROID',
+    };
+    if (toApi) headers.DeviceToken = (await VqUtils.pushService.deviceToken) ?? '';
+    headers.Language = VqUtils.getLocaleCode();
+    if (version) headers.Version = version;
+    if (toApi) {
+      const user = await VqUtils.getUser();
+      if (user) headers.Auth = user.token;
+    }
+
+    const res = await services.http.post(url, {
+      headers,
+      body: bodyText,
+      timeoutMs: API_TIMEOUT_MS,
+    });
+    if (res.status !== 200 || res.body.length === 0) {
+      console.log(`error-url: ${url} {}`);
+      void Toast.toast(context, NETWORK_ERROR);
+      return { status: -1, message: NETWORK_ERROR };
+    }
+    let m: unknown;
+    try {
+      m = JSON.parse(decodeAnswerBody(res.body, res.contentType));
+    } catch (e) {
+      throw new Error(`服务器返回的数据无法识别: ${url}`, { cause: e });
+    }
+    if (!isJsonMap(m)) throw new Error(`服务器返回的数据无法识别: ${url}`);
+
+    if (toApi && m.status === 0 && hasToken(m.user)) {
+      void VqUtils.setUser(m.user);
+    } else if (toApi && m.status === 1012) {
+      void VqUtils.setUser(null);
+      void VqRoute.push('/login_one');
+    } else if (typeof m.message === 'string' && m.message !== '') {
+      void Toast.toast(context, m.message);
+    }
+    return m;
   }
 
-  static async setObject(key: string, value: JsonMap | null): Promise<void> {
-    void key;
-    void value;
+  /** The JSON map stored under `key`, or null. Unreadable stored text counts as absent. */
+  static getObject(key: string): Promise<JsonMap | null> {
+    return storage.get(key);
   }
 
-  static async getUser(): Promise<JsonMap | null> {
-    return null;
+  /** Stores `value` as JSON under `key`; null removes the key. Later reads see it at once. */
+  static setObject(key: string, value: JsonMap | null): Promise<void> {
+    if (key === USER_KEY) return VqUtils._storeUser(value);
+    return storage.set(key, value);
   }
 
+  /** The signed-in user's record, token included, or null when nobody is signed in. */
+  static async getUser(): Promise<(JsonMap & { token: string }) | null> {
+    const user = await storage.get(USER_KEY);
+    return hasToken(user) ? user : null;
+  }
+
+  /** Replaces the signed-in user (null signs out), then has the push bridge report the device again. */
   static async setUser(user: JsonMap | null): Promise<void> {
-    void user;
+    await VqUtils._storeUser(user);
+    void VqUtils.pushService.uploadDevice();
   }
 
-  static async logout(): Promise<void> {
-    await VqUtils.setUser(null);
+  private static _storeUser(user: JsonMap | null): Promise<void> {
+    const known = storage.has(USER_KEY);
+    const before = storage.peek(USER_KEY);
+    // Cached answers belong to the user they were fetched for.
+    if (!known || userIdentity(before) !== userIdentity(user)) apiCache.clear();
+    const written = storage.setUser(user);
+    if (hasToken(before) && !hasToken(user)) {
+      for (const listener of Array.from(VqUtils.onUserCleared)) {
+        try {
+          listener();
+        } catch (e) {
+          console.log(`user-cleared listener failed: ${String(e)}`);
+        }
+      }
+    }
+    return written;
+  }
+
+  static logout(): void {
+    void VqUtils.setUser(null);
+  }
+
+  /** The current user's record is the answer's `model`. */
+  static getUserDetail(): Promise<JsonMap> {
+    return VqUtils.request('/api/app_user/one?updateStats=false', { body: {} });
+  }
+
+  /**
+   * The server's app configuration: from the server on the first call and after every two
+   * minutes (or when `reload`), otherwise as stored. Never null: defaults when there is none.
+   */
+  static async getAppConfig(opts: { reload?: boolean } = {}): Promise<JsonMap> {
+    let reload = opts.reload ?? false;
+    const now = services.clock.now();
+    if (now - VqUtils._loadAppConfigTime > APP_CONFIG_TTL_MS) {
+      reload = true;
+      VqUtils._loadAppConfigTime = now;
+    }
+    let map: JsonMap | null = reload ? null : await VqUtils.getObject(APP_CONFIG_KEY);
+    let fresh = false;
+    if (map == null) {
+      const answer = await VqUtils.request('/api/app_config/all');
+      if (answer.status === 0 && isJsonMap(answer.model)) {
+        map = answer.model;
+        fresh = true;
+        void VqUtils.setObject(APP_CONFIG_KEY, map).catch((e) =>
+          console.log(`app-config not stored: ${String(e)}`),
+        );
+      }
+    }
+    if (map == null) return appConfigDefaults();
+    const config = readAppConfig(map);
+    if (fresh) {
+      config.canShowSplashAd = !(await VqUtils.pushService.isEnableToutiaoSplashAd());
+      await VqUtils.pushService.enableToutiaoSplashAd(config.enableToutiaoSplashAd === true);
+    }
+    return config;
+  }
+
+  /**
+   * Keeps the app context and, once the window has a width, the screen size for the design
+   * scaler. The first call also starts the app's services, reloads the configuration and
+   * reports the device.
+   */
+  static async init(context: unknown): Promise<void> {
+    const first = !VqUtils._initStarted;
+    VqUtils._initStarted = true;
+    VqUtils.context = context;
+    if (VqUtils.screenSize == null) {
+      const { width, height } = Dimensions.get('window');
+      if (width > 0) VqUtils.screenSize = { width, height };
+    }
+    if (!first) return;
+    const hooks = VqUtils.startupServices;
+    void Promise.resolve(hooks.updateInit?.());
+    await hooks.appLinksInit?.();
+    void Promise.resolve(hooks.weChatInit?.());
+    await VqUtils.sleep(1000);
+    await VqUtils.getAppConfig({ reload: true });
+    void VqUtils._vqAppInit();
+  }
+
+  /** Reports the device description at start-up; the answer is not used. */
+  static async _vqAppInit(): Promise<void> {
+    const model = await services.device.getDescription();
+    await VqUtils.request('/api/vq_app/init', { body: { model } });
+  }
+
+  static getPackageInfo(): Promise<PackageInfo> {
+    VqUtils._packageInfo ??= services.device.getPackageInfo().catch((e) => {
+      VqUtils._packageInfo = null;
+      throw e;
+    });
+    return VqUtils._packageInfo;
+  }
+
+  /** The app's language: "zh" or "en" as the device prefers, "zh" before the app is up. */
+  static getLocaleCode(): string {
+    if (!VqUtils._initStarted) return 'zh';
+    const code = services.device.getLanguageCode()?.toLowerCase();
+    return code === 'en' ? 'en' : 'zh';
   }
 
   static getMd5(text: string): string {
@@ -52,11 +352,11 @@ export class VqUtils {
   }
 
   static currentTimeMillis(): number {
-    return Date.now();
+    return Math.trunc(services.clock.now());
   }
 
   static sleep(ms: number): Promise<void> {
-    return new Promise((r) => setTimeout(r, ms));
+    return services.clock.sleep(ms);
   }
 
   // ---- end of the API client section -------------------------------------------------------

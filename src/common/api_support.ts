@@ -1,0 +1,147 @@
+// Small pure helpers of the API client: origins, answer decoding, copies and log lines.
+
+export type JsonMap = Record<string, any>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A deep copy through JSON, so cached answers and callers never share objects. */
+export function jsonCopy<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+/** "https://api.example.com" of "https://API.example.com/x?y", null for anything that is no http(s) URL. */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1]!.toLowerCase();
+  let host = m[2]!.toLowerCase();
+  const at = host.lastIndexOf('@');
+  if (at >= 0) host = host.slice(at + 1);
+  if (
+    (scheme === 'https' && host.endsWith(':443')) ||
+    (scheme === 'http' && host.endsWith(':80'))
+  ) {
+    host = host.slice(0, host.lastIndexOf(':'));
+  }
+  return host ? `${scheme}://${host}` : null;
+}
+
+// ---- answer text ----
+
+function decodeUtf8(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  const n = bytes.length;
+  const chunk: number[] = [];
+  const flush = () => {
+    out += String.fromCharCode(...chunk);
+    chunk.length = 0;
+  };
+  while (i < n) {
+    const b = bytes[i]!;
+    let cp = 0xfffd;
+    let len = 1;
+    if (b < 0x80) {
+      cp = b;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      len = 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      len = 3;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      len = 4;
+    }
+    if (len > 1) {
+      let v = b & (len === 2 ? 0x1f : len === 3 ? 0x0f : 0x07);
+      let ok = i + len <= n;
+      for (let k = 1; ok && k < len; k++) {
+        const c = bytes[i + k]!;
+        if ((c & 0xc0) !== 0x80) ok = false;
+        else v = (v << 6) | (c & 0x3f);
+      }
+      const min = len === 2 ? 0x80 : len === 3 ? 0x800 : 0x10000;
+      if (ok && v >= min && v <= 0x10ffff && !(v >= 0xd800 && v <= 0xdfff)) {
+        cp = v;
+      } else {
+        len = 1;
+      }
+    }
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      chunk.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      chunk.push(cp);
+    }
+    if (chunk.length > 8000) flush();
+    i += len;
+  }
+  flush();
+  return out;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8000));
+  }
+  return out;
+}
+
+/**
+ * The answer text in the charset its content type names. JSON is UTF-8, so that is what an
+ * answer without a charset is read as; a charset this runtime cannot decode falls back to ISO-8859-1.
+ */
+export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset =
+    /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase() ?? null;
+  if (charset == null || charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii')
+    return decodeLatin1(bytes);
+  try {
+    if (typeof TextDecoder !== 'undefined') return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // unknown label
+  }
+  return decodeLatin1(bytes);
+}
+
+// ---- log lines ----
+
+const SECRET_KEYS = new Set(['code', 'token', 'openId', 'deviceToken']);
+
+/** The request body as a log shows it: credentials left out at any depth. Never throws. */
+export function bodyForLog(body: unknown): string {
+  const seen = new WeakSet<object>();
+  const strip = (v: unknown): unknown => {
+    if (typeof v !== 'object' || v === null) return v;
+    if (seen.has(v)) return '[circular]';
+    seen.add(v);
+    let out: unknown;
+    if (Array.isArray(v)) {
+      out = v.map(strip);
+    } else {
+      const map: JsonMap = {};
+      for (const [k, x] of Object.entries(v)) if (!SECRET_KEYS.has(k)) map[k] = strip(x);
+      out = map;
+    }
+    seen.delete(v);
+    return out;
+  };
+  try {
+    return JSON.stringify(strip(body)) ?? 'null';
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local time as 2021-03-05 14:07:09.123. */
+export function formatLogTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}

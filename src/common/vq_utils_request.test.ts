@@ -1,0 +1,317 @@
+import { flush, httpReply, withApiFakes } from '../platform/testing/api_fakes';
+import { resetApiClientForTests, VqUtils } from './vq_utils';
+
+const API = 'https://api.korvo.com';
+const f = withApiFakes();
+
+const lines = () => f.logLines();
+
+describe('cache key', () => {
+  it('differs for a null body and an empty map, and follows the key order', async () => {
+    f.http.on('/api/a', { status: 0, maxAge: 60 });
+    await VqUtils.request('/api/a');
+    await VqUtils.request('/api/a', { body: {} });
+    await VqUtils.request('/api/a', { body: { x: 1, y: 2 } });
+    await VqUtils.request('/api/a', { body: { y: 2, x: 1 } });
+    await f.cacheIdle();
+    const keys = Object.keys(JSON.parse(f.kv.data.get('api-cache')!));
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        `${API}/api/a#d41d8cd98f00b204e9800998ecf8427e`,
+        `${API}/api/a#99914b932bd37a50b983c5e7c90ae93b`,
+      ]),
+    );
+    expect(keys).toHaveLength(4);
+    expect(f.http.requests).toHaveLength(4);
+  });
+
+  it('uses an absolute URL unchanged', async () => {
+    await VqUtils.request('https://other.example.com/v1/x', { body: { a: 1 } });
+    expect(f.http.requests[0]!.url).toBe('https://other.example.com/v1/x');
+    expect(f.http.requests[0]!.bodyText).toBe('{"a":1}');
+  });
+});
+
+describe('response cache', () => {
+  it('serves an answer for maxAge seconds, without toast, then expires it', async () => {
+    f.http.on('/api/list', () => ({ status: 0, maxAge: 60, message: '已加载', list: [1] }));
+    const first = await VqUtils.request('/api/list', { body: { p: 1 } });
+    expect(first.time).toBe(f.clock.now());
+    expect(f.toasts).toEqual(['已加载']);
+
+    await f.clock.advance(60000);
+    const hit = await VqUtils.request('/api/list', { body: { p: 1 } });
+    expect(hit).toEqual(first);
+    expect(f.http.requests).toHaveLength(1);
+    expect(f.toasts).toHaveLength(1);
+    expect(lines().some((l) => l.startsWith(`[api-cache] hit-cache ${API}/api/list#`))).toBe(true);
+
+    await f.clock.advance(1);
+    await VqUtils.request('/api/list', { body: { p: 1 } });
+    expect(lines().some((l) => l.startsWith(`[api-cache] expire ${API}/api/list#`))).toBe(true);
+    expect(f.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['maxAge 0', { status: 0, maxAge: 0 }],
+    ['no maxAge', { status: 0 }],
+    ['a negative maxAge', { status: 0, maxAge: -5 }],
+    ['a text maxAge', { status: 0, maxAge: '60' }],
+    ['a refused answer', { status: 7, maxAge: 60 }],
+    ['an answer carrying a user', { status: 0, maxAge: 60, user: { id: 'u1', token: 'secret' } }],
+  ])('does not cache %s', async (_name, answer) => {
+    f.http.on('/api/x', answer);
+    await VqUtils.request('/api/x');
+    await VqUtils.request('/api/x');
+    await f.cacheIdle();
+    expect(f.http.requests).toHaveLength(2);
+    expect(f.kv.data.get('api-cache') ?? '').not.toContain('secret');
+  });
+
+  it('does not cache a failed exchange', async () => {
+    f.http.on('/api/x', httpReply(500));
+    await VqUtils.request('/api/x');
+    await VqUtils.request('/api/x');
+    expect(f.http.requests).toHaveLength(2);
+  });
+
+  it('hands out copies: callers editing answers never change the cache', async () => {
+    f.http.on('/api/x', { status: 0, maxAge: 60, list: [{ id: 1, followed: false }] });
+    const first = await VqUtils.request('/api/x');
+    first.list[0].followed = true;
+    const second = await VqUtils.request('/api/x');
+    expect(second.list[0].followed).toBe(false);
+    second.list.unshift({ id: 0, name: '全部' });
+    expect((await VqUtils.request('/api/x')).list).toHaveLength(1);
+  });
+
+  it('lives on in storage across a restart, and unreadable storage counts as empty', async () => {
+    f.http.on('/api/x', { status: 0, maxAge: 60 });
+    await VqUtils.request('/api/x');
+    await f.cacheIdle();
+    resetApiClientForTests();
+    await VqUtils.request('/api/x');
+    expect(f.http.requests).toHaveLength(1);
+
+    f.kv.data.set('api-cache', '{"broken');
+    resetApiClientForTests();
+    expect((await VqUtils.request('/api/x')).status).toBe(0);
+    expect((await VqUtils.request('/api/x')).status).toBe(0);
+    expect(f.http.requests).toHaveLength(2);
+    await f.cacheIdle();
+    expect(JSON.parse(f.kv.data.get('api-cache')!)).toHaveProperty([
+      `${API}/api/x#${VqUtils.getMd5('')}`,
+    ]);
+  });
+
+  it('keeps at most 200 answers, dropping the oldest', async () => {
+    f.http.fallback = () => ({ status: 0, maxAge: 3600 });
+    for (let i = 0; i < 201; i++) {
+      await VqUtils.request('/api/x', { body: { i } });
+      await f.clock.advance(1);
+    }
+    await f.cacheIdle();
+    const stored = JSON.parse(f.kv.data.get('api-cache')!);
+    expect(Object.keys(stored)).toHaveLength(200);
+    await VqUtils.request('/api/x', { body: { i: 200 } });
+    await VqUtils.request('/api/x', { body: { i: 0 } });
+    expect(f.http.requests).toHaveLength(202);
+  });
+
+  it('is cleared when the user changes, but not when the same user signs in again', async () => {
+    f.http.on('/api/mine', { status: 0, maxAge: 60 });
+    await VqUtils.setUser({ id: 'u1', token: 't1' });
+    await VqUtils.request('/api/mine');
+    await VqUtils.setUser({ id: 'u1', token: 't1b' });
+    await VqUtils.request('/api/mine');
+    expect(f.http.requests).toHaveLength(1);
+
+    await VqUtils.setUser({ id: 'u2', token: 't2' });
+    await VqUtils.request('/api/mine');
+    expect(f.http.requests).toHaveLength(2);
+
+    await VqUtils.setUser(null);
+    await f.cacheIdle();
+    expect(f.kv.data.has('api-cache')).toBe(false);
+    await VqUtils.request('/api/mine');
+    expect(f.http.requests).toHaveLength(3);
+  });
+
+  it('does not store an answer fetched for the previous user', async () => {
+    await VqUtils.setUser({ id: 'u1', token: 't1' });
+    let answer!: (v: object) => void;
+    f.http.on('/api/mine', () => new Promise((r) => (answer = r)));
+    const pending = VqUtils.request('/api/mine');
+    await flush();
+    await VqUtils.setUser({ id: 'u2', token: 't2' });
+    answer({ status: 0, maxAge: 60, model: 'of u1' });
+    await pending;
+    f.http.on('/api/mine', { status: 0, maxAge: 60, model: 'of u2' });
+    expect((await VqUtils.request('/api/mine')).model).toBe('of u2');
+  });
+});
+
+describe('answer handling', () => {
+  it.each([
+    [
+      '0 with a user token signs in, no toast',
+      { status: 0, message: '登录成功', user: { id: 'u1', token: 'tk' } },
+      [],
+      'tk',
+      [],
+    ],
+    [
+      '0 with an empty token only shows the message',
+      { status: 0, message: '请绑定', user: { id: 'u1', token: '' } },
+      ['请绑定'],
+      null,
+      [],
+    ],
+    ['0 with a message shows it', { status: 0, message: '已保存' }, ['已保存'], null, []],
+    [
+      '1012 signs out and opens the login page',
+      { status: 1012, message: '请先登录' },
+      [],
+      null,
+      ['/login_one'],
+    ],
+    [
+      'another status shows its message',
+      { status: 7, message: '参数错误' },
+      ['参数错误'],
+      null,
+      [],
+    ],
+    ['an empty message shows nothing', { status: 7, message: '' }, [], null, []],
+  ])('%s', async (_name, answer, toasts, token, pushes) => {
+    f.http.on('/api/x', answer);
+    const m = await VqUtils.request('/api/x');
+    await flush();
+    expect(m).toEqual(answer);
+    expect(f.toasts).toEqual(toasts);
+    expect((await VqUtils.getUser())?.token ?? null).toBe(token);
+    expect(f.pushes).toEqual(pushes);
+  });
+
+  it('1012 clears a signed-in user and tells the listeners', async () => {
+    const cleared = jest.fn();
+    VqUtils.onUserCleared.add(cleared);
+    await VqUtils.setUser({ id: 'u1', token: 'tk' });
+    f.http.on('/api/x', { status: 1012 });
+    await VqUtils.request('/api/x');
+    await flush();
+    expect(await VqUtils.getUser()).toBeNull();
+    expect(f.kv.data.has('vq-user')).toBe(false);
+    expect(f.secure.token).toBeNull();
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['HTTP 500', httpReply(500, 'oops', 'text/plain')],
+    ['HTTP 404', httpReply(404)],
+    ['an empty 200', httpReply(200, '')],
+  ])('%s gives the network failure map and one toast', async (_name, reply) => {
+    f.http.on('/api/x', reply);
+    expect(await VqUtils.request('/api/x')).toEqual({ status: -1, message: '网络异常' });
+    expect(f.toasts).toEqual(['网络异常']);
+    expect(lines()).toContain(`error-url: ${API}/api/x {}`);
+  });
+
+  it.each([
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['no JSON', '<html>'],
+  ])('an answer that is %s fails the request without a toast', async (_name, text) => {
+    f.http.on('/api/x', httpReply(200, text));
+    await expect(VqUtils.request('/api/x')).rejects.toThrow('服务器返回的数据无法识别');
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('reads Chinese text when the answer names no charset', async () => {
+    f.http.on(
+      '/api/x',
+      httpReply(200, '{"status":3,"message":"手机号格式错误"}', 'application/json'),
+    );
+    await VqUtils.request('/api/x');
+    expect(f.toasts).toEqual(['手机号格式错误']);
+  });
+
+  it('raises a transport failure and still logs the request', async () => {
+    f.http.fail('/api/x');
+    await expect(VqUtils.request('/api/x', { body: { a: 1 } })).rejects.toThrow('网络连接失败');
+    expect(
+      lines().some((l) =>
+        /^\[http-request\] INFO \S+ \S+ \d+ms https:\/\/api\.korvo\.com\/api\/x \{"a":1\}$/.test(l),
+      ),
+    ).toBe(true);
+  });
+
+  it('logs each request with credentials left out', async () => {
+    await VqUtils.request('/api/login', {
+      body: { phone: '138', code: '9999', wx: { openId: 'o1' } },
+    });
+    const line = lines().find((l) => l.startsWith('[http-request]'))!;
+    expect(line).toMatch(
+      / \d+ms https:\/\/api\.korvo\.com\/api\/login \{"phone":"138","wx":\{\}\}$/,
+    );
+  });
+});
+
+describe('headers', () => {
+  it('sends the standard headers in order; Auth only when signed in', async () => {
+    VqUtils.pushService = { ...VqUtils.pushService, deviceToken: Promise.resolve('dt-1') };
+    await VqUtils.request('/api/x');
+    await VqUtils.setUser({ id: 'u1', token: 'tk' });
+    await VqUtils.request('/api/y');
+    const [out, signedIn] = f.http.requests;
+    expect(Object.entries(out!.headers)).toEqual([
+      ['Content-type', 'application/json; charset=utf-8'],
+      ['Accept', 'application/json'],
+      ['VqApp', 'true'],
+      ['MP', 'ANDROID'],
+      ['DeviceToken', 'dt-1'],
+      ['Language', 'zh'],
+      ['Version', '1.2.3'],
+    ]);
+    expect(signedIn!.headers.Auth).toBe('tk');
+  });
+
+  it('says IOS on iOS, leaves out an empty version and sends "" with no device token', async () => {
+    f.device.os = 'ios';
+    f.device.packageInfo = { ...f.device.packageInfo, version: '' };
+    await VqUtils.request('/api/x');
+    const h = f.http.requests[0]!.headers;
+    expect(h.MP).toBe('IOS');
+    expect(h.DeviceToken).toBe('');
+    expect(h).not.toHaveProperty('Version');
+  });
+
+  it('carries Auth on the request right after a sign-in answer, before storage has finished', async () => {
+    let release!: () => void;
+    f.secure.setToken = () => new Promise<void>((r) => (release = r));
+    f.http.on('/api/login', { status: 0, user: { id: 'u1', token: 'fresh' } });
+    await VqUtils.request('/api/login');
+    await VqUtils.request('/api/app_user/one');
+    expect(f.http.requests[1]!.headers.Auth).toBe('fresh');
+    release();
+  });
+
+  it('keeps credentials and the session away from other hosts', async () => {
+    VqUtils.pushService = { ...VqUtils.pushService, deviceToken: Promise.resolve('dt-1') };
+    await VqUtils.setUser({ id: 'u1', token: 'tk' });
+    f.http.on('/v1/check_version', { status: 1012, message: '已是最新版本' });
+    await VqUtils.request('https://update.korvo.com/v1/check_version', { body: {} });
+    f.http.on('/evil', { status: 0, user: { id: 'x', token: 'attacker' } });
+    await VqUtils.request('http://api.korvo.com/evil');
+    await flush();
+
+    for (const r of f.http.requests) {
+      expect(r.headers).not.toHaveProperty('Auth');
+      expect(r.headers).not.toHaveProperty('DeviceToken');
+      expect(r.headers.VqApp).toBe('true');
+    }
+    expect((await VqUtils.getUser())?.token).toBe('tk');
+    expect(f.pushes).toEqual([]);
+    expect(f.toasts).toEqual(['已是最新版本']);
+  });
+});
