@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { Toast } from '../components/vq_toast';
+import { AppConfig } from '../models/model';
 import type { PackageInfo } from '../platform/device_info';
 import { services } from '../platform/services';
 import { ApiCache } from './api_cache';
@@ -92,21 +93,14 @@ function isApiUrl(url: string): boolean {
   return api != null && originOf(url) === api;
 }
 
-/** The configuration with its defaults, for when neither storage nor server has one. */
-function appConfigDefaults(): JsonMap {
-  return {
-    maxUploadMB: 200,
-    iosUseHttp: false,
-    canShowSplashAd: false,
-    compressVideo: true,
-    enableToutiaoSplashAd: false,
-    allowDomains: [`.${Consts.ownDomain}`],
-    urlOpenList: [],
-  };
-}
-
-function readAppConfig(map: JsonMap): JsonMap {
-  return { ...map };
+/** The configuration record of a stored or served map; null when the map does not read as one. */
+function readAppConfig(map: JsonMap): AppConfig | null {
+  try {
+    return AppConfig.fromJson(map);
+  } catch (e) {
+    console.log(`app-config: unreadable, ignored: ${String(e)}`);
+    return null;
+  }
 }
 
 /** Forgets every cached and mirrored value and the start-up state; for tests. */
@@ -275,31 +269,30 @@ export class VqUtils {
    * The server's app configuration: from the server on the first call and after every two
    * minutes (or when `reload`), otherwise as stored. Never null: defaults when there is none.
    */
-  static async getAppConfig(opts: { reload?: boolean } = {}): Promise<JsonMap> {
+  static async getAppConfig(opts: { reload?: boolean } = {}): Promise<AppConfig> {
     let reload = opts.reload ?? false;
     const now = services.clock.now();
     if (now - VqUtils._loadAppConfigTime > APP_CONFIG_TTL_MS) {
       reload = true;
       VqUtils._loadAppConfigTime = now;
     }
-    let map: JsonMap | null = reload ? null : await VqUtils.getObject(APP_CONFIG_KEY);
-    let fresh = false;
-    if (map == null) {
-      const answer = await VqUtils.request('/api/app_config/all');
-      if (answer.status === 0 && isJsonMap(answer.model)) {
-        map = answer.model;
-        fresh = true;
-        void VqUtils.setObject(APP_CONFIG_KEY, map).catch((e) =>
-          console.log(`app-config not stored: ${String(e)}`),
-        );
-      }
+    let config: AppConfig | null = null;
+    if (!reload) {
+      const stored = await VqUtils.getObject(APP_CONFIG_KEY);
+      config = stored && readAppConfig(stored);
+      // A stored map that no longer reads counts as none.
+      if (stored && !config) await VqUtils.setObject(APP_CONFIG_KEY, null).catch(() => undefined);
     }
-    if (map == null) return appConfigDefaults();
-    const config = readAppConfig(map);
-    if (fresh) {
-      config.canShowSplashAd = !(await VqUtils.pushService.isEnableToutiaoSplashAd());
-      await VqUtils.pushService.enableToutiaoSplashAd(config.enableToutiaoSplashAd === true);
-    }
+    if (config) return config;
+    const answer = await VqUtils.request('/api/app_config/all');
+    const served = answer.status === 0 && isJsonMap(answer.model) ? answer.model : null;
+    config = served && readAppConfig(served);
+    if (!served || !config) return new AppConfig();
+    void VqUtils.setObject(APP_CONFIG_KEY, served).catch((e) =>
+      console.log(`app-config not stored: ${String(e)}`),
+    );
+    config.canShowSplashAd = !(await VqUtils.pushService.isEnableToutiaoSplashAd());
+    await VqUtils.pushService.enableToutiaoSplashAd(config.enableToutiaoSplashAd === true);
     return config;
   }
 

@@ -170,6 +170,21 @@ describe('getAppConfig', () => {
     f.http.fail('/api/app_config/all');
     await expect(VqUtils.getAppConfig({ reload: true })).rejects.toThrow();
   });
+
+  it('a configuration of the wrong shape is not used or kept', async () => {
+    f.http.on('/api/app_config/all', { status: 0, model: { maxUploadMB: 'big' } });
+    expect((await VqUtils.getAppConfig()).maxUploadMB).toBe(200);
+    await flush();
+    expect(f.kv.data.has('app-config')).toBe(false);
+    expect(native.set).not.toHaveBeenCalled();
+
+    f.kv.data.set('app-config', JSON.stringify({ allowDomains: 'all' }));
+    restart();
+    VqUtils._loadAppConfigTime = f.clock.now();
+    f.http.on('/api/app_config/all', () => ({ status: 0, model: { ...server } }));
+    expect((await VqUtils.getAppConfig()).maxUploadMB).toBe(50);
+    expect(JSON.parse(f.kv.data.get('app-config')!)).toEqual(server);
+  });
 });
 
 describe('init', () => {
