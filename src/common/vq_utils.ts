@@ -143,7 +143,7 @@ export class VqUtils {
    * Answers with status 0 and a positive maxAge are cached. Resolves with the answer map, or
    * {status: -1, message: "网络异常"}; a transport failure rejects.
    */
-  static async request(path: string, opts: { body?: JsonMap | null } = {}): Promise<JsonMap> {
+  static async request(path: string, opts: { body?: unknown } = {}): Promise<JsonMap> {
     const start = services.clock.now();
     const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
     const body = opts.body ?? null;
@@ -227,7 +227,7 @@ export class VqUtils {
   }
 
   /** The signed-in user's record, token included, or null when nobody is signed in. */
-  static async getUser(): Promise<(JsonMap & { token: string }) | null> {
+  static async getUser(): Promise<JsonMap | null> {
     const user = await storage.get(USER_KEY);
     return hasToken(user) ? user : null;
   }
