@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -56,7 +57,9 @@ export const ScrollPager = forwardRef<VqPagerHandle, VqPagerProps>(function Scro
   const positioned = useRef(Platform.OS !== 'web');
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSelectedRef = useRef(onPageSelected);
-  onSelectedRef.current = onPageSelected;
+  useLayoutEffect(() => {
+    onSelectedRef.current = onPageSelected;
+  });
 
   const report = useCallback((index: number) => {
     if (index === current.current) return;
