@@ -22,3 +22,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   Icon.getRawGlyphMap = actual.getRawGlyphMap;
   return { __esModule: true, default: Icon };
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after a test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

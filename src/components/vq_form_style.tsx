@@ -1,0 +1,383 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { argb, Colors } from '../common/colors';
+import type { JsonMap } from '../common/vq_utils';
+import { VqUtils } from '../common/vq_utils';
+import { useFieldText } from '../uilib/components/UInput';
+import { indexOfOption, optionsOf, textOf } from '../uilib/components/USelect';
+import { useLatest } from '../uilib/components/useLatest';
+import { VqButton } from '../uilib/components/VqButton';
+import { measureAnchor, showAnchoredPopup } from '../uilib/components/VqPopupMenuSelect';
+import type { OverlayHandle } from './vq_overlay';
+
+const GREY = argb(0xff999999);
+const EMPTY_OPTION: JsonMap = { id: '', name: '空' };
+
+// ---- scrolling body and rows ---------------------------------------------------------------
+
+export function VqFormList({ children }: { children?: React.ReactNode }) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View style={{ backgroundColor: Colors.white, paddingTop: VqUtils.setSize(10) }}>
+        {React.Children.toArray(children)}
+      </View>
+    </ScrollView>
+  );
+}
+
+export interface VqFormRowProps {
+  label: string;
+  field?: React.ReactNode;
+  /** Design units. */
+  top?: number;
+  /** Design units. */
+  bottom?: number;
+  required?: boolean;
+}
+
+export function VqFormRow({
+  label,
+  field,
+  top = 25,
+  bottom = 25,
+  required = false,
+}: VqFormRowProps) {
+  return (
+    <View
+      style={{
+        marginLeft: VqUtils.setSize(40),
+        marginTop: VqUtils.setSize(top),
+        marginRight: VqUtils.setSize(20),
+        marginBottom: VqUtils.setSize(bottom),
+      }}
+    >
+      <View style={styles.row}>
+        {required ? (
+          <Text
+            style={{
+              color: Colors.red,
+              fontSize: VqUtils.setFontSize(25),
+              marginRight: VqUtils.setSize(5),
+            }}
+          >
+            *
+          </Text>
+        ) : null}
+        <Text style={[styles.label, { fontSize: VqUtils.setFontSize(30) }]}>{label}</Text>
+        <View style={styles.gap} />
+        <View style={styles.field}>{field}</View>
+      </View>
+    </View>
+  );
+}
+
+// ---- one-line input ------------------------------------------------------------------------
+
+export interface VqFormInputProps {
+  onChanged?: (text: string) => void;
+  hint?: string;
+  value?: string | null;
+}
+
+/** A one-line underlined field. The text and cursor survive redraws of the screen. */
+export const VqFormInput = React.memo(function VqFormInput({
+  onChanged,
+  hint,
+  value,
+}: VqFormInputProps) {
+  const [text, onChangeText] = useFieldText(value, onChanged);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={GREY}
+      selectionColor={Colors.black26}
+      cursorColor={Colors.black26}
+      style={[styles.input, { fontSize: VqUtils.setFontSize(text === '' ? 28 : 30) }]}
+    />
+  );
+});
+
+// ---- drop-down select ----------------------------------------------------------------------
+
+/** Options without repeated ids (the first one stays), or the single "空" option when none are left. */
+export function formSelectOptions(raw: unknown): JsonMap[] {
+  const seen: unknown[] = [];
+  const out: JsonMap[] = [];
+  for (const o of optionsOf(raw)) {
+    if (seen.some((id) => id === o['id'])) continue;
+    seen.push(o['id']);
+    out.push(o);
+  }
+  return out.length > 0 ? out : [EMPTY_OPTION];
+}
+
+function isEmptyId(v: unknown): boolean {
+  return v == null || v === '';
+}
+
+export interface VqFormSelectProps {
+  options?: readonly JsonMap[] | null;
+  onChanged?: (id: unknown) => void;
+  hint?: string;
+  value?: unknown;
+  /** The option entry shown under the select for the chosen option. */
+  descriptionField?: string;
+}
+
+/**
+ * A drop-down over option maps. An id that matches no option shows the hint; it is kept while
+ * the options are still empty (not loaded), and reported as null once loaded options lack it.
+ */
+export function VqFormSelect({
+  options,
+  onChanged,
+  hint,
+  value,
+  descriptionField,
+}: VqFormSelectProps) {
+  const list = formSelectOptions(options);
+  const loaded = list[0] !== EMPTY_OPTION;
+  const at = indexOfOption(list, value);
+  const stale = loaded && !isEmptyId(value) && at < 0;
+
+  const onChangedRef = useLatest(onChanged);
+  const reported = useRef<{ value: unknown } | null>(null);
+  useEffect(() => {
+    if (!stale) {
+      reported.current = null;
+      return;
+    }
+    if (reported.current && reported.current.value === value) return;
+    reported.current = { value };
+    onChangedRef.current?.(null);
+  }, [stale, value, onChangedRef]);
+
+  let description = '';
+  if (!isEmptyId(value) && at >= 0 && descriptionField)
+    description = textOf(list[at]![descriptionField]);
+
+  const anchorRef = useRef<View>(null);
+  const menu = useRef<OverlayHandle | null>(null);
+  useEffect(() => () => menu.current?.close(null), []);
+  const latest = useLatest({ list, at });
+
+  const open = useCallback(async () => {
+    if (menu.current && !menu.current.closed) return;
+    const rect = await measureAnchor(anchorRef.current);
+    const { list: entries, at: current } = latest.current;
+    menu.current = showAnchoredPopup(rect, (h) => (
+      <DropdownMenu
+        entries={entries}
+        current={current}
+        onPick={(option) => {
+          h.close();
+          const id = option['id'];
+          if (id != null && String(id).trim() !== '') onChangedRef.current?.(id);
+        }}
+      />
+    ));
+  }, [latest, onChangedRef]);
+
+  const screenW = Dimensions.get('window').width;
+  const chosen = at >= 0 ? textOf(list[at]!['name']) : null;
+  return (
+    <View style={styles.selectColumn}>
+      <Pressable
+        ref={anchorRef}
+        accessibilityRole="button"
+        onPress={() => void open()}
+        style={[styles.select, { width: screenW - VqUtils.setSize(80) }]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.selectText,
+            {
+              fontSize: VqUtils.setFontSize(30),
+              color: chosen != null ? Colors.black : Colors.black38,
+            },
+          ]}
+        >
+          {chosen ?? hint ?? ''}
+        </Text>
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={VqUtils.setFontSize(80)}
+          color={Colors.black54}
+        />
+      </Pressable>
+      {description !== '' ? (
+        <Text
+          style={[
+            styles.description,
+            { marginTop: VqUtils.setSize(10), fontSize: VqUtils.setFontSize(28) },
+          ]}
+        >
+          {description}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function DropdownMenu({
+  entries,
+  current,
+  onPick,
+}: {
+  entries: JsonMap[];
+  current: number;
+  onPick: (option: JsonMap) => void;
+}) {
+  const maxHeight = Dimensions.get('window').height * 0.5;
+  return (
+    <View style={[styles.menu, { maxHeight }]}>
+      <FlatList
+        data={entries}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: index === current }}
+            onPress={() => onPick(item)}
+            style={{
+              width: VqUtils.setSize(400),
+              paddingVertical: VqUtils.setFontSize(10),
+              paddingHorizontal: VqUtils.setSize(24),
+              backgroundColor: index === current ? Colors.black12 : undefined,
+            }}
+          >
+            <Text style={{ fontSize: VqUtils.setFontSize(30), color: Colors.black }}>
+              {textOf(item['name'])}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+// ---- submit strip --------------------------------------------------------------------------
+
+export function VqFormSubmit({ onSubmit, top = 10 }: { onSubmit: () => unknown; top?: number }) {
+  return (
+    <View
+      style={{
+        backgroundColor: Colors.white,
+        paddingLeft: VqUtils.setSize(30),
+        paddingRight: VqUtils.setSize(30),
+        paddingTop: VqUtils.setSize(top),
+        paddingBottom: VqUtils.setSize(30),
+      }}
+    >
+      <View
+        style={{
+          alignSelf: 'stretch',
+          marginTop: VqUtils.setSize(10),
+          marginBottom: VqUtils.setSize(40),
+        }}
+      >
+        <VqButton name="提交" onClick={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+// ---- builders ------------------------------------------------------------------------------
+
+/** Builders for the labelled forms of team accounts. */
+export class VqFormStyle {
+  /** A scrolling form body: one white block holding the rows. */
+  static buildListViewColor(children: React.ReactNode): React.ReactElement {
+    return <VqFormList>{children}</VqFormList>;
+  }
+
+  static buildRowStyle(
+    label: string,
+    field: React.ReactNode,
+    opts: { top?: number; bottom?: number; required?: boolean } = {},
+  ): React.ReactElement {
+    return <VqFormRow label={label} field={field} {...opts} />;
+  }
+
+  static buildInput(
+    onChanged: (text: string) => void,
+    hint: string,
+    value?: string | null,
+  ): React.ReactElement {
+    return <VqFormInput onChanged={onChanged} hint={hint} value={value} />;
+  }
+
+  /** `context` is kept for the callers' sake; the width comes from the window. */
+  static buildSelect(
+    context: unknown,
+    options: readonly JsonMap[] | null | undefined,
+    onChanged: (id: unknown) => void,
+    hint: string,
+    value?: unknown,
+    opts: { descriptionField?: string } = {},
+  ): React.ReactElement {
+    void context;
+    return (
+      <VqFormSelect
+        options={options}
+        onChanged={onChanged}
+        hint={hint}
+        value={value}
+        descriptionField={opts.descriptionField}
+      />
+    );
+  }
+
+  /** The white strip with "提交"; the button stays busy until the submit settles. */
+  static buildButton(onSubmit: () => unknown, opts: { top?: number } = {}): React.ReactElement {
+    return <VqFormSubmit onSubmit={onSubmit} top={opts.top} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, fontWeight: '700', textAlign: 'left', color: Colors.black87 },
+  gap: { width: 10 },
+  field: { flex: 3, alignItems: 'flex-end', justifyContent: 'center' },
+  input: {
+    alignSelf: 'stretch',
+    color: Colors.black,
+    fontWeight: '400',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: GREY,
+    outlineWidth: 0,
+  },
+  selectColumn: { alignItems: 'flex-start', maxWidth: '100%' },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: argb(0xffe5e5e5),
+  },
+  selectText: { flex: 1 },
+  description: { fontWeight: '700', color: Colors.blue },
+  menu: {
+    backgroundColor: Colors.white,
+    borderRadius: 2,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
+});

@@ -1,0 +1,193 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { DimensionValue, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+
+import { Colors } from '../../common/colors';
+import { VqUtils } from '../../common/vq_utils';
+import { UThreeBounce } from './USpinner';
+import { useLatest } from './useLatest';
+
+export const UButtonType = {
+  primary: 'primary',
+  danger: 'danger',
+  normal: 'normal',
+  gray: 'gray',
+  success: 'success',
+  blank: 'blank',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type UButtonType = (typeof UButtonType)[keyof typeof UButtonType];
+
+export const UButtonSize = {
+  small: 'small',
+  middle: 'middle',
+  large: 'large',
+  superLarge: 'superLarge',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type UButtonSize = (typeof UButtonSize)[keyof typeof UButtonSize];
+
+export const UButtonShape = {
+  rectangle: 'rectangle',
+  round: 'round',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type UButtonShape = (typeof UButtonShape)[keyof typeof UButtonShape];
+
+export interface UEdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Insets in logical pixels; a number is the same on every side. */
+export type UPadding = number | UEdgeInsets;
+
+// font, padding top/bottom, padding left/right, all in design units
+const SIZES: Record<UButtonSize, [number, number, number]> = {
+  small: [24, 6, 20],
+  middle: [26, 12, 24],
+  large: [30, 14, 28],
+  superLarge: [40, 24, 40],
+};
+
+const TYPES: Record<UButtonType, { background: string; text: string; border: boolean }> = {
+  primary: { background: Colors.blue, text: Colors.white, border: false },
+  danger: { background: Colors.red, text: Colors.white, border: false },
+  normal: { background: Colors.white, text: Colors.black54, border: true },
+  gray: { background: Colors.black38, text: Colors.white, border: false },
+  success: { background: Colors.green, text: Colors.white, border: false },
+  blank: { background: Colors.white, text: Colors.black26, border: false },
+};
+
+export function insetsOf(padding: UPadding): UEdgeInsets {
+  return typeof padding === 'number'
+    ? { top: padding, right: padding, bottom: padding, left: padding }
+    : padding;
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return v != null && typeof (v as { then?: unknown }).then === 'function';
+}
+
+/**
+ * Runs an async action at most once at a time. `busy` drives the look; a ref guards against a
+ * second tap landing before the re-render. A failure still ends busy and is passed on, so it
+ * reaches the app's guard for uncaught errors.
+ */
+export function useBusyAction(action: (() => unknown) | undefined) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const actionRef = useLatest(action);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async () => {
+    const act = actionRef.current;
+    if (busyRef.current || !act) return;
+    const pending = act();
+    // A plain callback is done already: no spinner flash.
+    if (!isThenable(pending)) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await pending;
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [actionRef]);
+  const pressProps = {
+    accessibilityRole: 'button' as const,
+    accessibilityState: { busy, disabled: busy || !action },
+    disabled: busy || !action,
+    onPress: () => void run(),
+  };
+  return { busy, run, pressProps };
+}
+
+export interface UButtonProps {
+  text?: string | null;
+  type?: UButtonType;
+  size?: UButtonSize;
+  shape?: UButtonShape;
+  /** Logical pixels; Infinity stretches the button to its parent. */
+  width?: number;
+  onClick?: () => unknown;
+  backgroundColor?: string;
+  color?: string;
+  padding?: UPadding;
+}
+
+export const UButton = React.memo(function UButton({
+  text,
+  type = UButtonType.primary,
+  size = UButtonSize.small,
+  shape = UButtonShape.rectangle,
+  width,
+  onClick,
+  backgroundColor,
+  color,
+  padding,
+}: UButtonProps) {
+  const { busy, pressProps } = useBusyAction(onClick);
+  const [font, vertical, horizontal] = SIZES[size];
+  const look = TYPES[type];
+  const inset = padding != null ? insetsOf(padding) : null;
+  let widthStyle: { width?: DimensionValue; alignSelf?: ViewStyle['alignSelf'] } = {};
+  if (width === Infinity) widthStyle = { alignSelf: 'stretch' };
+  else if (width != null && Number.isFinite(width)) widthStyle = { width };
+
+  const border = look.border && !busy;
+  return (
+    <Pressable
+      {...pressProps}
+      style={[
+        styles.button,
+        widthStyle,
+        {
+          backgroundColor: busy ? Colors.white : (backgroundColor ?? look.background),
+          borderRadius: VqUtils.setSize(shape === UButtonShape.round ? 30 : 5),
+          paddingTop: inset ? inset.top : VqUtils.setSize(vertical),
+          paddingBottom: inset ? inset.bottom : VqUtils.setSize(vertical),
+          paddingLeft: inset ? inset.left : VqUtils.setSize(horizontal),
+          paddingRight: inset ? inset.right : VqUtils.setSize(horizontal),
+          borderWidth: border ? VqUtils.setSize(1) : 0,
+          borderColor: border ? Colors.black26 : 'transparent',
+        },
+      ]}
+    >
+      <Text
+        style={{
+          fontSize: VqUtils.setFontSize(font),
+          textAlign: 'center',
+          color: busy ? 'transparent' : (color ?? look.text),
+        }}
+      >
+        {text ?? ''}
+      </Text>
+      {busy ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <UThreeBounce size={VqUtils.setSize(20)} color={Colors.black38} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

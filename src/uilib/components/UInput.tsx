@@ -1,0 +1,95 @@
+import React, { useCallback, useState } from 'react';
+import { KeyboardTypeOptions, Platform, StyleSheet, TextInput } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { VqUtils } from '../../common/vq_utils';
+import { UFormStatefulItem } from './UFormStatefulItem';
+
+/**
+ * The text an editable field shows, and its change handler that reports every edit whole.
+ * It follows the screen's value only when that value changes and differs from what the field
+ * holds, so redraws of the screen (with the value the user just typed, or with a stale one)
+ * never reset the text, the cursor or an input method's composing text.
+ */
+export function useFieldText(
+  value: string | null | undefined,
+  onChanged: ((text: string) => void) | undefined,
+): [string, (text: string) => void] {
+  const external = value ?? '';
+  const [state, setState] = useState({ text: external, prop: external });
+  let current = state;
+  if (external !== state.prop) {
+    current = { text: external, prop: external };
+    setState(current);
+  }
+  const onChangeText = useCallback(
+    (text: string) => {
+      setState((s) => (s.text === text ? s : { ...s, text }));
+      onChanged?.(text);
+    },
+    [onChanged],
+  );
+  return [current.text, onChangeText];
+}
+
+const FILL = argb(0xfff4f5f6);
+const MAX_LINES = 10;
+
+export interface UInputProps extends UFormStatefulItem<string> {
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+/** A filled multi-line field: one line when empty, growing to ten, then scrolling. */
+export const UInput = React.memo(function UInput({
+  value,
+  onChanged,
+  hint,
+  keyboardType,
+}: UInputProps) {
+  const [text, onChangeText] = useFieldText(value, onChanged);
+  const fontSize = VqUtils.setSize(30);
+  const lineHeight = Math.round(fontSize * 1.4);
+  const pad = VqUtils.setSize(20);
+  // A web textarea does not grow by itself; give it a row per line of text.
+  const webRows =
+    Platform.OS === 'web' ? { numberOfLines: Math.min(MAX_LINES, text.split('\n').length) } : {};
+  return (
+    <TextInput
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={Colors.black38}
+      keyboardType={keyboardType}
+      multiline
+      textAlignVertical="top"
+      {...webRows}
+      style={[
+        styles.input,
+        {
+          fontSize,
+          lineHeight,
+          padding: pad,
+          minHeight: lineHeight + pad * 2,
+          maxHeight: lineHeight * MAX_LINES + pad * 2,
+          borderWidth: VqUtils.setSize(1),
+        },
+      ]}
+    />
+  );
+});
+
+/** The form's text area: a UInput with the standard hint. */
+export const UTextArea = React.memo(function UTextArea(props: UInputProps) {
+  return <UInput {...props} hint={props.hint ?? '说点什么吧...不超过50字'} />;
+});
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: FILL,
+    borderColor: FILL,
+    borderRadius: 4,
+    color: Colors.black,
+    outlineWidth: 0,
+  },
+});

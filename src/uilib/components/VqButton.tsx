@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { VqUtils } from '../../common/vq_utils';
+import { useBusyAction } from './UButton';
+import { UFadingCircle } from './USpinner';
+
+export interface VqButtonProps {
+  name: string;
+  color?: string;
+  /** Design units. */
+  fontSize?: number;
+  /** Design units above and below the name. */
+  padding?: number;
+  /** Design units. */
+  borderRadius?: number;
+  onClick?: () => unknown;
+}
+
+/** A filled pill button; while its action runs it shows a spinner and ignores taps. */
+export const VqButton = React.memo(function VqButton({
+  name,
+  color = Colors.blue,
+  fontSize = 40,
+  padding = 20,
+  borderRadius = 100,
+  onClick,
+}: VqButtonProps) {
+  const { busy, pressProps } = useBusyAction(onClick);
+  return (
+    <Pressable
+      {...pressProps}
+      style={[
+        styles.button,
+        {
+          backgroundColor: busy ? argb(0xfff5f5f5) : color,
+          borderRadius: VqUtils.setSize(borderRadius),
+          paddingVertical: VqUtils.setSize(padding),
+        },
+      ]}
+    >
+      {busy ? (
+        <UFadingCircle size={VqUtils.setSize(60)} color={Colors.black26} />
+      ) : (
+        <Text
+          style={{
+            color: Colors.white,
+            fontSize: VqUtils.setFontSize(fontSize),
+            textAlign: 'center',
+          }}
+        >
+          {name}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});
