@@ -46,7 +46,7 @@ export function UThreeBounce({
   duration?: number;
 }) {
   const t = useLoop(duration);
-  const dot = size / 3;
+  const dot = size / 2;
   return (
     <View
       testID="u-spinner-bounce"
@@ -64,7 +64,7 @@ export function UThreeBounce({
           style={{
             width: dot,
             height: dot,
-            marginHorizontal: dot / 4,
+            marginHorizontal: dot / 6,
             borderRadius: dot / 2,
             backgroundColor: color,
             transform: [{ scale: phased(t, i * 0.115, bounce) }],
