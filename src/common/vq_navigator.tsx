@@ -8,14 +8,12 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { fadeRouteScreenOptions } from '../components/fade_route';
+import { useVqCupertinoScreenOptions } from '../components/vq_cupertino_route';
 import { Overlay } from '../components/vq_overlay';
 import { Colors } from './colors';
 import { ScreenErrorBoundary } from './error_guard';
@@ -33,17 +31,8 @@ import {
   type VqRouteObserver,
 } from './vq_route';
 
-// ---- route transitions: the page slide with swipe-back, and the fade of routes without a path ----
-export const pageRouteOptions: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  gestureEnabled: true,
-  gestureDirection: 'horizontal',
-};
-export const fadeRouteOptions: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  gestureEnabled: false,
-};
-// ---- end of route transitions ----
+// Route transitions (the page slide with swipe-back, the fade of routes without a path) live
+// with their routes in components/vq_cupertino_route and components/fade_route.
 
 const Stack = createStackNavigator();
 
@@ -134,6 +123,7 @@ export function AppNavigator({
   home: React.ComponentType;
   observer: VqRouteObserver;
 }) {
+  const pageRouteOptions = useVqCupertinoScreenOptions();
   const [paths] = useState(() =>
     Array.from(VqRoute._routeMap.entries())
       .filter(([, r]) => r.callback)
@@ -158,7 +148,11 @@ export function AppNavigator({
             <Stack.Screen key={p} name={p} component={PathScreen} />
           ))}
           <Stack.Screen name={DIRECT_SCREEN} component={DirectScreen} />
-          <Stack.Screen name={FADE_SCREEN} component={DirectScreen} options={fadeRouteOptions} />
+          <Stack.Screen
+            name={FADE_SCREEN}
+            component={DirectScreen}
+            options={fadeRouteScreenOptions}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <BackKeyHandler />

@@ -213,9 +213,8 @@ export class VqRoute {
   }
 
   static popAll(): void {
-    while (Overlay.closeTop()) {
-      // every back-closable overlay goes with the routes it covers
-    }
+    // Every back-closable overlay goes with the routes it covers; a blocking one stays.
+    Overlay.closeAll();
     const state = rootState();
     if (!state || state.routes.length <= 1) return;
     navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });

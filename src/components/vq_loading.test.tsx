@@ -68,6 +68,7 @@ describe('VqLoadingDialog.showLoading', () => {
     let used = false;
     act(() => {
       used = Overlay.closeTop();
+      VqRoute.popAll();
     });
     // Back is used up by the dialog, so nothing under it is popped either.
     expect(used).toBe(true);

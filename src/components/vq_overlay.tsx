@@ -103,6 +103,11 @@ export const Overlay = {
     return true;
   },
 
+  /** Closes every entry that back may close (blocking ones stay); for "back to the first page". */
+  closeAll(result?: unknown): void {
+    for (const e of [...entries].reverse()) if (backClosable(e)) e.handle.close(result);
+  },
+
   /** Whether back would be taken by the overlay layer (see closeTop). */
   hasBackClosable(): boolean {
     return backTarget() !== null;
