@@ -17,6 +17,7 @@ import {
 } from './api_support';
 import { Consts } from './consts';
 import { VqRoute } from './vq_route';
+import { VqUmengPush } from './vq_umeng_push';
 
 /** A decoded JSON object as the server or storage gives it. */
 export type { JsonMap } from './api_support';
@@ -29,7 +30,7 @@ export class VqLog {
   }
 }
 
-/** What the API client needs of the push bridge; the bridge registers itself as VqUtils.pushService. */
+/** What the API client needs of the push bridge (VqUmengPush; tests put in a fake). */
 export interface PushService {
   readonly deviceToken: Promise<string | null>;
   uploadDevice(): Promise<void>;
@@ -43,6 +44,16 @@ export interface StartupServices {
   appLinksInit?: () => unknown;
   weChatInit?: () => unknown;
 }
+
+// Looked up at call time: vq_umeng_push imports this module back.
+const umengPushService: PushService = {
+  get deviceToken() {
+    return VqUmengPush.deviceToken;
+  },
+  uploadDevice: () => VqUmengPush.uploadDevice(),
+  isEnableToutiaoSplashAd: () => VqUmengPush.isEnableToutiaoSplashAd(),
+  enableToutiaoSplashAd: (enable) => VqUmengPush.enableToutiaoSplashAd(enable),
+};
 
 const noPushService: PushService = {
   get deviceToken() {
@@ -129,8 +140,8 @@ export class VqUtils {
 
   // ---- API client, response cache, storage and session ------------------------------------
 
-  /** The push bridge (device token, splash-ad switch); a no-op until the bridge registers. */
-  static pushService: PushService = noPushService;
+  /** The push bridge: device token, device report, splash-ad switch. */
+  static pushService: PushService = umengPushService;
   static startupServices: StartupServices = {};
   /** Called when the signed-in user goes away (a 1012 answer, logout), so app state can forget them. */
   static readonly onUserCleared = new Set<() => void>();
