@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/colors';
 import type { JsonMap } from '../../common/vq_utils';
@@ -206,12 +207,15 @@ function WheelSheet({
   const cancel = useCallback(() => handle.close(), [handle]);
   const pad = VqUtils.setSize(20);
   const sheetH = VqUtils.setSize(600);
+  // Keep the last rows clear of the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Animated.View
       testID="u-select-sheet"
       style={[
         styles.sheet,
         {
+          paddingBottom: bottom,
           transform: [
             { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, sheetH] }) },
           ],
