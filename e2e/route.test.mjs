@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForRequest } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -40,4 +40,20 @@ test('a page behind the login opens the login page while signed out', async () =
   await pushFromPage('/config');
   await app.page.getByText('/login_one').waitFor();
   assert.equal(await app.page.getByText('/config').count(), 0);
+});
+
+test('answers of 1012 open the login page once', async () => {
+  const signedOut = () => ({ status: 1012, message: '请先登录' });
+  app.server.override('/api/app_config/all', signedOut);
+  app.server.override('/api/vq_app/init', signedOut);
+  try {
+    await app.goto('/');
+    await waitForRequest(app.server, '/api/vq_app/init');
+    await app.page.getByText('/login_one', { exact: true }).first().waitFor();
+    await app.page.waitForTimeout(500);
+    assert.equal(await app.page.getByText('/login_one', { exact: true }).count(), 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    app.server.reset();
+  }
 });

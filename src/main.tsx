@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
-import { VqRoute, VqRouteObserver } from './common/vq_route';
+import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
-import { VqLog } from './common/vq_utils';
+import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
 import { OverlayHost } from './components/vq_overlay';
 import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
@@ -38,8 +38,33 @@ function loadLocalizations(): void {
   new AppLocalizationsDelegate().load();
 }
 
+/** The start-up ad's source and page; their owners plug them in. */
+export const startupAd: {
+  getAd: (() => Promise<JsonMap>) | null;
+  openAd: ((model: JsonMap) => void) | null;
+} = { getAd: null, openAd: null };
+
+/** Shows the start-up ad when the configuration allows it. */
+async function initHome(keep: (model: JsonMap) => void): Promise<void> {
+  const config = await VqUtils.getAppConfig();
+  if (!config.canShowSplashAd || !startupAd.getAd) return;
+  const answer = await startupAd.getAd();
+  if (answer.status === 0 && answer.model != null) {
+    keep(answer.model);
+    startupAd.openAd?.(answer.model);
+  }
+}
+
 /** The home component: the first screen of the stack. */
 export function HomePage() {
+  const [, setAd] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    void initHome(setAd);
+  }, []);
+  // Every draw hands the services the app context; only the first call starts them.
+  useEffect(() => {
+    void VqUtils.init(navigationRef);
+  });
   return <MainPage />;
 }
 
@@ -91,6 +116,7 @@ function markStarted(): void {
 
 /** Start-up, in order: orientation, routes, app states, the error guard, the app, the services. */
 export async function main(): Promise<void> {
+  VqUtils.pushService = VqUmengPush;
   registerRootComponent(Root);
   try {
     await lockPortrait();

@@ -3,13 +3,13 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './colors';
-import { VqLog, VqUtils } from './vq_utils';
+import { type JsonMap, VqLog, VqUtils } from './vq_utils';
 
 const REPORT_PATH = '/api/vq_app/report_exception';
 // The same error again within this time is not sent again (a timer or a render loop would flood).
 const REPEAT_MS = 5000;
 
-type Report = (path: string, opts: { body: unknown }) => Promise<unknown>;
+type Report = (path: string, opts: { body: JsonMap }) => Promise<unknown>;
 
 let installed = false;
 let reporting = false;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { Overlay, OverlayHost } from '../components/vq_overlay';
+import { Overlay, type OverlayHandle, OverlayHost } from '../components/vq_overlay';
 import { registerRoutes, routeTable } from './route_table';
 import { AppNavigator } from './vq_navigator';
 import {
@@ -13,10 +13,10 @@ import {
   VqRoute,
   VqRouteObserver,
 } from './vq_route';
-import { VqLog, VqUtils } from './vq_utils';
+import { type JsonMap, VqLog, VqUtils } from './vq_utils';
 
 let now = 1_000_000;
-let user: Record<string, unknown> | null = null;
+let user: (JsonMap & { token: string }) | null = null;
 let events: [string, string | null][] = [];
 let logs: string[] = [];
 
@@ -67,7 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Overlay.clear();
+  act(() => Overlay.clear());
   jest.restoreAllMocks();
 });
 
@@ -211,11 +211,16 @@ describe('VqRoute on the navigator', () => {
     });
     await mount();
     await push('/team_list');
-    const dialog = Overlay.show(() => <Text>dialog</Text>, { modal: true });
+    const show = (text: string) => {
+      let h!: OverlayHandle;
+      act(() => void (h = Overlay.show(() => <Text>{text}</Text>, { modal: true })));
+      return h;
+    };
+    const dialog = show('dialog');
     act(() => VqRoute.pop({ result: 'ok' }));
     await expect(dialog.result).resolves.toBe('ok');
     expect(topName()).toBe('/team_list');
-    const sheet = Overlay.show(() => <Text>sheet</Text>, { modal: true });
+    const sheet = show('sheet');
     // The last handler registered runs first.
     let handled: unknown;
     act(() => void (handled = handlers[handlers.length - 1]!()));

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+
+import { resetRoutesForTest, VqRoute } from './common/vq_route';
+import { VqUmengPush } from './common/vq_umeng_push';
+import { VqLog, VqUtils } from './common/vq_utils';
+import { main } from './main';
+import { AppStates, UserState } from './states/app_states';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+class StubUserState extends UserState {
+  constructor(
+    private login: boolean,
+    private name: boolean,
+  ) {
+    super();
+  }
+  get hasLogin() {
+    return this.login;
+  }
+  get hasName() {
+    return this.name;
+  }
+}
+
+let pushes: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRoutesForTest();
+  pushes = [];
+  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
+  jest.spyOn(VqUtils, 'init').mockResolvedValue();
+  jest.spyOn(VqUtils, 'getUser').mockResolvedValue(null);
+  jest.spyOn(VqRoute, 'push').mockImplementation(async (path) => {
+    pushes.push(path);
+    return null;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  AppStates.userState = null;
+});
+
+describe('main', () => {
+  it('registers the routes and the guarded tab, wires the push bridge and shows the first screen', async () => {
+    AppStates.userState = new StubUserState(false, false);
+    await main();
+    expect(VqRoute._routeMap.size).toBe(41);
+    expect(VqRoute._authTabs.has(3)).toBe(true);
+    expect(VqUtils.pushService).toBe(VqUmengPush);
+    expect(AppStates.teamPageState).not.toBeNull();
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as React.ComponentType;
+    jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: false } as never);
+    render(<Root />);
+    await act(async () => {});
+    expect(screen.getByText('Korvo')).toBeTruthy();
+    expect(VqUtils.init).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in without a nickname', true, false, ['/login_user_info']],
+    ['signed in with a nickname', true, true, []],
+    ['signed out', false, false, []],
+  ])('60 s after start, %s', async (_case, login, name, expected) => {
+    AppStates.userState = new StubUserState(login, name);
+    await main();
+    jest.advanceTimersByTime(59999);
+    expect(pushes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(pushes).toEqual(expected);
+    jest.advanceTimersByTime(600000);
+    expect(pushes).toEqual(expected);
+  });
+});
