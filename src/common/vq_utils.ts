@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { Toast } from '../components/vq_toast';
+import { resolveLocale } from '../lang/app_localizations';
 import { AppConfig } from '../models/model';
 import type { PackageInfo } from '../platform/device_info';
 import { services } from '../platform/services';
@@ -344,11 +345,10 @@ export class VqUtils {
     return VqUtils._packageInfo;
   }
 
-  /** The app's language: "zh" or "en" as the device prefers, "zh" before the app is up. */
+  /** The language code of the app's locale for the device's preferences; "zh" before the app is up. */
   static getLocaleCode(): string {
     if (!VqUtils._initStarted) return 'zh';
-    const code = services.device.getLanguageCode()?.toLowerCase();
-    return code === 'en' ? 'en' : 'zh';
+    return resolveLocale(services.device.getLocales()).languageCode;
   }
 
   static getMd5(text: string): string {

@@ -225,11 +225,13 @@ describe('init', () => {
   });
 
   it('reads the language once the app is up', async () => {
+    f.device.locales = [{ languageCode: 'en', countryCode: 'GB' }];
     expect(VqUtils.getLocaleCode()).toBe('zh');
-    f.device.languageCode = 'en';
     void VqUtils.init(null);
     expect(VqUtils.getLocaleCode()).toBe('en');
-    f.device.languageCode = 'fr';
+    f.device.locales = [{ languageCode: 'fr' }, { languageCode: 'en' }];
+    expect(VqUtils.getLocaleCode()).toBe('en');
+    f.device.locales = [{ languageCode: 'fr' }];
     expect(VqUtils.getLocaleCode()).toBe('zh');
   });
 });

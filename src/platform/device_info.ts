@@ -4,6 +4,8 @@ import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
+import type { AppLocale } from '../generated/l10n';
+
 export interface PackageInfo {
   appName: string | null;
   packageName: string | null;
@@ -17,8 +19,8 @@ export type DeviceDescription = Record<string, unknown>;
 export interface DeviceInfoSource {
   readonly os: 'ios' | 'android' | 'web';
   getPackageInfo(): Promise<PackageInfo>;
-  /** Language code of the device's first preferred locale ("zh", "en"), null when unknown. */
-  getLanguageCode(): string | null;
+  /** The device's preferred locales, most preferred first (empty when unknown). */
+  getLocales(): AppLocale[];
   /** The device description the app reports at start-up; keys in the order the server reads. */
   getDescription(): Promise<DeviceDescription>;
 }
@@ -139,8 +141,11 @@ export const deviceInfo: DeviceInfoSource = {
       buildNumber: Application.nativeBuildVersion,
     };
   },
-  getLanguageCode() {
-    return tryGet(() => getLocales()[0]?.languageCode ?? null);
+  getLocales() {
+    const locales = tryGet(() => getLocales()) ?? [];
+    return locales.flatMap((l) =>
+      l.languageCode ? [{ languageCode: l.languageCode, countryCode: l.regionCode }] : [],
+    );
   },
   getDescription() {
     return Platform.OS === 'ios' ? iosDescription() : androidDescription();

@@ -3,6 +3,7 @@
 import { Toast } from '../../components/vq_toast';
 import { apiCacheIdleForTests, resetApiClientForTests, type JsonMap } from '../../common/vq_utils';
 import { VqRoute } from '../../common/vq_route';
+import type { AppLocale } from '../../generated/l10n';
 import type { Clock } from '../clock';
 import type { DeviceDescription, DeviceInfoSource, PackageInfo } from '../device_info';
 import { TransportError, type HttpClient, type HttpResponse } from '../http';
@@ -131,7 +132,7 @@ export class FakeClock implements Clock {
 
 export class FakeDeviceInfo implements DeviceInfoSource {
   os: 'ios' | 'android' | 'web' = 'android';
-  languageCode: string | null = 'zh';
+  locales: AppLocale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
   packageInfo: PackageInfo = {
     appName: 'Korvo',
     packageName: 'com.korvo.app',
@@ -142,8 +143,8 @@ export class FakeDeviceInfo implements DeviceInfoSource {
   async getPackageInfo() {
     return this.packageInfo;
   }
-  getLanguageCode() {
-    return this.languageCode;
+  getLocales() {
+    return this.locales;
   }
   async getDescription() {
     return this.description;
