@@ -3,9 +3,8 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { resetRoutesForTest, VqRoute } from './common/vq_route';
-import { VqUmengPush } from './common/vq_umeng_push';
 import { VqLog, VqUtils } from './common/vq_utils';
-import { main } from './main';
+import { HomePage, main, startupAd } from './main';
 import { AppStates, UserState } from './states/app_states';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -47,12 +46,11 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('registers the routes and the guarded tab, wires the push bridge and shows the first screen', async () => {
+  it('registers the routes and the guarded tab, and shows the first screen', async () => {
     AppStates.userState = new StubUserState(false, false);
     await main();
     expect(VqRoute._routeMap.size).toBe(41);
     expect(VqRoute._authTabs.has(3)).toBe(true);
-    expect(VqUtils.pushService).toBe(VqUmengPush);
     expect(AppStates.teamPageState).not.toBeNull();
     const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as React.ComponentType;
     jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: false } as never);
@@ -75,5 +73,28 @@ describe('main', () => {
     expect(pushes).toEqual(expected);
     jest.advanceTimersByTime(600000);
     expect(pushes).toEqual(expected);
+  });
+});
+
+describe('HomePage', () => {
+  afterEach(() => {
+    startupAd.getAd = null;
+    startupAd.openAd = null;
+  });
+
+  it.each([
+    ['allowed and served', true, { status: 0, model: { id: 'ad1' } }, [{ id: 'ad1' }]],
+    ['allowed, none served', true, { status: 0, model: null }, []],
+    ['not allowed', false, { status: 0, model: { id: 'ad1' } }, []],
+  ])('start-up ad %s', async (_case, allowed, answer, opened) => {
+    jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: allowed } as never);
+    const getAd = jest.fn(async () => answer);
+    const openAd = jest.fn();
+    startupAd.getAd = getAd;
+    startupAd.openAd = openAd;
+    render(<HomePage />);
+    await act(async () => {});
+    expect(getAd).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(openAd.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 });

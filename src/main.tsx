@@ -116,7 +116,6 @@ function markStarted(): void {
 
 /** Start-up, in order: orientation, routes, app states, the error guard, the app, the services. */
 export async function main(): Promise<void> {
-  VqUtils.pushService = VqUmengPush;
   registerRootComponent(Root);
   try {
     await lockPortrait();

@@ -157,6 +157,16 @@ describe('VqRoute on the navigator', () => {
     expect(stackNames()).toEqual(['__home']);
   });
 
+  it('hands an error of a page builder to the caller', async () => {
+    VqRoute.register('/broken', {
+      callback: () => {
+        throw new Error('no page');
+      },
+    });
+    await mount();
+    await expect(VqRoute.push('/broken')).rejects.toThrow('no page');
+  });
+
   it('opens a page without its argument when none is given', async () => {
     await mount();
     await push('/team_detail');
