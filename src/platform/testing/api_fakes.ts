@@ -151,10 +151,9 @@ export class FakeDeviceInfo implements DeviceInfoSource {
   }
 }
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks run (microtasks only, so it also works under fake timers). */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise<void>((r) => setImmediate(r));
+  for (let i = 0; i < 100; i++) await Promise.resolve();
 }
 
 export interface ApiFakes {

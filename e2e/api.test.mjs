@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openApp, waitForRequest } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.server.reset();
+});
+
+test('start-up asks for the configuration and reports the device with the standard headers', async () => {
+  await app.goto('/');
+  const config = await waitForRequest(app.server, '/api/app_config/all');
+  const report = await waitForRequest(app.server, '/api/vq_app/init');
+  for (const r of [config, report]) {
+    assert.equal(r.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(r.headers.accept, 'application/json');
+    assert.equal(r.headers.vqapp, 'true');
+    assert.equal(r.headers.mp, 'ANDROID');
+    assert.equal(r.headers.devicetoken, '');
+    assert.equal(r.headers.language, 'zh');
+    assert.equal(r.headers.version, '1.0.0');
+    assert.equal(r.headers.auth, undefined);
+  }
+  assert.equal(config.body, null);
+  assert.equal(typeof report.body.model, 'object');
+  assert.ok(config.at < report.at);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a server failure shows "网络异常"', async () => {
+  app.server.override('/api/app_config/all', () => ({ __http: 500 }));
+  await app.goto('/');
+  await app.page.getByText('网络异常').first().waitFor({ timeout: 10000 });
+  assert.deepEqual(app.errors, []);
+});
