@@ -1,6 +1,11 @@
+import type { ImageSource } from 'expo-image';
 import { md5 } from 'js-md5';
-import { Dimensions, PixelRatio } from 'react-native';
+import React from 'react';
+import { Image, ImageStyle, StyleProp, View, ViewStyle } from 'react-native';
 
+import { VqEditChip } from '../components/vq_edit_chip';
+import { Overlay, OverlayHandle } from '../components/vq_overlay';
+import { VqPageModal } from '../components/vq_page_modal';
 import { Toast } from '../components/vq_toast';
 import { resolveLocale } from '../lang/app_localizations';
 import { AppConfig } from '../models/model';
@@ -17,8 +22,15 @@ import {
   type JsonMap,
 } from './api_support';
 import { Consts } from './consts';
+import { AssetImages } from './vq_assets';
+import { consoleLogin, scanConsoleCode, scannedText, scanRaw } from './vq_console_login';
+import { designScale } from './vq_design_scale';
+import { AvatarUser, formatDiffTime, formatScore, imageMaxWidth, imageUrl } from './vq_format';
 import { VqRoute } from './vq_route';
 import { VqUmengPush } from './vq_umeng_push';
+import { uploadFile } from './vq_upload';
+
+export { FormatError, HexColor } from './vq_format';
 
 /** A decoded JSON object as the server or storage gives it. */
 export type { JsonMap } from './api_support';
@@ -369,17 +381,156 @@ export class VqUtils {
 
   /** n design units of the 750-unit design in logical pixels. */
   static setSize(n: number): number {
-    const width = VqUtils.screenSize?.width ?? Dimensions.get('window').width;
-    return (n * width) / 750;
+    return n * designScale(VqUtils.screenSize).unit;
   }
 
-  /** Like setSize, divided by the text scale so system font size does not enlarge app texts. */
+  /** Like setSize, divided by the text scale so the system font size does not enlarge app texts. */
   static setFontSize(n: number): number {
-    return VqUtils.setSize(n) / (PixelRatio.getFontScale() || 1);
+    return n * designScale(VqUtils.screenSize).fontUnit;
+  }
+
+  /** The image-service width for this screen; 0 until the screen size is known. */
+  static getImageMaxWidth(): number {
+    return imageMaxWidth(VqUtils.screenSize?.width);
+  }
+
+  /** A stored image id as a URL of the given width (0: fit the screen, -1: as stored). */
+  static getImageUrl(ref: string | null | undefined, opts: { width?: number } = {}): string | null {
+    return imageUrl(Consts.imageBaseUrl, ref, opts.width ?? 0, VqUtils.getImageMaxWidth);
+  }
+
+  /** The image as an expo-image source (disk-cached by default), or null when there is none. */
+  static getCachedImage(ref: string | null | undefined, opts: { width?: number } = {}): ImageSource | null {
+    const uri = VqUtils.getImageUrl(ref, opts);
+    return uri ? { uri } : null;
+  }
+
+  static getUserAvatarUrl(user: AvatarUser): string | null {
+    if (user.avatar != null && user.avatar !== '') return VqUtils.getImageUrl(user.avatar);
+    if (user.weixinInfo != null) return user.weixinInfo.avatarUrl ?? null;
+    return '';
+  }
+
+  static getUserAvatarImage(user: AvatarUser | null | undefined): ImageSource {
+    if (user?.avatar) return VqUtils.getCachedImage(user.avatar) ?? { uri: '' };
+    const wx = user?.weixinInfo?.avatarUrl;
+    return { uri: wx ? wx : '' };
+  }
+
+  /** A bundled picture by its path ("assets/images/none.png"). */
+  static getAssetImage(name: string, opts: { style?: StyleProp<ImageStyle> } = {}): React.ReactElement {
+    const source = AssetImages[name];
+    if (!source) {
+      VqLog.info('asset-not-found: ' + name);
+      return React.createElement(View, { style: opts.style as StyleProp<ViewStyle> });
+    }
+    return React.createElement(Image, { source, style: opts.style });
+  }
+
+  static isBase64Image(text: string | null | undefined): boolean | null {
+    return text == null ? null : text.startsWith('data:');
+  }
+
+  static convertBase64ImageToBytes(dataUrl: string): Uint8Array {
+    const binary = atob(dataUrl.substring(dataUrl.indexOf(',') + 1));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  static formatDiffTime(diff: number | null | undefined, timestamp: number): string {
+    return formatDiffTime(diff, timestamp);
+  }
+
+  /** How long ago the time stamp (milliseconds or a date) was, as formatDiffTime puts it. */
+  static calculateDiffTime(time: number | Date): string {
+    const ms = time instanceof Date ? time.getTime() : time;
+    return formatDiffTime(VqUtils.currentTimeMillis() - ms, ms);
+  }
+
+  static formatScore(score: number | null | undefined): string {
+    return formatScore(score);
+  }
+
+  /** Any phone text but "" is accepted; the server checks the number. */
+  static isPhoneLegal(text: string | null | undefined): boolean {
+    return text !== '';
+  }
+
+  /**
+   * Opens what a page action of server data, a push or a link names: a home tab, or a page with
+   * its arguments. Resolves with the page's result; a "tab" that is not an integer or a "path"
+   * that is not a text is a TypeError.
+   */
+  static async openPageByData(data: unknown): Promise<unknown> {
+    if (data == null) return null;
+    if (!isJsonMap(data)) throw new TypeError('page action is not a map');
+    const { tab, path, params } = data;
+    if (tab == null && path == null) return null;
+    if (tab != null) {
+      if (typeof tab !== 'number' || !Number.isInteger(tab)) {
+        throw new TypeError(`page action "tab" is not an integer: ${JSON.stringify(tab)}`);
+      }
+      void VqRoute.switchTab(tab);
+      return null;
+    }
+    if (typeof path !== 'string') {
+      throw new TypeError(`page action "path" is not a text: ${JSON.stringify(path)}`);
+    }
+    const args = isJsonMap(params) && params.arguments != null ? params.arguments : params;
+    return (await VqRoute.push(path, { arguments: args })) ?? null;
+  }
+
+  /** Opens the page a shared object points at. */
+  static async openSharePage(id: string): Promise<void> {
+    const answer = await VqUtils.request('/api/share_object/one', { body: { id } });
+    const model = answer?.model;
+    if (isJsonMap(model) && model.route != null) void VqUtils.openPageByData(model.route);
+  }
+
+  /** Shows the component as a modal over a 50 % black backdrop; a tap on the backdrop does not close it. */
+  static openPageModal(component: React.ReactNode): OverlayHandle {
+    return Overlay.show(() => React.createElement(VqPageModal, null, component), {
+      modal: true,
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+      closeOnBack: true,
+    });
   }
 
   static alertError(message: string): void {
     void Toast.toast(VqUtils.context, message);
+  }
+
+  /** The small "编辑" chip; a tap calls onTap. */
+  static buildBtn(onTap: () => void): React.ReactElement {
+    return React.createElement(VqEditChip, { onPress: onTap });
+  }
+
+  /** One scanned QR or bar code's text (the part after "#" of "x#y"), or null. */
+  static async scanCode(): Promise<string | null> {
+    return scannedText(await scanRaw());
+  }
+
+  /** Like scanCode, but only a web-console login code gives its id; others are refused with a toast. */
+  static scanConsoleCode(): Promise<string | null> {
+    return scanConsoleCode();
+  }
+
+  /** Signs the web console in by its QR code, after the user confirms. */
+  static scan(context?: unknown): Promise<void> {
+    void context;
+    return consoleLogin();
+  }
+
+  /** Uploads a local file as the multipart field "file"; see vq_upload. */
+  static uploadFile(path: string): Promise<JsonMap> {
+    return uploadFile(path);
+  }
+
+  /** The running app's version name, as the "Version" request header carries it. */
+  static async getVersion(): Promise<string> {
+    return (await VqUtils.getPackageInfo()).version ?? '';
   }
 
   // ---- end of the app utilities section ----------------------------------------------------

@@ -1,0 +1,136 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Overlay, OverlayHandle } from '../components/vq_overlay';
+import { qrScanner } from '../platform/qr_scanner';
+import { originOf } from './api_support';
+import { Colors } from './colors';
+import { Consts } from './consts';
+import { VqRoute } from './vq_route';
+import { VqLog, VqUtils } from './vq_utils';
+
+const SCAN_LABELS = { cancel: '取消', torchOn: '打开照明', torchOff: '关闭照明' };
+
+/** The scanner's text as pages use it: trimmed, and only what follows a "#" after the first character. */
+export function scannedText(raw: string | null | undefined): string | null {
+  if (raw == null) return null;
+  let text = raw.trim();
+  const hash = text.indexOf('#');
+  if (hash > 0) text = text.substring(hash + 1).trim();
+  return text === '' ? null : text;
+}
+
+/**
+ * The login id of a web-console QR code: the console shows its own address, "#", then the id.
+ * Codes from anywhere else give null, so no other site can borrow the user's session.
+ */
+export function consoleLoginId(raw: string | null | undefined, consoleUrl: string): string | null {
+  if (raw == null) return null;
+  const text = raw.trim();
+  const hash = text.indexOf('#');
+  if (hash <= 0) return null;
+  const expected = originOf(consoleUrl);
+  if (expected == null || originOf(text.substring(0, hash)) !== expected) return null;
+  const id = text.substring(hash + 1).trim();
+  return id === '' ? null : id;
+}
+
+// The part after "#" is a one-time login id: it stays out of the log.
+function logScanned(raw: string): void {
+  const hash = raw.indexOf('#');
+  VqLog.info('scan-code: ' + (hash > 0 ? `${raw.substring(0, hash)}#…` : `(${raw.length} chars)`));
+}
+
+/** One scan's raw text, or null when cancelled, empty or the scanner failed. */
+export async function scanRaw(): Promise<string | null> {
+  let raw: string | null;
+  try {
+    raw = await qrScanner().scan(SCAN_LABELS);
+  } catch (e) {
+    VqLog.info('scan-error: ', e);
+    return null;
+  }
+  if (raw == null) return null;
+  logScanned(raw);
+  return raw === '' ? null : raw;
+}
+
+/** Scans a web-console login code; any other code is refused with a toast. */
+export async function scanConsoleCode(): Promise<string | null> {
+  const raw = await scanRaw();
+  if (raw == null) return null;
+  const id = consoleLoginId(raw, Consts.consoleUrl);
+  if (id == null) VqUtils.alertError('不是网页端的登录二维码');
+  return id;
+}
+
+/** The web-console login: sign-in check, scan, then the user confirms. */
+export async function consoleLogin(): Promise<void> {
+  if (!(await VqRoute.checkAuth())) return;
+  const id = await scanConsoleCode();
+  if (id == null) return;
+  Overlay.show((h) => <ConsoleLoginDialog id={id} handle={h} />, {
+    modal: true,
+    barrierDismissible: true,
+    closeOnBack: true,
+  });
+}
+
+export function ConsoleLoginDialog({ id, handle }: { id: string; handle: OverlayHandle }) {
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const confirm = useCallback(async () => {
+    // One request at a time: a second tap must not authorise twice.
+    if (sending.current || handle.closed) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await VqUtils.request('/api/auth/login_qrcode', { body: { id } });
+      // A refusal stays open; the API client has shown the server's message.
+      if (answer?.status === 0) {
+        handle.close(true);
+        return;
+      }
+    } catch (e) {
+      VqLog.info('login_qrcode: ', e);
+      VqUtils.alertError('网络异常');
+    }
+    sending.current = false;
+    setBusy(false);
+  }, [id, handle]);
+
+  return (
+    <View pointerEvents="box-none" style={styles.center}>
+      <View style={[styles.card, { borderRadius: VqUtils.setFontSize(10) }]} testID="console-login-dialog">
+        <Text style={styles.title}>授权登录</Text>
+        <Text style={styles.content}>是否确认授权登录!</Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={confirm}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, busy && styles.actionBusy]}>确认</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => handle.close(false)} style={styles.action}>
+            <Text style={styles.actionText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: { backgroundColor: '#fff', width: '100%', maxWidth: 320, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
+  content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  actionText: { fontSize: 14, color: Colors.blue, fontWeight: '500' },
+  actionBusy: { opacity: 0.4 },
+});

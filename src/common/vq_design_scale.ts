@@ -1,0 +1,30 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+export interface DesignScale {
+  /** Logical pixels per design unit (the design is 750 units wide). */
+  unit: number;
+  /** The same, divided by the system text scale. */
+  fontUnit: number;
+}
+
+const DESIGN_WIDTH = 750;
+let capturedFor: object | null = null;
+let captured: DesignScale = { unit: 0, fontUnit: 0 };
+
+function scaleOf(width: number): DesignScale {
+  const unit = width / DESIGN_WIDTH;
+  return { unit, fontUnit: unit / (PixelRatio.getFontScale() || 1) };
+}
+
+/**
+ * The scale for the screen size the app captured at start-up. It is worked out once per captured
+ * size (sizes are asked for on every draw); until then the current window stands in.
+ */
+export function designScale(screenSize: { width: number } | null): DesignScale {
+  if (screenSize == null) return scaleOf(Dimensions.get('window').width);
+  if (screenSize !== capturedFor) {
+    captured = scaleOf(screenSize.width);
+    capturedFor = screenSize;
+  }
+  return captured;
+}

@@ -1,0 +1,66 @@
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+
+import { VqRoute } from '../common/vq_route';
+
+export interface QrScanLabels {
+  cancel: string;
+  torchOn: string;
+  torchOff: string;
+}
+
+/** Reads one QR or bar code with the camera. */
+export interface QrScanner {
+  /** The code's text, or null when the user leaves without one; rejects when the scanner cannot run. */
+  scan(labels: QrScanLabels): Promise<string | null>;
+}
+
+/** What the scanner screen hands back when it cannot scan (no permission, no camera). */
+export class QrScanError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QrScanError';
+  }
+}
+
+export interface QrScanScreenProps {
+  labels: QrScanLabels;
+  /** A text, null for cancel, or a QrScanError. Called at most once. */
+  onDone(result: string | null | QrScanError): void;
+}
+
+// The camera screen (the paste field on web) is heavy and rarely used: load it on first scan.
+const LazyScanScreen = React.lazy(() => import('./qr_scan_screen'));
+
+/** The scanner as a route of its own over the current page. */
+export const routedQrScanner: QrScanner = {
+  async scan(labels) {
+    let done = false;
+    const onDone = (result: string | null | QrScanError) => {
+      if (done) return;
+      done = true;
+      VqRoute.pop({ result: result ?? null });
+    };
+    const result = await VqRoute.pushDirect(() => (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000' }} />}>
+        <LazyScanScreen labels={labels} onDone={onDone} />
+      </Suspense>
+    )).finally(() => {
+      // Left by back or swipe: a late answer of the screen must not pop the page below.
+      done = true;
+    });
+    if (result instanceof QrScanError) throw result;
+    return typeof result === 'string' ? result : null;
+  },
+};
+
+let current: QrScanner = routedQrScanner;
+
+export function qrScanner(): QrScanner {
+  return current;
+}
+
+/** Tests swap in a fake; null restores the real one. */
+export function setQrScanner(scanner: QrScanner | null): void {
+  current = scanner ?? routedQrScanner;
+}
