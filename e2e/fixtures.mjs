@@ -31,6 +31,9 @@ export const handlers = {
   '/api/vq_app/init': () => ({ status: 0 }),
   '/api/vq_app/report_exception': () => ({ status: 0 }),
   '/api/event/report': () => ({ status: 0, model: 'session-1' }),
+  // Web-console QR login: "login-ok" is a live login id, any other has expired.
+  '/api/auth/login_qrcode': (body) =>
+    body?.id === 'login-ok' ? { status: 0 } : { status: 1, message: '二维码已失效' },
   '/api/vq_push/report_device': () => ({ status: 0 }),
   '/api/team_category/list': () => ({
     status: 0,

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
+import { VqEvent } from './common/vq_event';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
@@ -128,9 +129,12 @@ export async function main(): Promise<void> {
   ErrorGuard.install();
   // The browser tests start pushes through this until the screens link to every page.
   if (Platform.OS === 'web') (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
+  if (Platform.OS === 'web') (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
   markStarted();
   makeStatusBarTransparent();
   VqUmengPush.init();
+  VqRoute.addPageEvent = (note, name) => VqEvent.addPageEvent(note, name);
+  void VqEvent.run();
   setTimeout(() => {
     const user = AppStates.userState;
     if (user?.hasLogin && !user.hasName) void VqRoute.push('/login_user_info');

@@ -1,7 +1,7 @@
 import type { ImageSource } from 'expo-image';
 import { md5 } from 'js-md5';
 import React from 'react';
-import { Image, ImageStyle, StyleProp, View, ViewStyle } from 'react-native';
+import { Dimensions, Image, ImageStyle, StyleProp, View, ViewStyle } from 'react-native';
 
 import { VqEditChip } from '../components/vq_edit_chip';
 import { Overlay, OverlayHandle } from '../components/vq_overlay';
