@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { Overlay, OverlayHost } from '../components/vq_overlay';
+import { User } from '../models/model';
 import { Consts } from './consts';
 import { VqRoute } from './vq_route';
 import { VqUtils } from './vq_utils';
@@ -50,6 +51,12 @@ describe('images', () => {
     const expand = (v: string | null) => (v?.startsWith('img:') ? img(v.slice(4)) : v);
     if (user) expect(VqUtils.getUserAvatarUrl(user)).toBe(expand(url ?? null));
     expect(VqUtils.getUserAvatarImage(user)).toEqual({ uri: expand(image) });
+  });
+
+  it('read the app\'s User record', () => {
+    const user = User.fromJson({ avatar: null, weixinInfo: { avatarUrl: 'https://wx/2' } });
+    expect(VqUtils.getUserAvatarUrl(user)).toBe('https://wx/2');
+    expect(VqUtils.getUserAvatarImage(user)).toEqual({ uri: 'https://wx/2' });
   });
 
   it('decode a data URL', () => {
