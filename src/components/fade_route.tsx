@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 
 import React, { createContext, useContext, useLayoutEffect } from 'react';
-import { Easing } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { VqRoute } from '../common/vq_route';
 
@@ -95,6 +95,9 @@ export const fadeRouteScreenOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
+// Loaded on first use: the gallery brings the zoom and gesture code with it.
+const PhotpGalleryPage = React.lazy(() => import('./photo_gallery_page'));
+
 export class FadeRoute {
   /**
    * Pushes `page` with a fade and resolves with what it is closed with: the value given to its
@@ -115,4 +118,16 @@ export class FadeRoute {
       },
     );
   }
+
+  /** Opens the full-screen gallery at image `index` and returns at once. */
+  static jumpToGallery(index: number, images: string[], context?: unknown): void {
+    void FadeRoute.routePath(
+      context,
+      <React.Suspense fallback={<View style={styles.black} />}>
+        <PhotpGalleryPage images={images} index={index} />
+      </React.Suspense>,
+    );
+  }
 }
+
+const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000000' } });
