@@ -20,6 +20,13 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+function fixtureImage(id) {
+  let hash = 0;
+  for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const colour = `hsl(${hash % 360}, 70%, 50%)`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/></svg>`;
+}
+
 export async function startServer({ port = 0, distDir = path.join(here, '..', 'dist'), quiet = true } = {}) {
   const overrides = new Map();
   const requests = [];
@@ -27,6 +34,13 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/api/vq-image/')) {
+      // The image service: every id is a plain picture of its own colour.
+      const id = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+      res.writeHead(200, { 'content-type': 'image/svg+xml' });
+      res.end(fixtureImage(id));
+      return;
+    }
     if (url.pathname.startsWith('/api/')) {
       let raw = '';
       req.setEncoding('utf8');
