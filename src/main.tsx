@@ -133,7 +133,6 @@ export async function main(): Promise<void> {
   markStarted();
   makeStatusBarTransparent();
   VqUmengPush.init();
-  VqRoute.addPageEvent = (note, name) => VqEvent.addPageEvent(note, name);
   void VqEvent.run();
   setTimeout(() => {
     const user = AppStates.userState;

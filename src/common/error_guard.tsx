@@ -74,7 +74,10 @@ export class ErrorGuard {
     const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
     hermes?.enablePromiseRejectionTracker?.({
       allRejections: true,
-      onUnhandled: (_id: number, rejection: unknown) => ErrorGuard.report(rejection),
+      onUnhandled: (_id: number, rejection: unknown) => {
+        if (__DEV__) console.warn('Possible unhandled promise rejection:', rejection);
+        ErrorGuard.report(rejection);
+      },
       onHandled: () => {},
     });
   }

@@ -4,6 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { Overlay, type OverlayHandle, OverlayHost } from '../components/vq_overlay';
 import { registerRoutes, routeTable } from './route_table';
+import { VqEvent } from './vq_event';
 import { AppNavigator } from './vq_navigator';
 import {
   navigationRef,
@@ -60,7 +61,9 @@ beforeEach(() => {
   user = null;
   events = [];
   logs = [];
-  VqRoute.addPageEvent = (note, name) => events.push([note, name]);
+  jest
+    .spyOn(VqEvent, 'addPageEvent')
+    .mockImplementation((note, name) => void events.push([note, name ?? null]));
   jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => user);
   jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
   jest.spyOn(VqLog, 'info').mockImplementation((...parts) => void logs.push(parts.join('')));

@@ -9,6 +9,7 @@ import type React from 'react';
 import { useState } from 'react';
 
 import { Overlay } from '../components/vq_overlay';
+import { VqEvent } from './vq_event';
 import { VqLog, VqUtils } from './vq_utils';
 
 export interface PushOptions {
@@ -117,8 +118,9 @@ export class VqRoute {
   /** The root navigator; set once the container is ready. */
   static _context: typeof navigationRef | null = null;
   static tabChangeCallback: ((index: number) => void) | null = null;
-  /** Where page events go; start-up points it at VqEvent.addPageEvent. */
-  static addPageEvent: (note: string, name: string | null) => void = () => {};
+  /** Queues a page event; tests swap it out. */
+  static addPageEvent: (note: string, name: string | null) => void = (note, name) =>
+    VqEvent.addPageEvent(note, name);
 
   static register(path: string, opts: RegisterOptions = {}): void {
     VqRoute._routeMap.set(path, {
