@@ -5,6 +5,22 @@ export function page(content, totalElements = content.length) {
   return { status: 0, page: { content, totalElements } };
 }
 
+/** One page of `items` as the body's {"query": {pageNo, pageSize}} asks for it. */
+export function pageOf(items, body) {
+  const q = (body && body.query) || {};
+  const pageNo = Number(q.pageNo) || 1;
+  const pageSize = Number(q.pageSize) || 10;
+  return page(items.slice((pageNo - 1) * pageSize, pageNo * pageSize), items.length);
+}
+
+/** 25 team accounts: two full pages and a short third. */
+export const teams = Array.from({ length: 25 }, (_, i) => ({
+  id: `team-${i + 1}`,
+  name: `少林武馆 ${i + 1}`,
+  avatar: '',
+  categoryId: i % 2 ? 'c1' : 'c2',
+}));
+
 export function initialState() {
   return {
     users: {
@@ -42,7 +58,7 @@ export const handlers = {
       { id: 'c2', name: '学校' },
     ],
   }),
-  '/api/app_team/page': () => page([]),
+  '/api/app_team/page': (body) => pageOf(teams, body),
   '/api/app_user/one': (_body, ctx) => {
     const u = ctx.state.signedIn && ctx.state.users[ctx.state.signedIn];
     if (!u) return { status: 1012, message: '请先登录' };
@@ -50,6 +66,7 @@ export const handlers = {
     return { status: 0, model: rest };
   },
   '/api/app_follow/my_follow_ids': () => ({ status: 0, list: [] }),
+  '/api/follow/my_follow_ids': (_body, ctx) => ({ status: 0, list: [...ctx.state.follows] }),
   '/api/v2/view/tab_list': () => ({ status: 0, list: [] }),
   '/api/v2/feed_category/list': () => ({
     status: 0,

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { PlaceholderPage } from '../pages/placeholder_page';
+import { TeamListPage } from '../pages/team_list_page';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
 
 export interface RouteEntry {
@@ -144,7 +145,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/team_sign_up', page: placeholder, auth: false, check: map() },
   { path: '/team_sign_up_page', page: placeholder, auth: false, check: text },
   { path: '/grade_step', page: placeholder, auth: false, check: anything },
-  { path: '/team_list', page: placeholder, auth: false, check: null },
+  { path: '/team_list', page: () => TeamListPage, auth: false, check: null },
   {
     path: '/my_user_detail',
     page: null,

@@ -141,7 +141,9 @@ export function AppNavigator({
       >
         <Stack.Navigator
           initialRouteName={HOME_SCREEN}
-          screenOptions={{ headerShown: false, ...pageRouteOptions }}
+          // A page fills the card (on web the card would otherwise grow with its content, and
+          // lists inside it could not scroll).
+          screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...pageRouteOptions }}
         >
           <Stack.Screen name={HOME_SCREEN} component={home} />
           {paths.map((p) => (

@@ -1,27 +1,14 @@
 import React, { createContext, useContext } from 'react';
 
 import { ChangeNotifier, useNotifier } from '../common/change_notifier';
+import { TeamPageState } from './TeamPageState';
+import { TeamSearchPageState } from './TeamSearchPageState';
+import { UserState } from './UserState';
 
 // ---- the state classes (filled in as they land) -------------------------------------------------
 // Until a class exists its context carries a plain notifier with the few members start-up reads.
 
-export class UserState extends ChangeNotifier {
-  get hasLogin(): boolean {
-    return false;
-  }
-
-  get hasName(): boolean {
-    return false;
-  }
-}
-
-export class TeamPageState extends ChangeNotifier {}
-
-export class TeamSearchPageState extends ChangeNotifier {
-  constructor(readonly url: string) {
-    super();
-  }
-}
+export { TeamPageState, TeamSearchPageState, UserState };
 
 export class ReviewPageState extends ChangeNotifier {}
 

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { argb } from '../common/colors';
+import { AssetImages } from '../common/vq_assets';
+import { VqUtils } from '../common/vq_utils';
+
+export interface VqNoDataViewProps {
+  /** Asset path of the picture, for example "assets/images/none.png". */
+  image: string;
+  text: string;
+  /** Fill the available height instead of wrapping the content. */
+  fullHeight?: boolean;
+  /** Makes the whole view a button (the failed first page retries with it). */
+  onPress?: () => void;
+}
+
+/** The empty state of a list: a picture with a caption under it. */
+export function VqNoDataView({ image, text, fullHeight = false, onPress }: VqNoDataViewProps) {
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  const source = AssetImages[image];
+  return (
+    <Pressable
+      disabled={!onPress}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={{
+        width: s(750),
+        padding: s(40),
+        justifyContent: 'center',
+        alignItems: 'center',
+        flex: fullHeight ? 1 : undefined,
+      }}
+    >
+      <View style={{ width: s(405), height: s(281) }}>
+        {source ? (
+          <Image source={source} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
+        ) : null}
+      </View>
+      <Text
+        style={{
+          color: argb(0x1f000000),
+          fontSize: f(24),
+          marginTop: f(20),
+          marginHorizontal: f(80),
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { RemoteListHandle, useRemoteList, VqRemoteList } from './vq_remote_list';
+import { deferred } from '../platform/testing/deferred';
+
+jest.mock('./vq_loading', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { VqPageLoading: () => <T>page-loading</T> };
+});
+
+const page = (ids: string[]) => ({
+  status: 0,
+  page: { content: ids.map((id) => ({ id, name: `row ${id}` })) },
+});
+const ten = (p: string) => Array.from({ length: 10 }, (_, i) => `${p}${i}`);
+
+let request: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
+  request = jest.spyOn(VqUtils, 'request');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Answers by page number, from a table per endpoint; a function answer may fail or wait. */
+function serve(table: Record<string, Record<number, JsonMap | (() => Promise<JsonMap>)>>) {
+  request.mockImplementation(async (url: string, opts: { body: { query: JsonMap } }) => {
+    const a = table[url]?.[opts.body.query.pageNo];
+    if (!a) throw new Error(`unexpected ${url} page ${opts.body.query.pageNo}`);
+    return typeof a === 'function' ? a() : a;
+  });
+}
+
+const seen: { list: RemoteListHandle | null } = { list: null };
+function RowView({ item }: { item: JsonMap }) {
+  const list = useRemoteList();
+  useEffect(() => {
+    seen.list = list;
+  });
+  return <Text>{item.name}</Text>;
+}
+const builder = (item: JsonMap) => <RowView item={item} />;
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  await act(async () => {});
+}
+
+async function show(url = '/api/list', query?: JsonMap) {
+  const r = render(<VqRemoteList pageSize={10} url={url} query={query} itemBuilder={builder} />);
+  expect(screen.getByText('page-loading')).toBeTruthy();
+  await settle();
+  return r;
+}
+
+function list() {
+  return screen.UNSAFE_getByType(FlatList);
+}
+
+async function pullUp() {
+  fireEvent(list(), 'onScrollBeginDrag');
+  fireEvent(list(), 'onEndReached');
+  await settle();
+}
+
+async function pullDown() {
+  await act(async () => {
+    await list().props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('first page', () => {
+  it('shows the rows of the first page, sent with the query', async () => {
+    serve({ '/api/list': { 1: page(['a', 'b']) } });
+    await show('/api/list', { teamId: 't1' });
+    expect(screen.getByText('row a')).toBeTruthy();
+    expect(request).toHaveBeenCalledWith('/api/list', {
+      body: { query: { pageNo: 1, pageSize: 10, teamId: 't1' } },
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty view for an empty first page', async () => {
+    serve({ '/api/list': { 1: page([]) } });
+    await show();
+    expect(screen.getByText('暂无相关数据~')).toBeTruthy();
+  });
+
+  it.each<[string, JsonMap | (() => Promise<JsonMap>)]>([
+    ['refused', { status: -1, message: '网络异常' }],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a %s first page shows a failure view whose tap loads again', async (_name, failure) => {
+    serve({ '/api/list': { 1: failure } });
+    await show();
+    expect(screen.queryByText('暂无相关数据~')).toBeNull();
+    serve({ '/api/list': { 1: page(['a']) } });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(screen.getByText('page-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('row a')).toBeTruthy();
+  });
+});
+
+describe('loading more', () => {
+  it('a failed page keeps the rows; the footer tap retries the same page', async () => {
+    serve({ '/api/list': { 1: page(ten('a')), 2: { status: 500, message: '服务器忙' } } });
+    await show();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    await pullUp();
+    expect(screen.getByText('row a0')).toBeTruthy();
+    serve({ '/api/list': { 2: page(['b0', 'a3']) } });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(request).toHaveBeenLastCalledWith('/api/list', {
+      body: { query: { pageNo: 2, pageSize: 10 } },
+    });
+    // Rows past the first ten are not drawn until the list is laid out, so read them from the list.
+    expect(seen.list!.data.value!.map((r) => r.id)).toEqual([...ten('a'), 'b0']);
+    expect(screen.getByText('没有更多')).toBeTruthy();
+  });
+
+  it('after a short first page, a pull-up asks for page 1 again and then shows the end', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    await show();
+    fireEvent(list(), 'onEndReached'); // layout alone does not load more
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    await pullUp();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('没有更多')).toBeTruthy();
+  });
+
+  it('a thrown load-more shows the failed footer and leaves the rows', async () => {
+    serve({ '/api/list': { 1: page(ten('a')), 2: () => Promise.reject(new Error('offline')) } });
+    await show();
+    await pullUp();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByText('row a9')).toBeTruthy();
+  });
+});
+
+describe('refresh', () => {
+  it('replaces the rows from page 3, resets the footer and drops a load-more it overtook', async () => {
+    const late = deferred<JsonMap>();
+    serve({ '/api/list': { 1: page(ten('a')), 2: page(ten('b')), 3: () => late.promise } });
+    await show();
+    await pullUp();
+    await pullUp();
+    expect(screen.getByTestId('vq-list-loading')).toBeTruthy();
+    serve({ '/api/list': { 1: page(['n']) } });
+    await pullDown();
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    late.resolve(page(ten('c')));
+    await settle();
+    expect(screen.getByText('row n')).toBeTruthy();
+    expect(screen.queryByText('row a0')).toBeNull();
+    expect(screen.queryByText('row c0')).toBeNull();
+  });
+
+  it('a failed refresh keeps the rows', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    await show();
+    serve({ '/api/list': { 1: { status: -1 } } });
+    await pullDown();
+    expect(screen.getByText('row a')).toBeTruthy();
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+  });
+});
+
+describe('endpoint change', () => {
+  it('drops the old rows and an old answer, then shows the new endpoint', async () => {
+    const late = deferred<JsonMap>();
+    serve({
+      '/api/old': { 1: page(ten('a')), 2: () => late.promise },
+      '/api/new': { 1: page([]) },
+    });
+    const r = await show('/api/old');
+    await act(async () => {
+      fireEvent(list(), 'onScrollBeginDrag');
+      fireEvent(list(), 'onEndReached');
+    });
+    r.rerender(<VqRemoteList pageSize={10} url="/api/new" itemBuilder={builder} />);
+    late.resolve(page(ten('b')));
+    await settle();
+    expect(screen.getByText('暂无相关数据~')).toBeTruthy();
+    expect(request).toHaveBeenLastCalledWith('/api/new', {
+      body: { query: { pageNo: 1, pageSize: 10 } },
+    });
+  });
+
+  it('does not reload for a new query alone', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    const r = await show('/api/list', { q: 1 });
+    r.rerender(
+      <VqRemoteList pageSize={10} url="/api/list" query={{ q: 2 }} itemBuilder={builder} />,
+    );
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rows acting on their list', () => {
+  it('remove drops every row with the id; removing the last row shows the empty view', async () => {
+    const errors = jest.spyOn(console, 'error');
+    serve({ '/api/list': { 1: page(['a', 'b', 'a']) } });
+    await show();
+    expect(screen.getAllByText('row a')).toHaveLength(2);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    act(() => seen.list!.remove('a'));
+    expect(screen.queryByText('row a')).toBeNull();
+    act(() => seen.list!.remove('nope'));
+    act(() => seen.list!.remove('b'));
+    expect(screen.getByText('暂无相关数据~')).toBeTruthy();
+  });
+
+  it('update redraws rows changed in place', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    await show();
+    act(() => {
+      seen.list!.data.value![0]!.name = 'renamed';
+      seen.list!.update();
+    });
+    expect(screen.getByText('renamed')).toBeTruthy();
+  });
+
+  it('there is no list outside a list', () => {
+    function Probe() {
+      return <Text>{VqRemoteList.of() === null ? 'no list' : 'a list'}</Text>;
+    }
+    render(<Probe />);
+    expect(screen.getByText('no list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { LoadResult } from '../common/vq_object';
+import { PageCursor } from '../common/vq_paging';
+import type { JsonMap } from '../common/vq_utils';
+
+/** The items of one server-paged list endpoint, loaded page by page. */
+export class PageState extends ChangeNotifier {
+  url: string;
+  query: JsonMap;
+  protected _data: JsonMap[] = [];
+  private readonly _cursor = new PageCursor();
+
+  constructor(url: string, opts: { query?: JsonMap | null } = {}) {
+    super();
+    this.url = url;
+    this.query = opts.query ?? {};
+  }
+
+  /** The next page a load asks for. */
+  get pageNo(): number {
+    return this._cursor.pageNo;
+  }
+
+  set pageNo(value: number) {
+    this._cursor.pageNo = value;
+  }
+
+  get data(): JsonMap[] {
+    return this._data;
+  }
+
+  /** Loads page `pageNo`, merges it and notifies whatever the server said. */
+  async loadMore(): Promise<LoadResult> {
+    const result = await this._loadMore();
+    if (result !== null) this.notifyListeners();
+    return result ?? LoadResult.SUCCESS;
+  }
+
+  /** Loads page 1 again; the old items stay visible until it arrives. */
+  async reload(): Promise<boolean> {
+    this._cursor.restart();
+    return (await this.loadMore()) !== LoadResult.FAILED;
+  }
+
+  /** Replaces the query and empties the list (without notifying), then reloads. */
+  search(query: JsonMap | null): Promise<boolean> {
+    this.query = query ?? {};
+    this._data = [];
+    return this.reload();
+  }
+
+  deleteById(id: unknown): void {
+    this._data = this._data.filter((item) => item.id !== id);
+    this.notifyListeners();
+  }
+
+  updateByModel(item: JsonMap): void {
+    const i = this._data.findIndex((x) => x.id === item.id);
+    if (i >= 0) this._data[i] = item;
+    this._update();
+  }
+
+  /**
+   * One request and merge, without notifying. Null when a reload or search started meanwhile and
+   * this answer was dropped.
+   */
+  protected async _loadMore(): Promise<LoadResult | null> {
+    const load = await this._cursor.load(this.url, this.query, () => this._data);
+    if (load.kind === 'stale') return null;
+    if (load.kind === 'refused') return LoadResult.FAILED;
+    this._data = load.rows;
+    return load.result;
+  }
+
+  protected _update(): void {
+    this._data = [...this._data];
+    this.notifyListeners();
+  }
+}
