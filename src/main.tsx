@@ -12,6 +12,7 @@ import { VqEvent } from './common/vq_event';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
+import { FadeRoute } from './components/fade_route';
 import { OverlayHost } from './components/vq_overlay';
 import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
@@ -130,6 +131,8 @@ export async function main(): Promise<void> {
   // The browser tests start pushes through this until the screens link to every page.
   if (Platform.OS === 'web') (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
   if (Platform.OS === 'web') (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
+  if (Platform.OS === 'web')
+    (globalThis as { __FadeRoute?: typeof FadeRoute }).__FadeRoute = FadeRoute;
   markStarted();
   makeStatusBarTransparent();
   VqUmengPush.init();
