@@ -1,0 +1,178 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { ErrorGuard } from '../common/error_guard';
+import { VqModelStatus } from '../common/vq_object';
+import { JsonMap, VqUtils } from '../common/vq_utils';
+
+const CATEGORY_PATH = '/api/v2/feed_category/list';
+
+/** How long a tab change takes to move the pages (ease-in-out). */
+export const FEED_PAGE_ANIMATION_MS = 200;
+
+/** What the tab strip registers with the state: bring tab `index` to the middle of the strip. */
+export interface FeedTabStripAdapter {
+  scrollToIndex(index: number): unknown;
+}
+
+/** What the page view registers: move to page `index` and resolve once it is there. */
+export interface FeedTabPagerAdapter {
+  animateToPage(index: number, durationMs: number): Promise<void>;
+}
+
+/** The page view's start page, and the pager it registers once it is mounted. */
+export class FeedTabPageController {
+  private _pager: FeedTabPagerAdapter | null = null;
+
+  constructor(readonly initialPage: number) {}
+
+  get attached(): boolean {
+    return this._pager !== null;
+  }
+
+  /** Registers the mounted pager; the returned function unregisters it (call it on unmount). */
+  attach(pager: FeedTabPagerAdapter): () => void {
+    this._pager = pager;
+    return () => {
+      if (this._pager === pager) this._pager = null;
+    };
+  }
+
+  /** Nothing to move before the pager is mounted: it starts on its page anyway. */
+  async animateToPage(index: number, durationMs: number): Promise<void> {
+    await this._pager?.animateToPage(index, durationMs);
+  }
+}
+
+export type FeedCategory = JsonMap & { id: string };
+
+function isCategory(x: unknown): x is FeedCategory {
+  return (
+    x !== null &&
+    typeof x === 'object' &&
+    !Array.isArray(x) &&
+    typeof (x as JsonMap).id === 'string'
+  );
+}
+
+function printError(e: unknown): void {
+  console.log(e instanceof Error ? e.message : String(e));
+}
+
+/** The categories of one tabbed feed, and the strip and pages kept on the same category. */
+export class FeedTabState extends ChangeNotifier {
+  /** The category made current last, by any feed of the app (the feed search reads it). */
+  static currentCategory: FeedCategory | null = null;
+
+  readonly teamId: string | null;
+  readonly type: string;
+  readonly userId: string | null;
+  categories: FeedCategory[] = [];
+  currentId: string | null = null;
+  scrolling = false;
+  /** Set by the tab strip when it is first drawn. */
+  stripController: FeedTabStripAdapter | null = null;
+  /** Made once the category request is answered (or refused). */
+  pageController: FeedTabPageController | null = null;
+  /** NEW while the categories load; FAILED after a refused or failed load (see retry). */
+  status: VqModelStatus = VqModelStatus.NEW;
+
+  constructor(teamId: string | null | undefined, type: string, userId: string | null | undefined) {
+    super();
+    this.teamId = teamId ?? null;
+    this.type = type;
+    this.userId = userId ?? null;
+    void this._init();
+  }
+
+  /** Loads the categories again after a failed load; ignored otherwise. */
+  retry(): void {
+    if (this.status !== VqModelStatus.FAILED || this.disposed) return;
+    this.status = VqModelStatus.NEW;
+    this.notifyListeners();
+    void this._init();
+  }
+
+  /** Makes category `id` current and moves strip and pages to it. Never notifies. */
+  async setCurrentMenuId(id: string | null | undefined): Promise<void> {
+    if (this.scrolling || this.disposed) return;
+    if (this.categories.length === 0) return;
+    if (id === this.currentId) return;
+    this._setCurrentMenuId(id ?? null);
+    void this._scroll();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stripController = null;
+    this.pageController = null;
+  }
+
+  private async _init(): Promise<void> {
+    let answer: JsonMap;
+    try {
+      answer = await VqUtils.request(CATEGORY_PATH, {
+        body: { type: this.type, teamId: this.teamId, userId: this.userId },
+      });
+    } catch (e) {
+      if (this.disposed) return;
+      this.status = VqModelStatus.FAILED;
+      this.notifyListeners();
+      ErrorGuard.report(e);
+      return;
+    }
+    if (this.disposed) return;
+    const list = answer?.status === 0 && Array.isArray(answer.list) ? answer.list : null;
+    if (list) {
+      this.categories = list.filter(isCategory);
+      const pick = this.categories.find((c) => c.defaultSelected === true) ?? this.categories[0];
+      if (pick) this._setCurrentMenuId(pick.id);
+      this.status = VqModelStatus.SUCCESS;
+    } else {
+      this.status = VqModelStatus.FAILED;
+    }
+    // Made before the listeners hear of the categories, so their redraw finds it.
+    this.pageController = new FeedTabPageController(this._getActiveIndex());
+    this.notifyListeners();
+  }
+
+  private _setCurrentMenuId(id: string | null): void {
+    this.currentId = id;
+    const category = this.categories.find((c) => c.id === id);
+    if (category) FeedTabState.currentCategory = category;
+  }
+
+  private _getActiveIndex(): number {
+    return Math.max(
+      0,
+      this.categories.findIndex((c) => c.id === this.currentId),
+    );
+  }
+
+  private async _scroll(): Promise<void> {
+    if (this.scrolling || this.disposed) return;
+    this.scrolling = true;
+    try {
+      const index = this._getActiveIndex();
+      // The pages still move when the strip cannot, and the other way round.
+      try {
+        if (!this.stripController) throw new Error('the tab strip is not ready');
+        void Promise.resolve(this.stripController.scrollToIndex(index)).catch(printError);
+      } catch (e) {
+        printError(e);
+      }
+      try {
+        await this.pageController?.animateToPage(index, FEED_PAGE_ANIMATION_MS);
+      } catch (e) {
+        printError(e);
+      }
+    } finally {
+      this.scrolling = false;
+    }
+  }
+}
+
+/** Fired by the strip and the pages after the user changed the category, so the strip re-highlights. */
+export class FeedTabMenuChangeNotifer extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
