@@ -7,7 +7,7 @@ import { VqLog, VqUtils } from './common/vq_utils';
 import { HomePage, main, startupAd } from './main';
 import { AppStates, UserState } from './states/app_states';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 class StubUserState extends UserState {
   constructor(

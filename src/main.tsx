@@ -8,10 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
+import { VqAppLinks } from './common/vq_applinks';
 import { VqEvent } from './common/vq_event';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
+import { VqWeChat } from './common/vq_wechat';
+import { DialogModal } from './components/dialog_modal';
 import { FadeRoute } from './components/fade_route';
 import { OverlayHost } from './components/vq_overlay';
 import { GeneratedLocalizationsDelegate } from './generated/l10n';
@@ -126,6 +129,8 @@ export async function main(): Promise<void> {
   }
   registerRoutes();
   VqRoute.authTab();
+  VqUtils.startupServices.appLinksInit = () => VqAppLinks.init();
+  VqUtils.startupServices.weChatInit = () => VqWeChat.init();
   AppStates.create();
   ErrorGuard.install();
   // The browser tests start pushes through this until the screens link to every page.
@@ -133,6 +138,9 @@ export async function main(): Promise<void> {
   if (Platform.OS === 'web') (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
   if (Platform.OS === 'web')
     (globalThis as { __FadeRoute?: typeof FadeRoute }).__FadeRoute = FadeRoute;
+  if (Platform.OS === 'web') {
+    (globalThis as { __DialogModal?: typeof DialogModal }).__DialogModal = DialogModal;
+  }
   markStarted();
   makeStatusBarTransparent();
   VqUmengPush.init();

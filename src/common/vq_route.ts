@@ -202,6 +202,11 @@ export class VqRoute {
     });
   }
 
+  /** Resolves once the navigator is up, so work from outside the screens can wait for it. */
+  static whenReady(): Promise<void> {
+    return whenReady();
+  }
+
   /** Closes the top overlay if back may close it, else pops the top route with the result. */
   static pop(opts: { result?: unknown } = {}): void {
     const result = opts.result ?? null;

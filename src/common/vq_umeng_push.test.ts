@@ -1,4 +1,5 @@
 import { FakePushBridge } from '../platform/testing/fake_push_bridge';
+import { VqRoute } from './vq_route';
 import { VqUmengPush } from './vq_umeng_push';
 import { type JsonMap, VqLog, VqUtils } from './vq_utils';
 
@@ -71,5 +72,79 @@ describe('native switches', () => {
   it('leaves the status-bar text alone off Android, without a native call', async () => {
     await expect(VqUmengPush.setStatusBarTextLight()).resolves.toBe(false);
     expect(bridge.calls).toEqual([]);
+  });
+});
+
+describe('push messages', () => {
+  let opened: unknown[];
+  let ready: () => void;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    opened = [];
+    jest.spyOn(VqUtils, 'openPageByData').mockImplementation(async (data) => {
+      opened.push(data);
+      return null;
+    });
+    jest.spyOn(VqRoute, 'whenReady').mockResolvedValue(undefined);
+    VqUmengPush.init();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it('opens the page action 500 ms after it came, not before', async () => {
+    bridge.emit('{"path":"/team_detail","params":"t1"}');
+    await advance(499);
+    expect(opened).toEqual([]);
+    await advance(1);
+    expect(opened).toEqual([{ path: '/team_detail', params: 't1' }]);
+  });
+
+  it('waits for the navigator on a cold start', async () => {
+    jest.spyOn(VqRoute, 'whenReady').mockReturnValue(new Promise((r) => (ready = r)));
+    bridge.emit('{"tab":1}');
+    await advance(2000);
+    expect(opened).toEqual([]);
+    ready();
+    await advance(0);
+    expect(opened).toEqual([{ tab: 1 }]);
+  });
+
+  it.each([
+    ['not text', { path: '/x' }],
+    ['not JSON', '{path:'],
+    ['a JSON list', '[1]'],
+    ['a JSON number', '12'],
+    ['JSON null', 'null'],
+  ])('a message that is %s is logged and dropped', async (_case, event) => {
+    const log = jest.mocked(VqLog.info);
+    await expect(VqUmengPush._onEvent(event)).resolves.toBeUndefined();
+    await advance(1000);
+    expect(opened).toEqual([]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'receive-push-msg: ',
+      'push-msg-dropped: not a page action',
+    ]);
+  });
+
+  it('an action the router refuses is logged, not raised', async () => {
+    jest
+      .mocked(VqUtils.openPageByData)
+      .mockRejectedValue(new TypeError('page action "tab" is not an integer'));
+    bridge.emit('{"tab":"x"}');
+    await advance(500);
+    expect(jest.mocked(VqLog.info).mock.calls.at(-1)).toEqual([
+      'push-msg-dropped: ',
+      'TypeError: page action "tab" is not an integer',
+    ]);
+  });
+
+  it('ignores a null message', async () => {
+    await VqUmengPush._onEvent(null);
+    expect(VqLog.info).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,21 @@
 import { Platform } from 'react-native';
 
 import { createPushBridge, type PushBridge } from '../platform/push_bridge';
+import { isJsonMap, type JsonMap } from './api_support';
+import { VqRoute } from './vq_route';
 import { VqLog, VqUtils } from './vq_utils';
+
+const PUSH_OPEN_DELAY_MS = 500;
+
+function pageActionOf(event: unknown): JsonMap | null {
+  if (typeof event !== 'string') return null;
+  try {
+    const action: unknown = JSON.parse(event);
+    return isJsonMap(action) ? action : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The app's native push side: device token, splash-ad switch, status-bar text, push messages. */
 export class VqUmengPush {
@@ -51,9 +65,21 @@ export class VqUmengPush {
     return (await VqUmengPush.bridge.invokeMethod('setStatusBarTextDark')) === true;
   }
 
-  /** One push message. */
+  /** One push message: the JSON text of a page action, opened a moment after it came. */
   static async _onEvent(event: unknown): Promise<void> {
     if (event == null) return;
     VqLog.info('receive-push-msg: ', event);
+    const action = pageActionOf(event);
+    // Outside input: a message that is no page action is dropped, it is not an app failure.
+    if (!action) {
+      VqLog.info('push-msg-dropped: not a page action');
+      return;
+    }
+    await VqUtils.sleep(PUSH_OPEN_DELAY_MS);
+    // On a cold start the message can come before the navigator is up.
+    await VqRoute.whenReady();
+    VqUtils.openPageByData(action).catch((e: unknown) =>
+      VqLog.info('push-msg-dropped: ', String(e)),
+    );
   }
 }
