@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Api } from './common/Api';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
@@ -47,7 +48,7 @@ function loadLocalizations(): void {
 export const startupAd: {
   getAd: (() => Promise<JsonMap>) | null;
   openAd: ((model: JsonMap) => void) | null;
-} = { getAd: null, openAd: null };
+} = { getAd: () => Api.getAd(), openAd: null };
 
 /** Shows the start-up ad when the configuration allows it. */
 async function initHome(keep: (model: JsonMap) => void): Promise<void> {

@@ -1,6 +1,7 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { ChangeNotifier, useNotifier } from '../common/change_notifier';
+import { useNotifier } from '../common/change_notifier';
+import { ReviewPageState } from './ReviewPageState';
 import { TeamPageState } from './TeamPageState';
 import { TeamSearchPageState } from './TeamSearchPageState';
 import { UserState } from './UserState';
@@ -8,9 +9,7 @@ import { UserState } from './UserState';
 // ---- the state classes (filled in as they land) -------------------------------------------------
 // Until a class exists its context carries a plain notifier with the few members start-up reads.
 
-export { TeamPageState, TeamSearchPageState, UserState };
-
-export class ReviewPageState extends ChangeNotifier {}
+export { ReviewPageState, TeamPageState, TeamSearchPageState, UserState };
 
 function createTeamPageState(): TeamPageState {
   return new TeamPageState();
@@ -88,6 +87,32 @@ export function useTeamSearchPageState(): TeamSearchPageState {
   );
 }
 
-export function useReviewPageState(): ReviewPageState {
-  return useNotifier(required(useContext(LazyStatesContext), 'ReviewPageState').reviewPageState);
+// A replies sheet's own review state; the app-wide one everywhere else.
+const NestedReviewPageStateContext = createContext<ReviewPageState | null>(null);
+
+/**
+ * The nearest review state: a replies sheet's own, else the app-wide one. With `listen` false the
+ * caller does not redraw when it notifies.
+ */
+export function useReviewPageState(listen = true): ReviewPageState {
+  const nested = useContext(NestedReviewPageStateContext);
+  const states = useContext(LazyStatesContext);
+  const state = nested ?? required(states, 'ReviewPageState').reviewPageState;
+  useNotifier(listen ? state : null);
+  return state;
+}
+
+/**
+ * Gives its subtree a review state of its own, on the target of the one above it; made on first
+ * draw and disposed with the subtree.
+ */
+export function NestedReviewPageStateProvider({ children }: { children: React.ReactNode }) {
+  const parent = useReviewPageState(false);
+  const [state] = useState(() => new ReviewPageState({ feedId: parent.feedId, type: parent.type }));
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <NestedReviewPageStateContext.Provider value={state}>
+      {children}
+    </NestedReviewPageStateContext.Provider>
+  );
 }

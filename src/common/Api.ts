@@ -1,0 +1,38 @@
+import { VqRoute } from './vq_route';
+import { JsonMap, VqLog, VqUtils } from './vq_utils';
+
+/** Server calls for feed summaries, likes, favourites, review deletion and ads. */
+export class Api {
+  static getFeedSummary(id: string | null, type: string | null): Promise<JsonMap> {
+    return VqUtils.request('/api/v2/feed_summary/one', { body: { id, type } });
+  }
+
+  /** The start-up ad is the answer's "model". */
+  static getAd(): Promise<JsonMap> {
+    return VqUtils.request('/api/v2/ad/get_ad', { body: { adType: 'STARTUP' } });
+  }
+
+  /** Reports the tap, then opens the ad's page (also when the report failed). */
+  static async clickAd(ad: JsonMap): Promise<void> {
+    try {
+      await VqUtils.request('/api/v2/ad/click_ad', { body: { id: ad.id ?? null } });
+    } catch (e) {
+      VqLog.info('click-ad-failed: ', String(e));
+    }
+    if (ad.url != null) {
+      void VqRoute.push('/html', { arguments: { path: ad.url, showClose: true } });
+    }
+  }
+
+  static deleteReview(id: string): Promise<JsonMap> {
+    return VqUtils.request('/api/v2/feed_review/delete', { body: { id } });
+  }
+
+  static keepFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
+    return VqUtils.request('/api/v2/feed_summary/keep', { body: { feedId, type } });
+  }
+
+  static goodFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
+    return VqUtils.request('/api/v2/feed_summary/make_good', { body: { feedId, type } });
+  }
+}

@@ -1,0 +1,145 @@
+import { Api } from '../common/Api';
+import { ErrorGuard } from '../common/error_guard';
+import { JsonMap, VqUtils } from '../common/vq_utils';
+import { PageState } from './PageState';
+
+const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
+// A detail page opened again at once reuses what is loaded.
+const REPEAT_SWITCH_MS = 1000;
+
+function isMap(x: unknown): x is JsonMap {
+  return x !== null && typeof x === 'object' && !Array.isArray(x);
+}
+
+function reportFailure(e: unknown): void {
+  ErrorGuard.report(e);
+}
+
+/** The reviews of one object, its summary counters, and the user's actions on them. */
+export class ReviewPageState extends PageState {
+  feedId: string | null;
+  type: string | null;
+  /** The "model" of the last accepted summary answer for the current object. */
+  summary: JsonMap | null = null;
+  lastSwitchTime = 0;
+  // Summary loads are numbered: an answer is shown only when it is newer than the one shown, and
+  // a switch counts every load started before it as old.
+  private _summaryLoads = 0;
+  private _summaryShown = 0;
+
+  constructor(opts: { feedId?: string | null; type?: string | null } = {}) {
+    const feedId = opts.feedId ?? null;
+    super(REVIEW_PAGE_PATH, { query: { pvId: feedId } });
+    this.feedId = feedId;
+    this.type = opts.type ?? null;
+  }
+
+  get hasKeep(): boolean {
+    return this.summary?.hasKeep === true;
+  }
+
+  get hasGood(): boolean {
+    return this.summary?.hasGood === true;
+  }
+
+  get viewCount(): number {
+    return this._count('viewCount');
+  }
+
+  get goodCount(): number {
+    return this._count('goodCount');
+  }
+
+  get reviewCount(): number {
+    return this._count('reviewCount');
+  }
+
+  /** Points the state at another object and reloads; a repeat within a second is ignored. */
+  switchTo(id: string | null | undefined, type: string | null | undefined): void {
+    const target = id ?? null;
+    const kind = type ?? null;
+    if (target === this.feedId && kind === this.type) {
+      const now = VqUtils.currentTimeMillis();
+      if (now - this.lastSwitchTime < REPEAT_SWITCH_MS) return;
+      this.lastSwitchTime = now;
+    }
+    this.feedId = target;
+    this.type = kind;
+    this._reloadAll(target);
+  }
+
+  async loadSummary(): Promise<void> {
+    const load = ++this._summaryLoads;
+    const answer = await Api.getFeedSummary(this.feedId, this.type ?? 'FEED');
+    if (load <= this._summaryShown) return;
+    if (answer?.status !== 0 || !isMap(answer.model)) return;
+    this._summaryShown = load;
+    this.summary = answer.model;
+    this.notifyListeners();
+  }
+
+  /**
+   * Posts a review of `pvId` (else the listed object). True once the server took it, even if the
+   * refresh after it fails, so the editor never invites a second post of the same text.
+   */
+  async review(message: string, pvId?: string | null, type?: string | null): Promise<boolean> {
+    const target = pvId ?? this.query.pvId ?? this.feedId;
+    const answer = await VqUtils.request('/api/v2/feed_review/create', {
+      body: { model: { pvId: target ?? null, type: type ?? null, message } },
+    });
+    if (answer?.status !== 0) return false;
+    await this.loadSummary().catch(reportFailure);
+    await this.reload().catch(reportFailure);
+    return true;
+  }
+
+  async deleteReview(id: string): Promise<void> {
+    const answer = await Api.deleteReview(id);
+    if (answer?.status !== 0) return;
+    try {
+      await this.loadSummary();
+    } finally {
+      // The review is gone on the server whatever the summary did.
+      this.deleteById(id);
+    }
+  }
+
+  async updateReview(id: string): Promise<void> {
+    this.loadSummary().catch(reportFailure);
+    const answer = await VqUtils.request('/api/v2/feed_review/feed_review_one', { body: { id } });
+    if (answer?.status === 0 && isMap(answer.model)) this.updateByModel(answer.model);
+  }
+
+  /** Toggles the favourite mark; the new mark is read back from the summary. */
+  keep(): Promise<void> {
+    return this._toggle(Api.keepFeed);
+  }
+
+  /** Toggles the like; the new state is read back from the summary. */
+  good(): Promise<void> {
+    return this._toggle(Api.goodFeed);
+  }
+
+  private async _toggle(
+    call: (feedId: string | null, type: string | null) => Promise<JsonMap>,
+  ): Promise<void> {
+    if (this.feedId === null) return;
+    // The same type the summary is read with, or the mark lands where the summary never looks.
+    const answer = await call(this.feedId, this.type ?? 'FEED');
+    if (answer?.status === 0) await this.loadSummary();
+  }
+
+  private _reloadAll(id: string | null): void {
+    this.summary = null;
+    this._summaryShown = this._summaryLoads;
+    // The old reviews leave the screen at once; the reload drops pages asked for the old object.
+    this.search({ pvId: id }).catch(reportFailure);
+    this.notifyListeners();
+    this.loadSummary().catch(reportFailure);
+  }
+
+  private _count(key: string): number {
+    const v = this.summary?.[key];
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  }
+}
