@@ -11,6 +11,10 @@ export class VideoPlayer {
   currentTime = 0;
   duration = 0;
   status: string = 'idle';
+  volume = 1;
+  timeUpdateEventInterval = 0;
+  bufferedPosition = 0;
+  released = false;
   source: unknown;
   private listeners = new Map<string, Set<Listener>>();
 
@@ -35,6 +39,7 @@ export class VideoPlayer {
     this.currentTime += seconds;
   }
   release() {
+    this.released = true;
     this.listeners.clear();
   }
   addListener(event: string, listener: Listener) {

@@ -1,0 +1,215 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../common/colors';
+import { VqUtils } from '../../common/vq_utils';
+import { type MaterialIconName, VqIcon } from '../vq_icon';
+import { duration2String } from './duration_text';
+
+// Shared by the on-demand and the live controls: the show/hide timer, the bars and their buttons.
+
+export const HIDE_CONTROLS_MS = 5000;
+
+/** Controls start hidden; a tap shows them for 5 s, a tap while shown hides them at once. */
+export function useControlsTimer() {
+  const [hidden, setHidden] = useState(true);
+  const hiddenRef = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setBoth = useCallback((value: boolean) => {
+    hiddenRef.current = value;
+    setHidden(value);
+  }, []);
+
+  const startHideTimer = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setBoth(true);
+    }, HIDE_CONTROLS_MS);
+  }, [setBoth]);
+
+  const cancelAndRestartTimer = useCallback(() => {
+    if (!hiddenRef.current) {
+      setBoth(true);
+      return;
+    }
+    startHideTimer();
+    setBoth(false);
+  }, [setBoth, startHideTimer]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  return { hidden, hiddenRef, cancelAndRestartTimer };
+}
+
+/** The whole controls area: a touch anywhere not taken by a button or the slider toggles them. */
+export function ControlsSurface({
+  onTapDown,
+  children,
+}: {
+  onTapDown: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      testID="video-controls"
+      style={StyleSheet.absoluteFill}
+      onPressIn={onTapDown}
+      // A scroll that starts on the picture is not a tap.
+      unstable_pressDelay={100}
+      accessible={false}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function IconButton({
+  icon,
+  size,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  size: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.iconButton}
+      accessibilityRole="button"
+    >
+      <VqIcon name={icon} size={size} color={Colors.white} testID={`${testID}-icon`} />
+    </Pressable>
+  );
+}
+
+export function TimeText({ ms, testID }: { ms: number; testID?: string }) {
+  return (
+    <Text testID={testID} numberOfLines={1} style={[styles.time, { width: VqUtils.setSize(80) }]}>
+      {duration2String(ms)}
+    </Text>
+  );
+}
+
+/** The full-screen top bar: back arrow and title; a touch on it leaves full screen. */
+export function FullscreenTopBar({ title, onExit }: { title?: string | null; onExit: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="video-top-bar"
+      onPressIn={onExit}
+      style={[styles.topBar, { top: insets.top }]}
+      accessibilityRole="button"
+    >
+      <VqIcon name="arrow-back" size={24} color={Colors.white} />
+      <Text numberOfLines={1} style={styles.title}>
+        {(title ?? '').replace(/\r?\n/g, '  ')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The 40-high bottom bar; faded out (and untouchable) while the controls are hidden. */
+export function BottomBar({
+  hidden,
+  fullscreen,
+  children,
+}: {
+  hidden: boolean;
+  fullscreen: boolean;
+  children: React.ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(hidden ? 0 : 1)).current;
+  useEffect(() => {
+    const anim = Animated.timing(opacity, {
+      toValue: hidden ? 0 : 1,
+      duration: 400,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [hidden, opacity]);
+  return (
+    <Animated.View
+      testID="video-bottom-bar"
+      pointerEvents={hidden ? 'none' : 'box-none'}
+      style={[styles.bottomBar, { opacity, marginBottom: fullscreen ? insets.bottom : 0 }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export function VolumeButton({ volume, onPress }: { volume: number; onPress: () => void }) {
+  return (
+    <IconButton
+      testID="video-volume"
+      icon={volume > 0 ? 'volume-up' : 'volume-off'}
+      size={24}
+      onPress={onPress}
+    />
+  );
+}
+
+export function FullscreenButton({
+  fullscreen,
+  onPress,
+}: {
+  fullscreen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      testID="video-fullscreen"
+      icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+      size={24}
+      onPress={onPress}
+    />
+  );
+}
+
+export const LIVE_LABEL = '直播中';
+
+export function LiveLabel() {
+  return <Text style={styles.live}>{LIVE_LABEL}</Text>;
+}
+
+const styles = StyleSheet.create({
+  iconButton: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  time: { color: Colors.white, fontSize: 15, textAlign: 'center' },
+  live: { color: Colors.white, fontSize: 15, paddingHorizontal: 4 },
+  title: { color: Colors.white, fontSize: 16, flex: 1, marginLeft: 8 },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.black38,
+  },
+});
