@@ -166,8 +166,13 @@ export class VqUtils {
    * POSTs `body` as JSON to `path` (under the API base URL unless it starts with "http").
    * Answers with status 0 and a positive maxAge are cached. Resolves with the answer map, or
    * {status: -1, message: "网络异常"}; a transport failure rejects.
+   * `background`: a poll the user did not ask for; it shows no toast and a 1012 opens no login
+   * page (the caller sees the status and stops).
    */
-  static async request(path: string, opts: { body?: unknown } = {}): Promise<JsonMap> {
+  static async request(
+    path: string,
+    opts: { body?: unknown; background?: boolean } = {},
+  ): Promise<JsonMap> {
     const start = services.clock.now();
     const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
     const body = opts.body ?? null;
@@ -180,7 +185,7 @@ export class VqUtils {
         return hit;
       }
       const generation = apiCache.generation;
-      const m = await VqUtils._request(url, VqUtils.context, bodyText);
+      const m = await VqUtils._request(url, VqUtils.context, bodyText, opts.background ?? false);
       // An answer carrying a user is never cached: its token would land in plain storage.
       if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0 && m.user == null) {
         await apiCache.set(key, m, generation);
@@ -192,7 +197,12 @@ export class VqUtils {
   }
 
   /** One exchange with the standard headers and the app-wide handling of the answer's status. */
-  static async _request(url: string, context: unknown, bodyText: string): Promise<JsonMap> {
+  static async _request(
+    url: string,
+    context: unknown,
+    bodyText: string,
+    background = false,
+  ): Promise<JsonMap> {
     const version = (await VqUtils.getPackageInfo()).version;
     // Credentials and the session belong to the API server alone.
     const toApi = isApiUrl(url);
@@ -217,7 +227,7 @@ export class VqUtils {
     });
     if (res.status !== 200 || res.body.length === 0) {
       console.log(`error-url: ${url} {}`);
-      void Toast.toast(context, NETWORK_ERROR);
+      if (!background) void Toast.toast(context, NETWORK_ERROR);
       return { status: -1, message: NETWORK_ERROR };
     }
     let m: unknown;
@@ -232,8 +242,8 @@ export class VqUtils {
       void VqUtils.setUser(m.user);
     } else if (toApi && m.status === 1012) {
       void VqUtils.setUser(null);
-      void VqRoute.push('/login_one');
-    } else if (typeof m.message === 'string' && m.message !== '') {
+      if (!background) void VqRoute.push('/login_one');
+    } else if (!background && typeof m.message === 'string' && m.message !== '') {
       void Toast.toast(context, m.message);
     }
     return m;

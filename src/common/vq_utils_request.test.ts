@@ -193,6 +193,20 @@ describe('answer handling', () => {
     expect(f.pushes).toEqual(pushes);
   });
 
+  it.each([
+    ['1012', { status: 1012, message: '请先登录' }],
+    ['a refusal', { status: 7, message: '参数错误' }],
+    ['a failed exchange', httpReply(500)],
+  ])('a background request answered with %s shows nothing and opens no page', async (_n, reply) => {
+    await VqUtils.setUser({ id: 'u1', token: 'tk' });
+    f.http.on('/api/x', reply);
+    const m = await VqUtils.request('/api/x', { background: true });
+    await flush();
+    expect(typeof m.status).toBe('number');
+    expect(f.toasts).toEqual([]);
+    expect(f.pushes).toEqual([]);
+  });
+
   it('1012 clears a signed-in user and tells the listeners', async () => {
     const cleared = jest.fn();
     VqUtils.onUserCleared.add(cleared);

@@ -1,0 +1,2 @@
+export { UVideoControlView, UVideoPlayer } from './UVideoPlayer';
+export { UVideoPlayer as default } from './UVideoPlayer';
