@@ -18,8 +18,8 @@ function findChromium() {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Starts the fixture server and a headless browser with a phone-sized page. */
-export async function openApp({ width = 390, height = 844 } = {}) {
+/** Starts the fixture server and a headless browser with a phone-sized page; `args` adds browser flags. */
+export async function openApp({ width = 390, height = 844, args = [] } = {}) {
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -31,6 +31,7 @@ export async function openApp({ width = 390, height = 844 } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
   const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });

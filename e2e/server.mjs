@@ -20,6 +20,39 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+const mediaDir = path.join(here, 'media');
+
+// Video files with byte ranges, as a media server answers: players read and seek in pieces.
+function serveMedia(req, res, pathname) {
+  const file = path.join(mediaDir, path.basename(decodeURIComponent(pathname)));
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    res.writeHead(404);
+    res.end();
+    return;
+  }
+  const data = fs.readFileSync(file);
+  const m = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const head = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
+  if (!m) {
+    res.writeHead(200, { ...head, 'content-length': data.length });
+    res.end(data);
+    return;
+  }
+  const start = m[1] ? Number(m[1]) : Math.max(0, data.length - Number(m[2]));
+  const end = m[1] && m[2] ? Math.min(Number(m[2]), data.length - 1) : data.length - 1;
+  if (start >= data.length || start > end) {
+    res.writeHead(416, { 'content-range': `bytes */${data.length}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...head,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${data.length}`,
+  });
+  res.end(data.subarray(start, end + 1));
+}
+
 function fixtureImage(id) {
   let hash = 0;
   for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
@@ -34,6 +67,10 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/media/')) {
+      serveMedia(req, res, url.pathname);
+      return;
+    }
     if (url.pathname.startsWith('/api/vq-image/')) {
       // The image service: every id is a plain picture of its own colour.
       const id = decodeURIComponent(url.pathname.split('/').pop() ?? '');

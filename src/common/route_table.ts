@@ -159,7 +159,7 @@ export const routeTable: RouteEntry[] = [
   },
   {
     path: '/course_video',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/course_video/CourseVideoPage')),
     auth: false,
     check: map({ id: 'text', name: 'text' }),
   },

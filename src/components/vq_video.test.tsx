@@ -8,7 +8,10 @@ const f = withApiFakes();
 const ONE = '/api/vq_video/one';
 
 const pending = { status: 0, model: { id: 'v1', videoFlag: false } };
-const playable = { status: 0, model: { id: 'v1', videoFlag: true, videos: [{ url: 'https://v.example/1.mp4' }] } };
+const playable = {
+  status: 0,
+  model: { id: 'v1', videoFlag: true, videos: [{ url: 'https://v.example/1.mp4' }] },
+};
 
 async function turn(ms = VIDEO_POLL_MS) {
   await act(async () => {

@@ -97,7 +97,12 @@ export function VqVideo(props: VqVideoProps) {
   return (
     <View testID="vq-video" style={[styles.white, styles.cover, { width, height }]}>
       {cover ? (
-        <Image source={cover} style={StyleSheet.absoluteFill} contentFit="contain" onLoad={onCoverLoad} />
+        <Image
+          source={cover}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          onLoad={onCoverLoad}
+        />
       ) : null}
       {initial.fetch ? (
         <UVideoLoading />

@@ -14,7 +14,9 @@ let players: VqVideoController[] = [];
 const realInit = VqVideoController.prototype.initialize;
 beforeEach(() => {
   players = [];
-  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (this: VqVideoController) {
+  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (
+    this: VqVideoController,
+  ) {
     players.push(this);
     return realInit.call(this);
   });
@@ -27,22 +29,36 @@ async function wait(ms: number) {
 }
 
 function show(props: Partial<React.ComponentProps<typeof VqVideoPull>> = {}) {
-  return render(<VqVideoPull playUrl="https://live.example/s.m3u8" id="p1" title="直播" {...props} />);
+  return render(
+    <VqVideoPull playUrl="https://live.example/s.m3u8" id="p1" title="直播" {...props} />,
+  );
 }
 const label = () => screen.getByTestId('vq-video-pull-count');
 
 test.each([
-  [{ status: 0, model: { onlineCount: 5 } }, { online: true, count: 6 }],
-  [{ status: 0, model: { onlineCount: 0 } }, { online: true, count: 1 }],
+  [
+    { status: 0, model: { onlineCount: 5 } },
+    { online: true, count: 6 },
+  ],
+  [
+    { status: 0, model: { onlineCount: 0 } },
+    { online: true, count: 1 },
+  ],
   [{ status: 0 }, { online: false, count: null }],
-  [{ status: 3, model: { onlineCount: 5 } }, { online: false, count: null }],
+  [
+    { status: 3, model: { onlineCount: 5 } },
+    { online: false, count: null },
+  ],
 ])('keep-alive answer %p reads %p', (answer, status) => {
   expect(readKeepAlive(answer)).toEqual(status);
 });
 
-test.each([{ onlineCount: '5' }, { onlineCount: 2.5 }, {}, 'text'])('a count of %p is unreadable', (model) => {
-  expect(() => readKeepAlive({ status: 0, model })).toThrow(TypeError);
-});
+test.each([{ onlineCount: '5' }, { onlineCount: 2.5 }, {}, 'text'])(
+  'a count of %p is unreadable',
+  (model) => {
+    expect(() => readKeepAlive({ status: 0, model })).toThrow(TypeError);
+  },
+);
 
 test('the count label and the reconnecting view follow the answers', async () => {
   const answers: object[] = [

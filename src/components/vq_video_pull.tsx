@@ -47,7 +47,12 @@ export function readKeepAlive(m: JsonMap): LiveStatus {
  * A live stream on the air: plays it, tells the server every 5 s that this viewer is watching,
  * shows how many are, and reconnects the player when the stream comes back online.
  */
-export function VqVideoPull({ playUrl, liveLandscape = false, title = null, id }: VqVideoPullProps) {
+export function VqVideoPull({
+  playUrl,
+  liveLandscape = false,
+  title = null,
+  id,
+}: VqVideoPullProps) {
   const [playerKey, setPlayerKey] = useState('v0');
   const [count, setCount] = useState(0);
   const [online, setOnline] = useState(true);
@@ -108,7 +113,11 @@ export function VqVideoPull({ playUrl, liveLandscape = false, title = null, id }
         testID="vq-video-pull-count"
         style={[
           styles.count,
-          { top: VqUtils.setSize(10), right: VqUtils.setSize(20), fontSize: VqUtils.setFontSize(24) },
+          {
+            top: VqUtils.setSize(10),
+            right: VqUtils.setSize(20),
+            fontSize: VqUtils.setFontSize(24),
+          },
         ]}
       >
         {`${Math.max(count, 1)}人在线`}

@@ -50,6 +50,10 @@ export function useControlsTimer() {
   return { hidden, hiddenRef, cancelAndRestartTimer };
 }
 
+// A touch counts as a tap once it has been down this long or ends sooner; a scroll that
+// takes it over first is no tap.
+const TAP_DOWN_DELAY_MS = 100;
+
 /** The whole controls area: a touch anywhere not taken by a button or the slider toggles them. */
 export function ControlsSurface({
   onTapDown,
@@ -58,17 +62,40 @@ export function ControlsSurface({
   onTapDown: () => void;
   children: React.ReactNode;
 }) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+  const cancel = () => {
+    if (pending.current) clearTimeout(pending.current);
+    pending.current = null;
+  };
+  const fire = () => {
+    if (!pending.current) return;
+    cancel();
+    onTapDown();
+  };
   return (
-    <Pressable
+    <View
       testID="video-controls"
       style={StyleSheet.absoluteFill}
-      onPressIn={onTapDown}
-      // A scroll that starts on the picture is not a tap.
-      unstable_pressDelay={100}
-      accessible={false}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={() => {
+        cancel();
+        pending.current = setTimeout(() => {
+          pending.current = null;
+          onTapDown();
+        }, TAP_DOWN_DELAY_MS);
+      }}
+      onResponderRelease={fire}
+      onResponderTerminate={cancel}
+      onResponderTerminationRequest={() => true}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }
 
@@ -108,17 +135,18 @@ export function TimeText({ ms, testID }: { ms: number; testID?: string }) {
 export function FullscreenTopBar({ title, onExit }: { title?: string | null; onExit: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <View
       testID="video-top-bar"
-      onPressIn={onExit}
-      style={[styles.topBar, { top: insets.top }]}
       accessibilityRole="button"
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={onExit}
+      style={[styles.topBar, { top: insets.top }]}
     >
       <VqIcon name="arrow-back" size={24} color={Colors.white} />
       <Text numberOfLines={1} style={styles.title}>
         {(title ?? '').replace(/\r?\n/g, '  ')}
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -133,7 +161,7 @@ export function BottomBar({
   children: React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(hidden ? 0 : 1)).current;
+  const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 1));
   useEffect(() => {
     const anim = Animated.timing(opacity, {
       toValue: hidden ? 0 : 1,

@@ -18,7 +18,9 @@ export function orientationsForAspect(aspect: number): ScreenOrientation.Orienta
 }
 
 // Orientation locks and bar hiding reject on web and in some native states; the player goes on.
-export async function setPreferredOrientations(lock: ScreenOrientation.OrientationLock): Promise<void> {
+export async function setPreferredOrientations(
+  lock: ScreenOrientation.OrientationLock,
+): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(lock);
   } catch (e) {

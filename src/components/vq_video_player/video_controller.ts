@@ -4,6 +4,7 @@ import {
   type VideoSource,
   type VideoTrack,
 } from 'expo-video';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { ChangeNotifier } from '../../common/change_notifier';
@@ -82,13 +83,17 @@ export class VqVideoController extends ChangeNotifier {
     this.subscriptions.push(
       p.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') this.update({ initialized: true, errorDescription: null });
-        else if (status === 'error') this.update({ errorDescription: error?.message || '视频无法播放' });
+        else if (status === 'error')
+          this.update({ errorDescription: error?.message || '视频无法播放' });
         else this.update({});
         if (status === 'readyToPlay' || status === 'error') this.wakeInitWaiters();
       }),
       p.addListener('playingChange', ({ isPlaying }) => this.update({ playing: isPlaying })),
       p.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
-        this.update({ position: secondsToMs(currentTime), buffered: secondsToMs(bufferedPosition) }),
+        this.update({
+          position: secondsToMs(currentTime),
+          buffered: secondsToMs(bufferedPosition),
+        }),
       ),
       p.addListener('sourceLoad', ({ duration, availableVideoTracks }) =>
         this.update({
@@ -136,10 +141,13 @@ export class VqVideoController extends ChangeNotifier {
     this.run((p) => p.pause());
   }
 
+  /** Seeks, and reports the new position at once rather than at the player's next report. */
   seekTo(ms: number): void {
+    const target = Math.max(0, ms);
     this.run((p) => {
-      p.currentTime = Math.max(0, ms) / 1000;
+      p.currentTime = target / 1000;
     });
+    this.update({ position: target });
   }
 
   setVolume(volume: number): void {
@@ -211,4 +219,12 @@ export class VqVideoController extends ChangeNotifier {
     this.initWaiters = [];
     for (const w of waiters) w();
   }
+}
+
+/** A controller for the address, made once per address and disposed when it changes or the caller goes. */
+export function useVideoController(url: string, opts: { live?: boolean } = {}): VqVideoController {
+  const live = opts.live ?? false;
+  const controller = useMemo(() => new VqVideoController(url, { live }), [url, live]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }

@@ -18,7 +18,9 @@ const realInit = VqVideoController.prototype.initialize;
 beforeEach(() => {
   mockAwake.clear();
   created = [];
-  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (this: VqVideoController) {
+  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (
+    this: VqVideoController,
+  ) {
     created.push(this);
     return realInit.call(this);
   });

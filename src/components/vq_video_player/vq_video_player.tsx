@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifierSelector } from '../../common/change_notifier';
 import { VqUtils } from '../../common/vq_utils';
 import { fitToArea } from './screen_mode';
-import { singleSurface, VqVideoController } from './video_controller';
+import { singleSurface, useVideoController, type VqVideoController } from './video_controller';
 import { VideoPicture } from './video_picture';
 import { useControllerValue, VqVideoPlayerPanel } from './vq_video_player_panel';
 import { usePlayerWakeLock } from './wake_lock';
@@ -18,22 +18,19 @@ export interface VqVideoPlayerProps {
   isLive?: boolean;
 }
 
-/** Makes a looping controller for the address, disposed with the caller. */
+/** A looping controller for the address that starts by itself once ready when asked to. */
 function usePlayerController(url: string, autoplay: boolean, live: boolean) {
-  const [controller, setController] = useState<VqVideoController | null>(null);
+  const controller = useVideoController(url, { live });
   useEffect(() => {
-    const c = new VqVideoController(url, { live });
-    let disposed = false;
-    setController(c);
-    c.setLooping(true);
-    void c.initialize().then(() => {
-      if (!disposed && autoplay) c.play();
+    let gone = false;
+    controller.setLooping(true);
+    void controller.initialize().then(() => {
+      if (!gone && autoplay) controller.play();
     });
     return () => {
-      disposed = true;
-      c.dispose();
+      gone = true;
     };
-  }, [url, autoplay, live]);
+  }, [controller, autoplay]);
   return controller;
 }
 
@@ -50,9 +47,7 @@ export function VqVideoPlayer({
   const box = { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
   return (
     <View testID="vq-video-player" style={[styles.box, box]}>
-      {controller ? (
-        <PlayerBody controller={controller} box={box} title={title} isLive={isLive} />
-      ) : null}
+      <PlayerBody controller={controller} box={box} title={title} isLive={isLive} />
     </View>
   );
 }
@@ -76,7 +71,12 @@ function PlayerBody({
       <View style={styles.centre}>
         {away ? null : <VideoPicture controller={controller} style={picture} />}
       </View>
-      <VqVideoPlayerPanel controller={controller} title={title} isFullscreen={false} isLive={isLive} />
+      <VqVideoPlayerPanel
+        controller={controller}
+        title={title}
+        isFullscreen={false}
+        isLive={isLive}
+      />
     </>
   );
 }

@@ -33,7 +33,11 @@ function show(props: Partial<React.ComponentProps<typeof VqVideoPlayerPanel>> = 
 }
 
 const barShown = () => screen.getByTestId('video-bottom-bar').props.pointerEvents !== 'none';
-const tap = () => fireEvent(screen.getByTestId('video-controls'), 'pressIn');
+const tap = (root: { getAllByTestId: typeof screen.getAllByTestId } = screen) => {
+  const surface = root.getAllByTestId('video-controls')[0]!;
+  fireEvent(surface, 'responderGrant');
+  fireEvent(surface, 'responderRelease');
+};
 
 describe('showing and hiding the controls', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -51,6 +55,20 @@ describe('showing and hiding the controls', () => {
     expect(barShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(barShown()).toBe(false);
+  });
+
+  test('a touch held down counts at once; one that a scroll takes over does not count', () => {
+    show();
+    const surface = screen.getByTestId('video-controls');
+    fireEvent(surface, 'responderGrant');
+    act(() => jest.advanceTimersByTime(100));
+    expect(barShown()).toBe(true);
+    fireEvent(surface, 'responderRelease');
+    expect(barShown()).toBe(true);
+    fireEvent(surface, 'responderGrant');
+    fireEvent(surface, 'responderTerminate');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(barShown()).toBe(true);
   });
 });
 
@@ -118,7 +136,9 @@ describe('the bottom bar', () => {
 describe('seeking', () => {
   function slider() {
     const box = screen.getByTestId('vq-video-slider');
-    act(() => box.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 104, height: 40 } } }));
+    act(() =>
+      box.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 104, height: 40 } } }),
+    );
     return touchGesture(box, 100);
   }
   const playedWidth = () =>
@@ -187,20 +207,23 @@ describe('full screen', () => {
     expect(build).not.toBeNull();
   });
 
-  test.each(['button', 'system back'])('leaving by the %s restores bars and portrait', async (how) => {
-    mockPlayerOf(controller).ready(30, { width: 16, height: 9 });
-    show({ title: '第一行\n第二行' });
-    tap();
-    fireEvent.press(screen.getByTestId('video-fullscreen'));
-    await act(async () => {});
-    const page = render(build!());
-    fireEvent(page.getAllByTestId('video-controls')[0]!, 'pressIn');
-    expect(page.getByText('第一行  第二行')).toBeTruthy();
-    lockAsync.mockClear();
-    if (how === 'button') fireEvent(page.getByTestId('video-top-bar'), 'pressIn');
-    else leave();
-    await act(async () => {});
-    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'none');
-    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT);
-  });
+  test.each(['button', 'system back'])(
+    'leaving by the %s restores bars and portrait',
+    async (how) => {
+      mockPlayerOf(controller).ready(30, { width: 16, height: 9 });
+      show({ title: '第一行\n第二行' });
+      tap();
+      fireEvent.press(screen.getByTestId('video-fullscreen'));
+      await act(async () => {});
+      const page = render(build!());
+      tap(page);
+      expect(page.getByText('第一行  第二行')).toBeTruthy();
+      lockAsync.mockClear();
+      if (how === 'button') fireEvent(page.getByTestId('video-top-bar'), 'responderGrant');
+      else leave();
+      await act(async () => {});
+      expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'none');
+      expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT);
+    },
+  );
 });

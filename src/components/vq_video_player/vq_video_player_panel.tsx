@@ -16,13 +16,18 @@ import {
   VolumeButton,
 } from './controls';
 import { enterFullscreenScreen, fitToArea, resetScreenNormal } from './screen_mode';
-import type { VideoValue, VqVideoController } from './video_controller';
+import type { VqVideoController } from './video_controller';
 import { UVideoLoading } from './video_loading';
 import { VideoPicture } from './video_picture';
 import { pushVideoFullscreen } from './vq_video_fullscreen';
 import { VqSliderColors, VqVideoSlider } from './vq_video_slider';
 
-export const PLAYER_SLIDER_COLORS = new VqSliderColors(0xff2196f3, 0xff9e9e9e, 0xffffffff, 0x42000000);
+export const PLAYER_SLIDER_COLORS = new VqSliderColors(
+  0xff2196f3,
+  0xff9e9e9e,
+  0xffffffff,
+  0x42000000,
+);
 
 export interface VqVideoPlayerPanelProps {
   /** Owned by whoever made it; never disposed here. */
@@ -59,13 +64,11 @@ export const VqVideoPlayerPanel = React.memo(function VqVideoPlayerPanel({
   const { hidden, hiddenRef, cancelAndRestartTimer } = useControlsTimer();
   // -1 while no drag is under way.
   const [seek, setSeek] = useState(-1);
-  // After a drag the position shows the chosen point until the player reports again.
-  const [seekedTo, setSeekedTo] = useState<{ ms: number; at: VideoValue } | null>(null);
   const [volume, setVolume] = useState(1);
   const entering = useRef(false);
 
   const duration = value.duration;
-  const position = seekedTo && seekedTo.at === value ? seekedTo.ms : value.position;
+  const position = value.position;
   const prepared = value.initialized;
 
   const playOrPause = useCallback(() => {
@@ -84,8 +87,8 @@ export const VqVideoPlayerPanel = React.memo(function VqVideoPlayerPanel({
   const onSeekEnd = useCallback(
     (v: number) => {
       const ms = Math.trunc(v);
+      // The position jumps to the chosen point; during the drag it kept the reported one.
       controller.seekTo(ms);
-      setSeekedTo({ ms, at: controller.value });
       setSeek(-1);
     },
     [controller],

@@ -90,7 +90,9 @@ describe('VqVideoSlider', () => {
 
   test('paints played and buffered parts from the value', () => {
     setup();
-    expect(StyleSheet.flatten(screen.getByTestId('vq-video-slider-played').props.style).width).toBe(25);
+    expect(StyleSheet.flatten(screen.getByTestId('vq-video-slider-played').props.style).width).toBe(
+      25,
+    );
     const buffered = StyleSheet.flatten(screen.getByTestId('vq-video-slider-buffered').props.style);
     expect([buffered.left, buffered.width]).toEqual([25, 25]);
   });

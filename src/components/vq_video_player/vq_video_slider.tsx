@@ -1,12 +1,5 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  PanResponder,
-  type PanResponderGestureState,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../common/colors';
 
@@ -112,56 +105,48 @@ function circle(cx: number, cy: number, radius: number, color: string) {
 
 /** A thin progress track with a thumb; reports drag values, never seeks itself. */
 function VqVideoSliderView(props: VqVideoSliderProps) {
+  const { value, buffered, min, max, colors, onChanged, onChangeEnd } = props;
   const [dragging, setDragging] = useState(false);
   const [box, setBox] = useState({ width: 0, height: 0 });
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const boxRef = useRef(box);
-  boxRef.current = box;
-  const drag = useRef({ active: false, value: 0, originX: 0 });
+  // Touch bookkeeping, read only by the touch handlers.
+  const drag = useRef({ active: false, value: 0, originX: 0, startX: 0 });
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  const pan = useMemo(() => {
-    const update = (g: PanResponderGestureState) => {
-      const { min, max, onChanged } = propsRef.current;
-      const value = valueAtPosition(g.moveX - drag.current.originX, boxRef.current.width, min, max);
-      drag.current.value = value;
-      onChanged?.(value);
-    };
-    const end = () => {
-      if (!drag.current.active) return;
-      drag.current.active = false;
-      setDragging(false);
-      propsRef.current.onChangeEnd?.(drag.current.value);
-    };
-    return PanResponder.create({
-      // Touches on the track belong to it: a tap does nothing, not even toggle the controls.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: (e: GestureResponderEvent) => {
-        // The children take no touches, so locationX is within this box.
-        drag.current.originX = e.nativeEvent.pageX - e.nativeEvent.locationX;
-      },
-      onPanResponderMove: (_e, g) => {
-        if (!drag.current.active) {
-          if (Math.abs(g.dx) < DRAG_SLOP) return;
-          drag.current.active = true;
-          drag.current.value = propsRef.current.value;
-          setDragging(true);
-        }
-        update(g);
-      },
-      onPanResponderRelease: end,
-      onPanResponderTerminate: end,
-      onPanResponderTerminationRequest: () => !drag.current.active,
-    });
-  }, []);
+  const end = () => {
+    if (!drag.current.active) return;
+    drag.current.active = false;
+    setDragging(false);
+    onChangeEnd?.(drag.current.value);
+  };
+  const handlers = {
+    // Touches on the track belong to it: a tap does nothing, not even toggle the controls.
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => !drag.current.active,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const { pageX, locationX } = e.nativeEvent;
+      // The children take no touches, so locationX is within this box.
+      drag.current = { active: false, value, originX: pageX - locationX, startX: pageX };
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const { pageX } = e.nativeEvent;
+      if (!drag.current.active) {
+        if (Math.abs(pageX - drag.current.startX) < DRAG_SLOP) return;
+        drag.current.active = true;
+        drag.current.value = value;
+        setDragging(true);
+      }
+      const next = valueAtPosition(pageX - drag.current.originX, box.width, min, max);
+      drag.current.value = next;
+      onChanged?.(next);
+    },
+    onResponderRelease: end,
+    onResponderTerminate: end,
+  };
 
-  const { value, buffered, min, max, colors } = props;
   const w = Math.max(0, box.width - 2 * SLIDER_INSET);
   const g = sliderGeometry(
     w,
@@ -172,13 +157,23 @@ function VqVideoSliderView(props: VqVideoSliderProps) {
   );
   const bar = { top: g.c - g.t, height: g.t * 2, borderRadius: g.r };
   return (
-    <View testID="vq-video-slider" style={styles.box} onLayout={onLayout} {...pan.panHandlers}>
+    <View testID="vq-video-slider" style={styles.box} onLayout={onLayout} {...handlers}>
       {box.width > 0 ? (
         <View pointerEvents="none" style={styles.canvas}>
-          <View style={[styles.abs, bar, { left: 0, width: w, backgroundColor: argb(colors.baselineColor) }]} />
+          <View
+            style={[
+              styles.abs,
+              bar,
+              { left: 0, width: w, backgroundColor: argb(colors.baselineColor) },
+            ]}
+          />
           <View
             testID="vq-video-slider-played"
-            style={[styles.abs, bar, { left: 0, width: g.v, backgroundColor: argb(colors.playedColor) }]}
+            style={[
+              styles.abs,
+              bar,
+              { left: 0, width: g.v, backgroundColor: argb(colors.playedColor) },
+            ]}
           />
           {g.b !== null ? (
             <View

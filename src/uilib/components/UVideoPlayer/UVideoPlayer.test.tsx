@@ -17,7 +17,9 @@ const realInit = VqVideoController.prototype.initialize;
 beforeEach(() => {
   players = [];
   jest.clearAllMocks();
-  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (this: VqVideoController) {
+  jest.spyOn(VqVideoController.prototype, 'initialize').mockImplementation(function (
+    this: VqVideoController,
+  ) {
     players.push(this);
     return realInit.call(this);
   });
@@ -47,7 +49,8 @@ test('live controls: no play button, no slider, always 直播中', async () => {
   const m = mockPlayerOf(players[0]!);
   m.ready(3600);
   m.time(65);
-  fireEvent(screen.getByTestId('video-controls'), 'pressIn');
+  fireEvent(screen.getByTestId('video-controls'), 'responderGrant');
+  fireEvent(screen.getByTestId('video-controls'), 'responderRelease');
   expect(screen.queryByTestId('video-play')).toBeNull();
   expect(screen.queryByTestId('vq-video-slider')).toBeNull();
   expect(screen.getByText('直播中')).toBeTruthy();
@@ -65,14 +68,21 @@ test('full screen stops the inline stream, plays a copy, and resumes the inline 
   const inline = mockPlayerOf(players[0]!);
   inline.ready(0);
   await flush();
-  fireEvent(screen.getByTestId('video-controls'), 'pressIn');
+  fireEvent(screen.getByTestId('video-controls'), 'responderGrant');
+  fireEvent(screen.getByTestId('video-controls'), 'responderRelease');
   fireEvent.press(screen.getByTestId('video-fullscreen'));
   await flush();
-  expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+  expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
+    ScreenOrientation.OrientationLock.PORTRAIT,
+  );
   expect(inline.player.playing).toBe(false);
 
   const page = render(build!());
-  act(() => page.getByTestId('u-video-player').props.onLayout({ nativeEvent: { layout: { width: 390, height: 693 } } }));
+  act(() =>
+    page
+      .getByTestId('u-video-player')
+      .props.onLayout({ nativeEvent: { layout: { width: 390, height: 693 } } }),
+  );
   expect(players).toHaveLength(2);
   expect(players[1]!.url).toBe('https://live.example/s');
   page.unmount();

@@ -17,7 +17,10 @@ import {
   fitToArea,
   resetScreenNormal,
 } from '../../../components/vq_video_player/screen_mode';
-import { VqVideoController } from '../../../components/vq_video_player/video_controller';
+import {
+  useVideoController,
+  type VqVideoController,
+} from '../../../components/vq_video_player/video_controller';
 import { UVideoLoading } from '../../../components/vq_video_player/video_loading';
 import { VideoPicture } from '../../../components/vq_video_player/video_picture';
 import { pushVideoFullscreen } from '../../../components/vq_video_player/vq_video_fullscreen';
@@ -50,33 +53,32 @@ export function UVideoPlayer({
 }: UVideoPlayerProps) {
   usePlayerWakeLock();
   const [aspect, setAspect] = useState<number | null>(aspectRatio);
-  const [controller, setController] = useState<VqVideoController | null>(null);
+  const controller = useVideoController(url, { live: true });
   const [firstFrame, setFirstFrame] = useState(false);
   const [space, setSpace] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
-    const c = new VqVideoController(url, { live: true });
     let mounted = true;
     let unsubscribe: (() => void) | null = null;
-    setController(c);
-    void c.initialize().then(() => {
+    void controller.initialize().then(() => {
       if (!mounted) return;
-      c.play();
+      controller.play();
       // The stream's shape is not reported reliably: once it plays, 16/9 stands in.
-      unsubscribe = c.addListener(() => {
+      unsubscribe = controller.addListener(() => {
         if (mounted) setAspect((a) => a ?? DEFAULT_ASPECT);
       });
     });
     return () => {
       mounted = false;
       unsubscribe?.();
-      c.dispose();
     };
-  }, [url]);
+  }, [controller]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
-    setSpace((old) => (old && old.width === width && old.height === h ? old : { width, height: h }));
+    setSpace((old) =>
+      old && old.width === width && old.height === h ? old : { width, height: h },
+    );
   }, []);
   const onFirstFrame = useCallback(() => setFirstFrame(true), []);
 
@@ -90,24 +92,26 @@ export function UVideoPlayer({
       style={isFullscreen ? styles.fill : [styles.inline, box]}
       onLayout={isFullscreen ? onLayout : undefined}
     >
-      {controller && picture ? (
+      {picture ? (
         <View style={styles.centre}>
           <View testID="u-video-picture" style={picture}>
-            <VideoPicture controller={controller} style={StyleSheet.absoluteFill} onFirstFrameRender={onFirstFrame} />
+            <VideoPicture
+              controller={controller}
+              style={StyleSheet.absoluteFill}
+              onFirstFrameRender={onFirstFrame}
+            />
             {firstFrame ? null : <UVideoLoading />}
           </View>
         </View>
       ) : null}
       {isFullscreen && aspect === null ? <UVideoLoading /> : null}
-      {controller ? (
-        <UVideoControlView
-          controller={controller}
-          title={title}
-          url={url}
-          isFullscreen={isFullscreen}
-          aspectRatio={aspect}
-        />
-      ) : null}
+      <UVideoControlView
+        controller={controller}
+        title={title}
+        url={url}
+        isFullscreen={isFullscreen}
+        aspectRatio={aspect}
+      />
       {!isFullscreen && aspect === null ? <UVideoLoading /> : null}
     </View>
   );
