@@ -19,23 +19,37 @@ export function contentTypeOf(name: string): string {
   return (dot >= 0 && TYPES[name.substring(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
+/** How the part is named and typed; by default from the path. */
+export interface UploadPartOptions {
+  name?: string | null;
+  type?: string | null;
+}
+
 /**
  * Posts the file as the multipart field "file" to the upload endpoint. A plain request: none of
  * the API client's headers (uploads carry no session), no cache, no log line, no toast.
  * Rejects on a transport failure.
  */
-export async function postFileForm(path: string): Promise<{ status: number; text: string }> {
-  const name = fileName(path);
+export async function postFileForm(
+  path: string,
+  part: UploadPartOptions = {},
+): Promise<{ status: number; text: string }> {
+  const name = part.name || fileName(path);
   const form = new FormData();
-  await fileStore().appendToForm(form, 'file', path, name, contentTypeOf(name));
+  await fileStore().appendToForm(form, 'file', path, name, part.type || contentTypeOf(name));
   const res = await fetch(`${Consts.apiBaseUrl}/api/file/upload`, { method: 'POST', body: form });
   return { status: res.status, text: res.status === 200 ? await res.text() : '' };
 }
 
 /** The upload's answer envelope; a status other than 200 gives {status: -1, message: "Error Status Code N"}. */
-export async function uploadFile(path: string): Promise<JsonMap> {
-  const { status, text } = await postFileForm(path);
+export async function uploadFile(path: string, part: UploadPartOptions = {}): Promise<JsonMap> {
+  const { status, text } = await postFileForm(path, part);
   if (status !== 200) return { status: -1, message: `Error Status Code ${status || 0}` };
+  return decodeUploadAnswer(text);
+}
+
+/** The JSON object of a 200 answer; anything else is an error. */
+export function decodeUploadAnswer(text: string): JsonMap {
   let answer: unknown;
   try {
     answer = JSON.parse(text);

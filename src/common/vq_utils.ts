@@ -28,7 +28,7 @@ import { designScale } from './vq_design_scale';
 import { AvatarUser, formatDiffTime, formatScore, imageMaxWidth, imageUrl } from './vq_format';
 import { VqRoute } from './vq_route';
 import { VqUmengPush } from './vq_umeng_push';
-import { uploadFile } from './vq_upload';
+import { type UploadPartOptions, uploadFile } from './vq_upload';
 
 export { FormatError, HexColor } from './vq_format';
 
@@ -534,8 +534,8 @@ export class VqUtils {
   }
 
   /** Uploads a local file as the multipart field "file"; see vq_upload. */
-  static uploadFile(path: string): Promise<JsonMap> {
-    return uploadFile(path);
+  static uploadFile(path: string, part?: UploadPartOptions): Promise<JsonMap> {
+    return uploadFile(path, part);
   }
 
   /** The running app's version name, as the "Version" request header carries it. */
