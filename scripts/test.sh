@@ -24,12 +24,12 @@ step "web export"
 npm run -s build:web || fail=1
 
 step "browser tests"
-node --test --test-concurrency=1 --test-reporter=spec e2e/ > e2e/artifacts/e2e.log 2>&1
+node --test --test-concurrency=1 --test-reporter=tap e2e/ > e2e/artifacts/e2e.log 2>&1
 e2e_rc=$?
 cat e2e/artifacts/e2e.log
 node -e '
 const log = require("fs").readFileSync("e2e/artifacts/e2e.log", "utf8");
-const n = (k) => Number((log.match(new RegExp("ℹ " + k + " (\\d+)")) || [])[1] || 0);
+const n = (k) => Number((log.match(new RegExp("^# " + k + " (\\d+)", "m")) || [])[1] || 0);
 console.log(`e2e: ${n("pass")} passed, ${n("fail")} failed`);
 '
 [ $e2e_rc -eq 0 ] || fail=1
