@@ -8,6 +8,7 @@ import React, {
   useState,
 } from 'react';
 import {
+  Easing,
   Platform,
   ScrollView,
   View,
@@ -32,6 +33,43 @@ export interface VqPagerProps {
 
 export interface VqPagerHandle {
   setPage(index: number, animated?: boolean): void;
+  /** Moves to `index` over `durationMs` (ease-in-out where the pager can time it); resolves on arrival. */
+  animateToPage(index: number, durationMs: number): Promise<void>;
+}
+
+/** The standard ease-in-out curve. */
+export const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/**
+ * Calls `step` with the eased progress 0..1 on each frame over `durationMs` and resolves after the
+ * step at 1. The returned cancel function stops it early (and resolves too).
+ */
+export function runTimedAnimation(
+  durationMs: number,
+  step: (progress: number) => void,
+): { done: Promise<void>; cancel: () => void } {
+  let frame: number | null = null;
+  let finish!: () => void;
+  const done = new Promise<void>((r) => (finish = r));
+  const start = performance.now();
+  const tick = () => {
+    const t = durationMs > 0 ? Math.min(1, (performance.now() - start) / durationMs) : 1;
+    step(easeInOut(t));
+    if (t < 1) frame = requestAnimationFrame(tick);
+    else {
+      frame = null;
+      finish();
+    }
+  };
+  frame = requestAnimationFrame(tick);
+  return {
+    done,
+    cancel: () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      finish();
+    },
+  };
 }
 
 export function clampPage(index: number, count: number): number {
@@ -56,6 +94,7 @@ export const ScrollPager = forwardRef<VqPagerHandle, VqPagerProps>(function Scro
   const [startOffset] = useState(() => current.current * window.width * pageFraction);
   const positioned = useRef(Platform.OS !== 'web');
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const animation = useRef<{ cancel: () => void } | null>(null);
   const onSelectedRef = useRef(onPageSelected);
   useLayoutEffect(() => {
     onSelectedRef.current = onPageSelected;
@@ -74,23 +113,43 @@ export const ScrollPager = forwardRef<VqPagerHandle, VqPagerProps>(function Scro
     [pageWidth],
   );
 
+  const stopAnimation = useCallback(() => {
+    animation.current?.cancel();
+    animation.current = null;
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
       setPage(index: number, animated = true) {
+        stopAnimation();
         const target = clampPage(index, count);
         scrollToPage(target, animated);
         report(target);
       },
+      // The platform's own scroll animation cannot be timed: step the offset frame by frame.
+      animateToPage(index: number, durationMs: number) {
+        stopAnimation();
+        const target = clampPage(index, count);
+        const from = current.current * pageWidth;
+        const to = target * pageWidth;
+        report(target);
+        const run = runTimedAnimation(durationMs, (p) =>
+          scrollRef.current?.scrollTo({ x: from + (to - from) * p, y: 0, animated: false }),
+        );
+        animation.current = run;
+        return run.done;
+      },
     }),
-    [count, report, scrollToPage],
+    [count, pageWidth, report, scrollToPage, stopAnimation],
   );
 
   useEffect(
     () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      stopAnimation();
     },
-    [],
+    [stopAnimation],
   );
 
   // Fewer pages than before: the current one may be gone.
@@ -166,6 +225,7 @@ export const ScrollPager = forwardRef<VqPagerHandle, VqPagerProps>(function Scro
       scrollEventThrottle={web ? 32 : undefined}
       onScroll={web ? onWebScroll : undefined}
       onMomentumScrollEnd={web ? undefined : onSettled}
+      onScrollBeginDrag={stopAnimation}
       onContentSizeChange={onContentSizeChange}
     >
       {children.map((child, i) => (
