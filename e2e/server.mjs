@@ -109,6 +109,15 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
       });
       return;
     }
+    // Web pages for the in-app browser tests, on the app's own origin.
+    if (url.pathname.startsWith('/fixture-pages/')) {
+      const page = path.join(here, 'pages', path.basename(url.pathname));
+      if (fs.existsSync(page)) {
+        res.writeHead(200, { 'content-type': types[path.extname(page)] ?? 'application/octet-stream' });
+        fs.createReadStream(page).pipe(res);
+        return;
+      }
+    }
     let file = path.join(distDir, decodeURIComponent(url.pathname));
     if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(distDir, 'index.html');

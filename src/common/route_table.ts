@@ -86,7 +86,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/pages/vote/index', page: placeholder, auth: false, check: map({ id: 'text' }) },
   {
     path: '/html',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/web_view/WebViewPage')),
     auth: false,
     check: map({ path: 'text', title: 'text', image: 'text', showClose: 'bool', update: 'fn' }),
   },

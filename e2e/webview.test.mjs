@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(() => app.server.reset());
+
+/** Opens "/html" at one of the fixture pages and waits for the page's own title in the app bar. */
+async function openPage(name, title) {
+  await app.goto('/');
+  await app.page.waitForFunction(() => globalThis.__VqRoute);
+  const address = `${app.server.url}/fixture-pages/${name}`;
+  await app.page.evaluate(
+    (path) => void globalThis.__VqRoute.push('/html', { arguments: { path, title: '参数标题' } }),
+    address,
+  );
+  await app.page.getByTestId('webview-title').getByText(title).waitFor({ timeout: 15000 });
+  return app.page.frameLocator('iframe');
+}
+
+const outOf = (frame) => frame.locator('#out');
+
+test('a page of the app calls the bridge and gets its answers and pushes', async () => {
+  const frame = await openPage('bridge.html', '桥接测试页');
+  assert.equal(await app.page.getByText('参数标题').count(), 0);
+
+  await frame.getByRole('button', { name: '平台' }).click();
+  await outOf(frame).getByText('answer {"id":1,"result":"ANDROID"}').waitFor();
+
+  await frame.getByRole('button', { name: '提示' }).click();
+  await app.page.getByText('来自网页的提示').waitFor();
+  await outOf(frame).getByText('answer {"id":2,"result":null}').waitFor();
+
+  // Pickers answer as a pick that found nothing: the page hears of it through its push name.
+  await frame.getByRole('button', { name: '选视频' }).click();
+  await outOf(frame).getByText('push videoPicked null').waitFor();
+
+  // The answer to an opened page comes when that page closes.
+  await frame.getByRole('button', { name: '打开页面' }).click();
+  await app.page.getByText('/team_list', { exact: true }).waitFor();
+  assert.equal(await outOf(frame).getByText('"id":3').count(), 0);
+  await app.page.evaluate(() => globalThis.__VqRoute.pop());
+  await outOf(frame).getByText('answer {"id":3,"result":null}').waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('back walks the page history first, then closes the page', async () => {
+  const frame = await openPage('bridge.html', '桥接测试页');
+  await frame.getByRole('link', { name: '下一页' }).click();
+  await app.page.getByTestId('webview-title').getByText('第二页').waitFor();
+  await app.page.getByLabel('返回').click();
+  await app.page.getByTestId('webview-title').getByText('桥接测试页').waitFor();
+  await app.page.getByLabel('返回').click();
+  await app.page.getByTestId('webview-title').waitFor({ state: 'detached' });
+  await app.page.getByText('Korvo').first().waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('a page outside the allowed domains is answered with null', async () => {
+  app.server.override('/api/app_config/all', () => ({ status: 0, model: { allowDomains: ['.korvo.com'] } }));
+  const frame = await openPage('bridge.html', '桥接测试页');
+  await frame.getByRole('button', { name: '平台' }).click();
+  await outOf(frame).getByText('answer {"id":1,"result":null}').waitFor();
+  await frame.getByRole('button', { name: '提示' }).click();
+  await outOf(frame).getByText('answer {"id":2,"result":null}').waitFor();
+  assert.equal(await app.page.getByText('来自网页的提示').count(), 0);
+});

@@ -1,0 +1,252 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { WebView as RNWebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { VqUtils } from '../common/vq_utils';
+import {
+  CALLOUT_OFF_SCRIPT,
+  NATIVE_POST,
+  pageShimScript,
+  postingEvalScript,
+} from './vq_webview_bridge';
+import { LoadingLayer, onLongPressImage, type UWebViewProps, useWebViewHost } from './vq_webview_common';
+import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_webview_controller';
+
+export type { UWebViewProps } from './vq_webview_common';
+
+const EVAL_TIMEOUT_MS = 5000;
+const CALLOUT_DELAY_MS = 1000;
+
+/** Only web pages load in the view; other schemes are never handed to the system from here. */
+export function isLoadableUrl(url: string): boolean {
+  return /^https?:/i.test(url) || url === 'about:blank';
+}
+
+interface PendingEval {
+  nonce: string;
+  generation: number;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function makeNonce(): string {
+  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The native view's side of the controller: evaluations with replies, and the last nav state. */
+class NativeEngine implements WebViewEngine {
+  view: RNWebView | null = null;
+  private navState: NavSnapshot = { url: null, title: null, canGoBack: false, canGoForward: false };
+  private gen = 0;
+  private nextId = 1;
+  private readonly pending = new Map<number, PendingEval>();
+
+  setView(view: RNWebView | null): void {
+    this.view = view;
+  }
+
+  evaluate(script: string, expectOrigin: string | null): Promise<unknown> {
+    const view = this.view;
+    if (!view) return Promise.reject(new Error('no web view'));
+    const id = this.nextId++;
+    const nonce = makeNonce();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('no answer from the page'));
+      }, EVAL_TIMEOUT_MS);
+      this.pending.set(id, { nonce, generation: this.gen, resolve, reject, timer });
+      view.injectJavaScript(postingEvalScript(script, { post: NATIVE_POST, id, nonce, expectOrigin }));
+    });
+  }
+
+  nav(): NavSnapshot {
+    return this.navState;
+  }
+
+  goBack(): void {
+    this.view?.goBack();
+  }
+
+  generation(): number {
+    return this.gen;
+  }
+
+  /** A reply of one of our evaluations; forged or late ones find no waiting call. */
+  reply(m: Record<string, unknown>): void {
+    const id = m.__vqEval as number;
+    const p = this.pending.get(id);
+    if (!p || m.n !== p.nonce) return;
+    this.pending.delete(id);
+    clearTimeout(p.timer);
+    if (typeof m.err === 'string') {
+      p.reject(new Error(m.err));
+      return;
+    }
+    try {
+      p.resolve(typeof m.v === 'string' ? JSON.parse(m.v) : null);
+    } catch (e) {
+      p.reject(e as Error);
+    }
+  }
+
+  navigated(n: WebViewNavigation): void {
+    this.navState = {
+      url: n.url || null,
+      title: n.title || null,
+      canGoBack: !!n.canGoBack,
+      canGoForward: !!n.canGoForward,
+    };
+  }
+
+  /** A new document: answers and evaluations for the old one must not land in it. */
+  pageStarted(url: string): void {
+    this.gen++;
+    this.dropPending('page changed', this.gen);
+    if (url) this.navState = { ...this.navState, url };
+  }
+
+  dispose(): void {
+    this.dropPending('web view closed', Infinity);
+  }
+
+  private dropPending(reason: string, before: number): void {
+    for (const [id, p] of this.pending) {
+      if (p.generation >= before) continue;
+      clearTimeout(p.timer);
+      this.pending.delete(id);
+      p.reject(new Error(reason));
+    }
+  }
+}
+
+/** The app's one embedded web page, with the "VqUtils" bridge and the image menu. */
+export function UWebView({ url, onCreated }: UWebViewProps) {
+  const [loading, setLoading] = useState(true);
+  const { host, isActive } = useWebViewHost();
+  const [shim] = useState(() => pageShimScript(NATIVE_POST, VqUtils.setSize(100)));
+  const [engine] = useState(() => new NativeEngine());
+  const [controller] = useState(() => new UWebViewController(engine, host));
+
+  useEffect(() => {
+    onCreated?.(controller);
+    // Handed over once, when the view exists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const calloutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (calloutTimer.current) clearTimeout(calloutTimer.current);
+      engine.dispose();
+    },
+    [engine],
+  );
+
+  const attach = useCallback((view: RNWebView | null) => engine.setView(view), [engine]);
+
+  const onMessage = useCallback(
+    (e: WebViewMessageEvent) => {
+      const { data, url: sender } = e.nativeEvent;
+      let m: unknown;
+      try {
+        m = JSON.parse(data);
+      } catch {
+        m = null;
+      }
+      if (!isMap(m)) {
+        console.log('webview-bridge: dropped a message outside the channel');
+        return;
+      }
+      if (typeof m.__vqEval === 'number') engine.reply(m);
+      else if (m.__vq === 'VqUtils') void controller.receive(m.m, sender || null);
+      else if (m.__vq === 'longpress') {
+        if (typeof m.src === 'string' && m.src !== '' && isActive()) onLongPressImage(m.src);
+      } else console.log('webview-bridge: dropped a message outside the channel');
+    },
+    [controller, engine, isActive],
+  );
+
+  const onNavigationStateChange = useCallback(
+    (n: WebViewNavigation) => engine.navigated(n),
+    [engine],
+  );
+
+  const onLoadStart = useCallback(
+    (e: WebViewNavigationEvent) => {
+      console.log(`Page started loading: ${e.nativeEvent.url}`);
+      engine.pageStarted(e.nativeEvent.url);
+      setLoading(true);
+    },
+    [engine],
+  );
+
+  const onLoadEnd = useCallback(
+    (e: { nativeEvent: { url: string } }) => {
+      console.log(`Page finished loading: ${e.nativeEvent.url}`);
+      setLoading(false);
+      if (Platform.OS !== 'ios') return;
+      if (calloutTimer.current) clearTimeout(calloutTimer.current);
+      calloutTimer.current = setTimeout(() => {
+        calloutTimer.current = null;
+        engine
+          .evaluate(CALLOUT_OFF_SCRIPT, null)
+          .then((r) => console.log(`run-inject-result: ${JSON.stringify(r)}`))
+          .catch((err: unknown) => console.log(`run-inject-error: ${String(err)}`));
+      }, CALLOUT_DELAY_MS);
+    },
+    [engine],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback((req: ShouldStartLoadRequest) => {
+    console.log(`navigate-url: ${req.url}`);
+    if (isLoadableUrl(req.url)) return true;
+    console.log(`navigate-url refused: ${req.url}`);
+    return false;
+  }, []);
+
+  const source = useMemo(() => ({ uri: url }), [url]);
+
+  return (
+    <View style={styles.box}>
+      <RNWebView
+        ref={attach}
+        style={styles.web}
+        source={source}
+        javaScriptEnabled
+        // Every address reaches onShouldStartLoadWithRequest; none is opened outside silently.
+        originWhitelist={ALL_ORIGINS}
+        injectedJavaScriptBeforeContentLoaded={shim}
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures
+        mediaPlaybackRequiresUserAction
+        onMessage={onMessage}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        onNavigationStateChange={onNavigationStateChange}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      />
+      <LoadingLayer loading={loading} />
+    </View>
+  );
+}
+
+const ALL_ORIGINS = ['*'];
+
+export default UWebView;
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  web: { flex: 1 },
+});

@@ -1,0 +1,183 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../common/colors';
+import { Consts } from '../common/consts';
+import { ErrorGuard } from '../common/error_guard';
+import { navigationRef, VqRoute } from '../common/vq_route';
+import { VqUtils } from '../common/vq_utils';
+import { gallerySaver } from '../platform/gallery_saver';
+import { DialogModal } from './dialog_modal';
+import { VqIcon } from './vq_icon';
+import { VqPageLoading } from './vq_loading';
+import { Overlay, type OverlayHandle } from './vq_overlay';
+import { Toast } from './vq_toast';
+import {
+  type AllowPolicy,
+  type BridgePlatform,
+  isSavableImage,
+  type JsonValue,
+  type VideoPickCallbacks,
+  type VideoPickOptions,
+} from './vq_webview_bridge';
+import type { ControllerHost, HostDeps, UWebViewController } from './vq_webview_controller';
+
+export interface UWebViewProps {
+  /** The page loaded first. */
+  url: string;
+  /** Receives the controller once the web view exists. */
+  onCreated?: (controller: UWebViewController) => void;
+}
+
+/**
+ * Whether the web views below are on screen. A pager or tab shell that keeps hidden pages alive
+ * wraps them in `false`, so a hidden page cannot toast, open pages or close anything.
+ */
+export const UWebViewVisibleContext = createContext(true);
+
+export const BRIDGE_PLATFORM: BridgePlatform =
+  Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
+
+/** The image and video pickers the bridge hands page requests to. */
+export const bridgePickers = {
+  selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void {
+    void single;
+    void onUploaded;
+  },
+  selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void {
+    void opts;
+    callbacks.onResult(null);
+  },
+};
+
+/** Which pages the bridge serves: the server's allowDomains, or the build's own domain. */
+export async function bridgePolicy(): Promise<AllowPolicy> {
+  const config = await VqUtils.getAppConfig();
+  return {
+    allowDomains: config.allowDomains ?? null,
+    fallback: [`.${Consts.ownDomain}`],
+    ownOrigin: Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null,
+  };
+}
+
+function appHostDeps(active: () => boolean, close: () => void): HostDeps {
+  return {
+    platform: BRIDGE_PLATFORM,
+    active,
+    getUser: () => VqUtils.getUser(),
+    getLocaleCode: () => VqUtils.getLocaleCode(),
+    getVersion: () => VqUtils.getVersion(),
+    openPageByData: (action) => VqUtils.openPageByData(action),
+    toast: (message, showTime) => void Toast.toast(VqUtils.context, message, { showTime }),
+    canLaunchUrl: (url) => Linking.canOpenURL(url),
+    launchUrl: async (url) => {
+      await Linking.openURL(url);
+      return true;
+    },
+    savePhoto: (url) => gallerySaver().saveImage(url),
+    selectImages: (single, onUploaded) => bridgePickers.selectImages(single, onUploaded),
+    selectVideo: (opts, callbacks) => bridgePickers.selectVideo(opts, callbacks),
+    close,
+  };
+}
+
+/** Whether the route with this key is the one on top, with no dialog over it. */
+function isTopRoute(key: string | null): boolean {
+  if (key === null || !navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key === key && !Overlay.hasBackClosable();
+}
+
+/** The bridge's view of the screen this web view sits on: is it shown, and may it close. */
+export function useWebViewHost(): { host: ControllerHost; isActive: () => boolean } {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const visible = useContext(UWebViewVisibleContext);
+  const where = useRef({ navigation, routeKey: route?.key ?? null, visible });
+  useLayoutEffect(() => {
+    where.current = { navigation, routeKey: route?.key ?? null, visible };
+  });
+  const [value] = useState(() => {
+    const isActive = () => {
+      const w = where.current;
+      return w.visible && (w.navigation?.isFocused() ?? true);
+    };
+    const close = () => {
+      if (isActive() && isTopRoute(where.current.routeKey)) VqRoute.pop();
+    };
+    const host: ControllerHost = { deps: () => appHostDeps(isActive, close), policy: bridgePolicy };
+    return { host, isActive };
+  });
+  return value;
+}
+
+/** The white cover with the page loading view, while a page loads. */
+export const LoadingLayer = React.memo(function LoadingLayer({ loading }: { loading: boolean }) {
+  if (!loading) return null;
+  return (
+    <View style={styles.loading} testID="webview-loading">
+      <VqPageLoading />
+    </View>
+  );
+});
+
+function saveImage(src: string): void {
+  gallerySaver()
+    .saveImage(src)
+    .then(() => void Toast.toast(VqUtils.context, '保存成功!'))
+    .catch((e: unknown) => ErrorGuard.report(e));
+}
+
+function ImageMenu({ src, handle }: { src: string; handle: OverlayHandle }) {
+  const insets = useSafeAreaInsets();
+  const rows: { icon: 'save' | 'share'; label: string; run: () => void }[] = [
+    { icon: 'save', label: '保存图片', run: () => saveImage(src) },
+    { icon: 'share', label: '分享图片', run: () => DialogModal.showImage(VqUtils.context, { image: src }) },
+  ];
+  return (
+    <View style={styles.sheetArea} pointerEvents="box-none">
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        {rows.map((r) => (
+          <Pressable
+            key={r.icon}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => {
+              handle.close();
+              r.run();
+            }}
+          >
+            <VqIcon name={r.icon} size={24} color={Colors.black54} />
+            <Text style={styles.rowText}>{r.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The save/share sheet for an image the user held a finger on. */
+export function onLongPressImage(src: string): void {
+  // The page names the address: only pictures the gallery may take get a menu.
+  if (!isSavableImage(src)) return;
+  Overlay.show((h) => <ImageMenu src={src} handle={h} />, {
+    modal: true,
+    barrierDismissible: true,
+    closeOnBack: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
+  rowText: { marginLeft: 32, fontSize: 16, color: Colors.black87 },
+});

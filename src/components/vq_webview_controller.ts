@@ -1,0 +1,155 @@
+import {
+  answerScript,
+  type AllowPolicy,
+  type BridgeDeps,
+  dispatchBridgeMethod,
+  isAllowedSender,
+  type JsonValue,
+  parseBridgeMessage,
+  pushScript,
+  urlParts,
+} from './vq_webview_bridge';
+
+/** The web view's state as last reported by the page. */
+export interface NavSnapshot {
+  url: string | null;
+  title: string | null;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** What the native view or the web build's frame offers the controller. */
+export interface WebViewEngine {
+  /**
+   * Runs `script` in the shown page and resolves with its JSON value. With `expectOrigin`, a page
+   * of another origin runs nothing. Rejects on a script error or when no page answers.
+   */
+  evaluate(script: string, expectOrigin: string | null): Promise<JsonValue>;
+  nav(): NavSnapshot;
+  goBack(): void;
+  /** Counts the documents the view has shown; a new page load makes a new generation. */
+  generation(): number;
+}
+
+/** The app side of the bridge, less the pushes (bound to the page that asked). */
+export type HostDeps = Omit<BridgeDeps, 'push' | 'setImage'>;
+
+export interface ControllerHost {
+  deps(): HostDeps;
+  policy(): Promise<AllowPolicy>;
+}
+
+/** The handle a web view gives its owner: scripts, pushes, bridge methods and history. */
+export class UWebViewController {
+  /** The share picture the page set with "setImage". */
+  image: string | null = null;
+
+  constructor(
+    private readonly engine: WebViewEngine,
+    private readonly host: ControllerHost,
+  ) {}
+
+  /** The script's JSON value; null when it fails or the page gives nothing. */
+  async eval(script: string): Promise<JsonValue> {
+    return this._eval(script, null);
+  }
+
+  async callback(name: string, value: JsonValue): Promise<void> {
+    await this.eval(pushScript(name, value));
+  }
+
+  async handleWebViewProxy(method: string, args: JsonValue): Promise<JsonValue> {
+    return this._dispatch(method, args, this.engine.generation(), this.engine.nav().url);
+  }
+
+  async getTitle(): Promise<string | null> {
+    return this.engine.nav().title;
+  }
+
+  async getCurrentUrl(): Promise<string | null> {
+    return this.engine.nav().url;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.engine.nav().canGoBack;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.engine.nav().canGoForward;
+  }
+
+  async goBack(): Promise<void> {
+    this.engine.goBack();
+  }
+
+  /**
+   * One message from the page's "VqUtils" channel. `senderUrl` is where the sending frame is, as
+   * the platform reports it (not what the page claims).
+   */
+  async receive(text: unknown, senderUrl: string | null): Promise<void> {
+    const parsed = parseBridgeMessage(text);
+    if (parsed.kind === 'empty') return;
+    if (parsed.kind === 'bad') {
+      console.log(`webview-bridge: dropped a message (${parsed.reason})`);
+      return;
+    }
+    const { id, method, args } = parsed.request;
+    // Fixed now: the answer goes to this document or nowhere.
+    const generation = this.engine.generation();
+    const topUrl = this.engine.nav().url;
+    let result: JsonValue = null;
+    try {
+      const policy = await this.host.policy();
+      if (this.engine.generation() !== generation) return;
+      if (isAllowedSender(senderUrl, topUrl, policy)) {
+        result = await this._dispatch(method, args, generation, topUrl);
+      } else {
+        console.log(`webview-bridge: ${method} refused for ${senderUrl ?? '-'} in ${topUrl ?? '-'}`);
+      }
+    } catch (e) {
+      console.log(`webview-bridge: ${method} failed: ${String(e)}`);
+      result = null;
+    }
+    await this._deliver(generation, topUrl, answerScript(id, result));
+  }
+
+  private async _dispatch(
+    method: string,
+    args: JsonValue,
+    generation: number,
+    topUrl: string | null,
+  ): Promise<JsonValue> {
+    const deps: BridgeDeps = {
+      ...this.host.deps(),
+      setImage: (url) => {
+        this.image = url;
+      },
+      push: (name, value) => void this._deliver(generation, topUrl, pushScript(name, value)),
+    };
+    try {
+      return await dispatchBridgeMethod(method, args, deps);
+    } catch (e) {
+      console.log(`webview-proxy-error: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** Runs an answer or push only in the document that asked for it. */
+  private async _deliver(generation: number, topUrl: string | null, script: string): Promise<void> {
+    if (this.engine.generation() !== generation) {
+      console.log('webview-bridge: page changed, answer dropped');
+      return;
+    }
+    await this._eval(script, urlParts(topUrl)?.origin ?? null);
+  }
+
+  private async _eval(script: string, expectOrigin: string | null): Promise<JsonValue> {
+    try {
+      return (await this.engine.evaluate(script, expectOrigin)) ?? null;
+    } catch (e) {
+      console.log(`execute-js-error: ${script}`);
+      console.log(String(e));
+      return null;
+    }
+  }
+}
