@@ -17,6 +17,7 @@ import { Toast } from './vq_toast';
 import {
   type AllowPolicy,
   type BridgePlatform,
+  type DragRule,
   isSavableImage,
   type JsonValue,
   type VideoPickCallbacks,
@@ -51,6 +52,14 @@ export const bridgePickers = {
     callbacks.onResult(null);
   },
 };
+
+/**
+ * Which drags over a web view belong to the page (see judgeDrag): the rule for a pager or tab
+ * shell that holds one.
+ */
+export function webViewDragRule(): DragRule {
+  return { slop: 18, bandStart: VqUtils.setSize(150), bandEnd: VqUtils.setSize(600) };
+}
 
 /** Which pages the bridge serves: the server's allowDomains, or the build's own domain. */
 export async function bridgePolicy(): Promise<AllowPolicy> {
