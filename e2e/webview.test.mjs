@@ -22,7 +22,8 @@ async function openPage(name, title) {
     address,
   );
   await app.page.getByTestId('webview-title').getByText(title).waitFor({ timeout: 15000 });
-  return app.page.frameLocator('iframe');
+  // The first frame is this page's, also while another page is open above it.
+  return app.page.frameLocator('iframe').first();
 }
 
 const outOf = (frame) => frame.locator('#out');
@@ -44,7 +45,7 @@ test('a page of the app calls the bridge and gets its answers and pushes', async
 
   // The answer to an opened page comes when that page closes.
   await frame.getByRole('button', { name: '打开页面' }).click();
-  await app.page.getByText('/team_list', { exact: true }).waitFor();
+  await app.page.getByTestId('webview-title').getByText('第二页').waitFor();
   assert.equal(await outOf(frame).getByText('"id":3').count(), 0);
   await app.page.evaluate(() => globalThis.__VqRoute.pop());
   await outOf(frame).getByText('answer {"id":3,"result":null}').waitFor();
@@ -64,7 +65,10 @@ test('back walks the page history first, then closes the page', async () => {
 });
 
 test('a page outside the allowed domains is answered with null', async () => {
-  app.server.override('/api/app_config/all', () => ({ status: 0, model: { allowDomains: ['.korvo.com'] } }));
+  app.server.override('/api/app_config/all', () => ({
+    status: 0,
+    model: { allowDomains: ['.korvo.com'] },
+  }));
   const frame = await openPage('bridge.html', '桥接测试页');
   await frame.getByRole('button', { name: '平台' }).click();
   await outOf(frame).getByText('answer {"id":1,"result":null}').waitFor();

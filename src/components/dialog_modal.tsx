@@ -89,7 +89,7 @@ const SLIDE_MS = 200;
 const DRAG_CLOSE_UNITS = 100;
 
 /** A sheet along the bottom edge: slides in; dragged down far or fast enough, it closes. */
-function BottomSheet({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
+export function BottomSheet({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
   const { bottom } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(VqUtils.setSize(600)));
   const useNativeDriver = Platform.OS !== 'web';

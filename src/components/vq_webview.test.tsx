@@ -39,7 +39,11 @@ async function settle() {
 }
 
 /** Loads a page in the mocked view, as the view reports it. */
-function load(view: MockWebViewInstance, url: string, nav?: { title?: string; canGoBack?: boolean }) {
+function load(
+  view: MockWebViewInstance,
+  url: string,
+  nav?: { title?: string; canGoBack?: boolean },
+) {
   let page!: FakeWebPage;
   act(() => void (page = view.load(url, nav)));
   return page;
@@ -52,7 +56,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   Overlay.clear();
   Toast._overlayEntry = null;
-  jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue(AppConfig.fromJson({ allowDomains: ['.korvo.com'] }));
+  jest
+    .spyOn(VqUtils, 'getAppConfig')
+    .mockResolvedValue(AppConfig.fromJson({ allowDomains: ['.korvo.com'] }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -82,7 +88,10 @@ describe('the bridge in a page', () => {
     expect(answers(evil)).toEqual([{ id: 1, result: null }]);
 
     const page = load(view, PAGE);
-    view.post(JSON.stringify({ __vq: 'VqUtils', m: '{"id":2,"method":"getUser"}' }), 'https://ads.example.com');
+    view.post(
+      JSON.stringify({ __vq: 'VqUtils', m: '{"id":2,"method":"getUser"}' }),
+      'https://ads.example.com',
+    );
     await settle();
     expect(answers(page)).toEqual([{ id: 2, result: null }]);
     expect(getUser).not.toHaveBeenCalled();
@@ -165,7 +174,8 @@ describe('the web view', () => {
   it('loads web pages only and hands no other scheme to the system', () => {
     const open = jest.spyOn(Linking, 'openURL');
     const view = mount();
-    const decide = (url: string) => view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    const decide = (url: string) =>
+      view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(decide('https://h5.korvo.com/a')).toBe(true);
     expect(decide('about:blank')).toBe(true);
     expect(decide('tel:10086')).toBe(false);
@@ -192,16 +202,41 @@ describe('holding a finger on an image', () => {
   function pageWithImage() {
     const view = mount();
     const page = load(view, PAGE);
-    page.elementAt = (x) => (x < 200 ? { tagName: 'IMG', src: 'https://img.korvo.com/a.jpg' } : { tagName: 'P' });
+    page.elementAt = (x) =>
+      x < 200 ? { tagName: 'IMG', src: 'https://img.korvo.com/a.jpg' } : { tagName: 'P' };
     return page;
   }
 
   it.each([
     ['held still for 500 ms', [['touchstart', 50, 50]], 500, true],
-    ['lifted early', [['touchstart', 50, 50], ['touchend', 50, 50]], 500, false],
+    [
+      'lifted early',
+      [
+        ['touchstart', 50, 50],
+        ['touchend', 50, 50],
+      ],
+      500,
+      false,
+    ],
     ['not held long enough', [['touchstart', 50, 50]], 499, false],
-    ['moved a little', [['touchstart', 50, 50], ['touchmove', 60, 60]], 500, true],
-    ['moved too far', [['touchstart', 50, 50], ['touchmove', 50, 51 + 100]], 500, false],
+    [
+      'moved a little',
+      [
+        ['touchstart', 50, 50],
+        ['touchmove', 60, 60],
+      ],
+      500,
+      true,
+    ],
+    [
+      'moved too far',
+      [
+        ['touchstart', 50, 50],
+        ['touchmove', 50, 51 + 100],
+      ],
+      500,
+      false,
+    ],
     ['held on text', [['touchstart', 250, 50]], 500, false],
   ] as const)('%s', (_name, touches, ms, opens) => {
     const page = pageWithImage();

@@ -15,7 +15,12 @@ import {
   pageShimScript,
   postingEvalScript,
 } from './vq_webview_bridge';
-import { LoadingLayer, onLongPressImage, type UWebViewProps, useWebViewHost } from './vq_webview_common';
+import {
+  LoadingLayer,
+  onLongPressImage,
+  type UWebViewProps,
+  useWebViewHost,
+} from './vq_webview_common';
 import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_webview_controller';
 
 export type { UWebViewProps } from './vq_webview_common';
@@ -67,7 +72,9 @@ class NativeEngine implements WebViewEngine {
         reject(new Error('no answer from the page'));
       }, EVAL_TIMEOUT_MS);
       this.pending.set(id, { nonce, generation: this.gen, resolve, reject, timer });
-      view.injectJavaScript(postingEvalScript(script, { post: NATIVE_POST, id, nonce, expectOrigin }));
+      view.injectJavaScript(
+        postingEvalScript(script, { post: NATIVE_POST, id, nonce, expectOrigin }),
+      );
     });
   }
 

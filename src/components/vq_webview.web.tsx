@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { VqUtils } from '../common/vq_utils';
 import { FRAME_POST, pageShimScript, returningEvalScript } from './vq_webview_bridge';
-import { LoadingLayer, onLongPressImage, type UWebViewProps, useWebViewHost } from './vq_webview_common';
+import {
+  LoadingLayer,
+  onLongPressImage,
+  type UWebViewProps,
+  useWebViewHost,
+} from './vq_webview_common';
 import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_webview_controller';
 
 export type { UWebViewProps } from './vq_webview_common';

@@ -136,8 +136,13 @@ describe('the method table', () => {
   });
 
   it('gives IOS on iOS only', async () => {
-    for (const [platform, text] of [['ios', 'IOS'], ['web', 'ANDROID']] as const) {
-      await expect(dispatchBridgeMethod('getPlatform', null, fakeDeps({ platform }).deps)).resolves.toBe(text);
+    for (const [platform, text] of [
+      ['ios', 'IOS'],
+      ['web', 'ANDROID'],
+    ] as const) {
+      await expect(
+        dispatchBridgeMethod('getPlatform', null, fakeDeps({ platform }).deps),
+      ).resolves.toBe(text);
     }
   });
 
@@ -153,9 +158,11 @@ describe('the method table', () => {
     let close!: (v: unknown) => void;
     const { deps } = fakeDeps({ openPageByData: () => new Promise((r) => (close = r)) });
     let answered: unknown = 'pending';
-    const p = dispatchBridgeMethod('openPageByData', { path: '/team_detail', params: 't1' }, deps).then(
-      (v) => (answered = v),
-    );
+    const p = dispatchBridgeMethod(
+      'openPageByData',
+      { path: '/team_detail', params: 't1' },
+      deps,
+    ).then((v) => (answered = v));
     await Promise.resolve();
     expect(answered).toBe('pending');
     close({ picked: 1 });
@@ -199,9 +206,13 @@ describe('the method table', () => {
 
     it('answers true when nothing was stored, false without a toast when saving fails', async () => {
       const stored = fakeDeps({ savePhoto: async () => false });
-      await expect(dispatchBridgeMethod('savePhoto', { image: 'https://i/a.png' }, stored.deps)).resolves.toBe(true);
+      await expect(
+        dispatchBridgeMethod('savePhoto', { image: 'https://i/a.png' }, stored.deps),
+      ).resolves.toBe(true);
       const failing = fakeDeps({ savePhoto: () => Promise.reject(new Error('disk full')) });
-      await expect(dispatchBridgeMethod('savePhoto', { image: 'https://i/a.png' }, failing.deps)).resolves.toBe(false);
+      await expect(
+        dispatchBridgeMethod('savePhoto', { image: 'https://i/a.png' }, failing.deps),
+      ).resolves.toBe(false);
       expect(failing.deps.toast).not.toHaveBeenCalled();
     });
   });
@@ -215,7 +226,9 @@ describe('the method table', () => {
         onUploaded('f2');
       },
     });
-    await expect(dispatchBridgeMethod('selectImages', { multiple: true, onUpload: 'up' }, deps)).resolves.toBeNull();
+    await expect(
+      dispatchBridgeMethod('selectImages', { multiple: true, onUpload: 'up' }, deps),
+    ).resolves.toBeNull();
     await dispatchBridgeMethod('selectImages', { multiple: 'true' }, deps);
     await dispatchBridgeMethod('selectImages', {}, deps);
     expect(singles).toEqual([true, false, false]);
@@ -241,7 +254,13 @@ describe('the method table', () => {
     });
     await dispatchBridgeMethod(
       'selectVideo',
-      { onResult: 'r', onVideoSize: 's', onVideoLength: 'l', disableCamera: true, limitTimeMilliseconds: 60000 },
+      {
+        onResult: 'r',
+        onVideoSize: 's',
+        onVideoLength: 'l',
+        disableCamera: true,
+        limitTimeMilliseconds: 60000,
+      },
       deps,
     );
     await dispatchBridgeMethod('selectVideo', { onResult: 'r', onVideoSize: '' }, deps);

@@ -82,7 +82,8 @@ export function urlParts(url: string | null | undefined): UrlParts | null {
   }
   host = host.replace(/\.$/, '');
   if (!host) return null;
-  const defaultPort = (scheme === 'https' && port === '443') || (scheme === 'http' && port === '80');
+  const defaultPort =
+    (scheme === 'https' && port === '443') || (scheme === 'http' && port === '80');
   const origin = `${scheme}://${host}${port && !defaultPort ? `:${port}` : ''}`;
   return { scheme, host, origin };
 }
@@ -121,7 +122,8 @@ export interface AllowPolicy {
 export function isAllowedUrl(url: string | null | undefined, policy: AllowPolicy): boolean {
   const p = urlParts(url);
   if (!p) return false;
-  const secure = p.scheme === 'https' || (policy.ownOrigin !== null && p.origin === policy.ownOrigin);
+  const secure =
+    p.scheme === 'https' || (policy.ownOrigin !== null && p.origin === policy.ownOrigin);
   if (!secure) return false;
   return hostMatches(p.host, policy.allowDomains ?? policy.fallback);
 }
@@ -138,9 +140,7 @@ export function isAllowedSender(
 // ---- requests ------------------------------------------------------------------------------
 
 export type ParsedMessage =
-  | { kind: 'empty' }
-  | { kind: 'bad'; reason: string }
-  | { kind: 'request'; request: BridgeRequest };
+  { kind: 'empty' } | { kind: 'bad'; reason: string } | { kind: 'request'; request: BridgeRequest };
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -187,7 +187,8 @@ function optionalText(map: Record<string, unknown>, key: string): string | null 
 function optionalInt(map: Record<string, unknown>, key: string, fallback: number): number {
   const v = map[key];
   if (v == null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadArgs(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new BadArgs(`"${key}" is not an integer`);
   return v;
 }
 
@@ -300,7 +301,10 @@ export async function dispatchBridgeMethod(
 /** JSON text that is also a safe script literal (no line separators that end a JS string). */
 export function jsLiteral(value: JsonValue): string {
   const json = JSON.stringify(value === undefined ? null : value) ?? 'null';
-  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029').replace(/<\//g, '<\\/');
+  return json
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/<\//g, '<\\/');
 }
 
 /** The answer to a request: window._vq_callback({"id":…,"result":…}). */
@@ -435,4 +439,3 @@ export function returningEvalScript(script: string, expectOrigin: string | null)
 /** Turns the iOS press-and-hold callout and text selection off. */
 export const CALLOUT_OFF_SCRIPT =
   "document.body.style.webkitTouchCallout='none'; document.body.style.KhtmlUserSelect='none';";
-

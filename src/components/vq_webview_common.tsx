@@ -1,7 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
 import { Consts } from '../common/consts';
@@ -9,7 +8,7 @@ import { ErrorGuard } from '../common/error_guard';
 import { navigationRef, VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { gallerySaver } from '../platform/gallery_saver';
-import { DialogModal } from './dialog_modal';
+import { BottomSheet, DialogModal } from './dialog_modal';
 import { VqIcon } from './vq_icon';
 import { VqPageLoading } from './vq_loading';
 import { Overlay, type OverlayHandle } from './vq_overlay';
@@ -67,7 +66,8 @@ export async function bridgePolicy(): Promise<AllowPolicy> {
   return {
     allowDomains: config.allowDomains ?? null,
     fallback: [`.${Consts.ownDomain}`],
-    ownOrigin: Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null,
+    ownOrigin:
+      Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null,
   };
 }
 
@@ -140,30 +140,31 @@ function saveImage(src: string): void {
 }
 
 function ImageMenu({ src, handle }: { src: string; handle: OverlayHandle }) {
-  const insets = useSafeAreaInsets();
   const rows: { icon: 'save' | 'share'; label: string; run: () => void }[] = [
     { icon: 'save', label: '保存图片', run: () => saveImage(src) },
-    { icon: 'share', label: '分享图片', run: () => DialogModal.showImage(VqUtils.context, { image: src }) },
+    {
+      icon: 'share',
+      label: '分享图片',
+      run: () => DialogModal.showImage(VqUtils.context, { image: src }),
+    },
   ];
   return (
-    <View style={styles.sheetArea} pointerEvents="box-none">
-      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        {rows.map((r) => (
-          <Pressable
-            key={r.icon}
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => {
-              handle.close();
-              r.run();
-            }}
-          >
-            <VqIcon name={r.icon} size={24} color={Colors.black54} />
-            <Text style={styles.rowText}>{r.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <BottomSheet handle={handle}>
+      {rows.map((r) => (
+        <Pressable
+          key={r.icon}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => {
+            handle.close();
+            r.run();
+          }}
+        >
+          <VqIcon name={r.icon} size={24} color={Colors.black54} />
+          <Text style={styles.rowText}>{r.label}</Text>
+        </Pressable>
+      ))}
+    </BottomSheet>
   );
 }
 
@@ -185,8 +186,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetArea: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff' },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
   rowText: { marginLeft: 32, fontSize: 16, color: Colors.black87 },
 });

@@ -104,7 +104,9 @@ export class UWebViewController {
       if (isAllowedSender(senderUrl, topUrl, policy)) {
         result = await this._dispatch(method, args, generation, topUrl);
       } else {
-        console.log(`webview-bridge: ${method} refused for ${senderUrl ?? '-'} in ${topUrl ?? '-'}`);
+        console.log(
+          `webview-bridge: ${method} refused for ${senderUrl ?? '-'} in ${topUrl ?? '-'}`,
+        );
       }
     } catch (e) {
       console.log(`webview-bridge: ${method} failed: ${String(e)}`);

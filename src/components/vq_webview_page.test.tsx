@@ -74,7 +74,14 @@ const pressBack = () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(mockPage, { title: null, url: null, canGoBack: false, image: null, failNext: 0, reads: 0 });
+  Object.assign(mockPage, {
+    title: null,
+    url: null,
+    canGoBack: false,
+    image: null,
+    failNext: 0,
+    reads: 0,
+  });
   mockPage.goBack.mockClear();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
@@ -170,7 +177,9 @@ describe('sharing', () => {
       shared.push(share);
       return <></>;
     });
-    jest.spyOn(VqUtils, 'getImageUrl').mockImplementation((id) => (id ? `https://img/${id}` : null));
+    jest
+      .spyOn(VqUtils, 'getImageUrl')
+      .mockImplementation((id) => (id ? `https://img/${id}` : null));
     await mount({ url: START, image: 'pic1' });
     mockPage.title = '文章';
     mockPage.url = `${START}/a`;
@@ -178,7 +187,11 @@ describe('sharing', () => {
     fireEvent.press(screen.getByLabelText('分享'));
     expect(shared[0]).toEqual({ title: '', path: START, image: 'https://img/pic1' });
     await act(async () => {});
-    expect(shared[shared.length - 1]).toEqual({ title: '文章', path: `${START}/a`, image: 'https://img/pic1' });
+    expect(shared[shared.length - 1]).toEqual({
+      title: '文章',
+      path: `${START}/a`,
+      image: 'https://img/pic1',
+    });
 
     // The shade closes the panel; the back key still acts on the page, not on the panel.
     fireEvent.press(screen.getByLabelText('share-panel-shade'));

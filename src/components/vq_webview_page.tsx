@@ -40,7 +40,10 @@ interface PageView {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The share picture: the page's own, else the given image, else the app's default. */
-export function shareImageOf(pageImage: string | null, image: string | null | undefined): string | null {
+export function shareImageOf(
+  pageImage: string | null,
+  image: string | null | undefined,
+): string | null {
   if (pageImage) return pageImage;
   return VqUtils.getImageUrl(image ? image : Consts.defaultImageId);
 }
@@ -227,11 +230,21 @@ const WebAppBar = React.memo(function WebAppBar({
       <StatusBar style="dark" />
       <View style={[styles.side, { width: side }]}>
         {leading === 'close' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={closePage} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={closePage}
+            hitSlop={8}
+          >
             <VqIcon name="close" size={VqUtils.setSize(40)} color={Colors.black87} />
           </Pressable>
         ) : leading === 'back' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={onBack}
+            hitSlop={8}
+          >
             <VqIcon name="arrow-back-ios" size={VqUtils.setSize(34)} color={Colors.black87} />
           </Pressable>
         ) : null}
@@ -245,7 +258,12 @@ const WebAppBar = React.memo(function WebAppBar({
         {title ?? '...'}
       </Text>
       <View style={[styles.side, styles.sideEnd, { width: side }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={onShare} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          onPress={onShare}
+          hitSlop={8}
+        >
           <VqIcon name="share" size={VqUtils.setSize(36)} color={Colors.black87} />
         </Pressable>
       </View>

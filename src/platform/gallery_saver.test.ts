@@ -45,9 +45,13 @@ describe('the gallery saver', () => {
     );
     const store = installMemoryFileStore(fetchFn as unknown as typeof fetch);
     mockLibrary.store = store;
-    await expect(createGallerySaver().saveImage('https://img.korvo.com/a.jpg?w=10')).resolves.toBe(true);
+    await expect(createGallerySaver().saveImage('https://img.korvo.com/a.jpg?w=10')).resolves.toBe(
+      true,
+    );
     expect(Array.from(mockLibrary.created[0]!.bytes ?? [])).toEqual([9, 9]);
-    await expect(createGallerySaver().saveImage('https://img.korvo.com/gone.jpg')).rejects.toThrow();
+    await expect(
+      createGallerySaver().saveImage('https://img.korvo.com/gone.jpg'),
+    ).rejects.toThrow();
     expect(mockLibrary.created).toHaveLength(1);
   });
 

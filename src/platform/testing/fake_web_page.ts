@@ -46,7 +46,9 @@ export class FakeWebPage {
 
   /** Posts a bridge request through the page's "VqUtils" channel. */
   send(request: unknown): void {
-    this.window.VqUtils.postMessage(typeof request === 'string' ? request : JSON.stringify(request));
+    this.window.VqUtils.postMessage(
+      typeof request === 'string' ? request : JSON.stringify(request),
+    );
   }
 
   touch(type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', x: number, y: number): void {

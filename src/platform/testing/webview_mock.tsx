@@ -49,27 +49,29 @@ export function lastWebView(): MockWebViewInstance {
   return w;
 }
 
-export const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
-  const [instance] = useState(() => {
-    const i = new MockWebViewInstance();
-    webViewInstances.push(i);
-    return i;
-  });
-  useLayoutEffect(() => {
-    instance.props = props;
-  });
-  useImperativeHandle(
-    ref,
-    () => ({
-      injectJavaScript: (s: string) => instance.injectJavaScript(s),
-      goBack: instance.goBack,
-      reload: jest.fn(),
-      goForward: jest.fn(),
-      stopLoading: jest.fn(),
-    }),
-    [instance],
-  );
-  return <View testID={(props.testID as string) ?? 'webview'} />;
-});
+export const WebView = React.forwardRef<unknown, Record<string, unknown>>(
+  function WebView(props, ref) {
+    const [instance] = useState(() => {
+      const i = new MockWebViewInstance();
+      webViewInstances.push(i);
+      return i;
+    });
+    useLayoutEffect(() => {
+      instance.props = props;
+    });
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (s: string) => instance.injectJavaScript(s),
+        goBack: instance.goBack,
+        reload: jest.fn(),
+        goForward: jest.fn(),
+        stopLoading: jest.fn(),
+      }),
+      [instance],
+    );
+    return <View testID={(props.testID as string) ?? 'webview'} />;
+  },
+);
 
 export default WebView;
