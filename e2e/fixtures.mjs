@@ -68,6 +68,10 @@ export const handlers = {
   '/api/app_follow/my_follow_ids': () => ({ status: 0, list: [] }),
   '/api/follow/my_follow_ids': (_body, ctx) => ({ status: 0, list: [...ctx.state.follows] }),
   '/api/v2/view/tab_list': () => ({ status: 0, list: [] }),
+  // No start-up ad and no update unless a test serves one.
+  '/api/v2/ad/get_ad': () => ({ status: 0 }),
+  '/api/v2/ad/click_ad': () => ({ status: 0 }),
+  '/api/v1/check_version': () => ({ status: 0 }),
   '/api/v2/feed_category/list': () => ({
     status: 0,
     list: [

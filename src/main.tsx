@@ -13,6 +13,7 @@ import { VqAppLinks } from './common/vq_applinks';
 import { VqEvent } from './common/vq_event';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
+import { VqUpdate } from './common/vq_update';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
 import { VqWeChat } from './common/vq_wechat';
 import { DialogModal } from './components/dialog_modal';
@@ -134,6 +135,10 @@ export async function main(): Promise<void> {
   VqUtils.startupServices.weChatInit = () => VqWeChat.init();
   AppStates.create();
   ErrorGuard.install();
+  VqUtils.startupServices.updateInit = () => VqUpdate.init();
+  // The ad page is loaded only when there is an ad to show.
+  startupAd.openAd = (model) =>
+    void import('./pages/splash_page/SplashPage').then((m) => m.openAd(VqUtils.context, model));
   // The browser tests start pushes through this until the screens link to every page.
   if (Platform.OS === 'web') (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
   if (Platform.OS === 'web') (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;

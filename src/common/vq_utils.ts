@@ -168,10 +168,12 @@ export class VqUtils {
    * {status: -1, message: "网络异常"}; a transport failure rejects.
    * `background`: a poll the user did not ask for; it shows no toast and a 1012 opens no login
    * page (the caller sees the status and stops).
+   * `external`: a service that is not the API server even when it shares its origin: no
+   * credentials go out, no session comes back.
    */
   static async request(
     path: string,
-    opts: { body?: unknown; background?: boolean } = {},
+    opts: { body?: unknown; background?: boolean; external?: boolean } = {},
   ): Promise<JsonMap> {
     const start = services.clock.now();
     const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
@@ -185,7 +187,13 @@ export class VqUtils {
         return hit;
       }
       const generation = apiCache.generation;
-      const m = await VqUtils._request(url, VqUtils.context, bodyText, opts.background ?? false);
+      const m = await VqUtils._request(
+        url,
+        VqUtils.context,
+        bodyText,
+        opts.background ?? false,
+        opts.external ?? false,
+      );
       // An answer carrying a user is never cached: its token would land in plain storage.
       if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0 && m.user == null) {
         await apiCache.set(key, m, generation);
@@ -202,10 +210,11 @@ export class VqUtils {
     context: unknown,
     bodyText: string,
     background = false,
+    external = false,
   ): Promise<JsonMap> {
     const version = (await VqUtils.getPackageInfo()).version;
     // Credentials and the session belong to the API server alone.
-    const toApi = isApiUrl(url);
+    const toApi = !external && isApiUrl(url);
     const headers: Record<string, string> = {
       'Content-type': 'application/json; charset=utf-8',
       Accept: 'application/json',
