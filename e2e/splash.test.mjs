@@ -47,6 +47,7 @@ test('a tap on the ad reports the click and opens its page', async () => {
 });
 
 test('the update check goes out without the signed-in user\'s credentials', async () => {
+  app.server.ctx.state.signedIn = 'u1';
   await app.page.addInitScript(() => {
     localStorage.setItem('vq-user', JSON.stringify({ id: 'u1', userId: 'u1', nickname: '张三' }));
     sessionStorage.setItem('vq-user-token', 'tok-u1');
