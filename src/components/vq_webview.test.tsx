@@ -10,6 +10,7 @@ import { AppConfig } from '../models/model';
 import { setGallerySaver } from '../platform/gallery_saver';
 import type { FakeWebPage } from '../platform/testing/fake_web_page';
 import { lastWebView, type MockWebViewInstance } from '../platform/testing/webview_mock';
+import { UImageUploaderUtils } from '../uilib/components/form/UImageUploader';
 import { UWebView } from './vq_webview';
 import { bridgePickers } from './vq_webview_common';
 import { Overlay, OverlayHost } from './vq_overlay';
@@ -116,6 +117,22 @@ describe('the bridge in a page', () => {
     expect(answers(second)).toEqual([]);
     expect(second.window._proxy_call).not.toHaveBeenCalled();
     expect(answers(first)).toEqual([{ id: 2, result: null }]);
+  });
+
+  it('hands "selectImages" to the image uploader and pushes each stored id to the page', async () => {
+    let uploaded!: (id: string | number) => void;
+    const select = jest
+      .spyOn(UImageUploaderUtils, 'selectImages')
+      .mockImplementation((_c, cb) => void (uploaded = cb));
+    const view = mount();
+    const page = load(view, PAGE);
+    page.send({ id: 1, method: 'selectImages', args: { multiple: true, onUpload: 'onPicked' } });
+    await settle();
+    expect(select).toHaveBeenCalledWith(VqUtils.context, expect.any(Function), true);
+    expect(answers(page)).toEqual([{ id: 1, result: null }]);
+    uploaded('file-9');
+    await settle();
+    expect(page.window._proxy_call).toHaveBeenCalledWith('onPicked', { resourceId: 'file-9' });
   });
 
   it('answers each request when its own method ends', async () => {

@@ -8,6 +8,7 @@ import { ErrorGuard } from '../common/error_guard';
 import { navigationRef, VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { gallerySaver } from '../platform/gallery_saver';
+import { UImageUploaderUtils } from '../uilib/components/form/UImageUploader';
 import { BottomSheet, DialogModal } from './dialog_modal';
 import { VqIcon } from './vq_icon';
 import { VqPageLoading } from './vq_loading';
@@ -43,9 +44,9 @@ export const BRIDGE_PLATFORM: BridgePlatform =
 /** The image and video pickers the bridge hands page requests to. */
 export const bridgePickers = {
   selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void {
-    void single;
-    void onUploaded;
+    UImageUploaderUtils.selectImages(VqUtils.context, onUploaded, single);
   },
+  // Until the video uploader is in, a page hears what a pick that found nothing tells it.
   selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void {
     void opts;
     callbacks.onResult(null);
