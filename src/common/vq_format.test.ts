@@ -24,6 +24,7 @@ describe('image URLs', () => {
     expect(imageUrl(base, 'http://x/a.png', -1, max)).toBe('http://x/a.png');
     expect(imageUrl(base, null, 0, max)).toBeNull();
     expect(imageUrl(base, '', 0, max)).toBeNull();
+    expect(imageUrl(base, 42 as unknown as string, 0, max)).toBeNull();
   });
 });
 

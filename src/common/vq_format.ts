@@ -24,7 +24,8 @@ export function imageUrl(
   width: number,
   maxWidth: () => number,
 ): string | null {
-  if (ref == null || ref === '') return null;
+  // Raw server maps reach here unchecked; a mistyped field means no picture, not a crash.
+  if (typeof ref !== 'string' || ref === '') return null;
   if (ref.startsWith('http')) return ref;
   let w = Math.trunc(width);
   if (w === -1) w = 0;

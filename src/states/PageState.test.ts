@@ -1,5 +1,5 @@
 import { LoadResult } from '../common/vq_object';
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { PageState } from './PageState';
 import { TeamPageState } from './TeamPageState';
 import { deferred } from '../platform/testing/deferred';
@@ -127,5 +127,22 @@ describe('TeamPageState', () => {
     expect(await s.getCategories()).toEqual([]);
     request.mockResolvedValue({ status: 0, list: [] });
     expect(await s.getCategories()).toEqual([{ id: '', name: '全部' }]);
+  });
+
+  it('an offline start logs its two failed loads and recovers on the next ones', async () => {
+    const log = jest.spyOn(VqLog, 'info').mockImplementation(() => {});
+    request.mockRejectedValue(new Error('offline'));
+    const s = new TeamPageState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log.mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['team list load failed', 'team categories load failed']),
+    );
+    request.mockImplementation(async (path: string) =>
+      path === '/api/team_category/list' ? { status: 0, list: [] } : page(['t1']),
+    );
+    expect(await s.reload()).toBe(true);
+    expect(await s.getCategories()).toHaveLength(1);
+    expect(ids(s)).toEqual(['t1']);
+    log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { PageState } from './PageState';
 
 const ALL_CATEGORY: Readonly<JsonMap> = { id: '', name: '全部' };
@@ -10,8 +10,9 @@ export class TeamPageState extends PageState {
 
   constructor() {
     super('/api/app_team/page');
-    void this.reload();
-    void this.getCategories();
+    // Nobody awaits the start-up loads: an offline start must not end in unhandled rejections.
+    this.reload().catch((e: unknown) => VqLog.info('team list load failed', e));
+    this.getCategories().catch((e: unknown) => VqLog.info('team categories load failed', e));
   }
 
   /** The categories, loaded while the list is still empty (so a failed load is tried again). */

@@ -64,6 +64,17 @@ describe('reloadUser', () => {
     expect(log.slice(2)).toEqual(['u1:f1', 'u1:f1']);
     s.dispose();
   });
+
+  it('treats a transport failure as a refusal: nothing thrown, user kept, listeners told', async () => {
+    const { s, log } = await started({ token: 't' }, { status: 0, model: { id: 'u1' } });
+    detail.mockRejectedValue(new Error('offline'));
+    request.mockRejectedValue(new Error('offline'));
+    await expect(s.reloadUser()).resolves.toBeUndefined();
+    await expect(s.reloadUserFollows()).resolves.toBeUndefined();
+    expect([s.user.id, s.followIds]).toEqual(['u1', ['f1']]);
+    expect(log.slice(2)).toEqual(['u1:f1', 'u1:f1']);
+    s.dispose();
+  });
 });
 
 describe('follows and sign-out', () => {

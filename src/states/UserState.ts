@@ -78,14 +78,19 @@ export class UserState extends ChangeNotifier {
   /** Reloads the user when a session is stored, then the followed ids; always notifies. */
   async reloadUser(): Promise<void> {
     const seq = ++this._userSeq;
-    const stored = await VqUtils.getUser();
-    if (stored != null && nonEmpty(stored.token)) {
-      const answer = await VqUtils.getUserDetail();
-      const user = seq === this._userSeq && answer?.status === 0 ? readUser(answer.model) : null;
-      if (user) {
-        this._user = user;
-        void this.reloadUserFollows();
+    try {
+      const stored = await VqUtils.getUser();
+      if (stored != null && nonEmpty(stored.token)) {
+        const answer = await VqUtils.getUserDetail();
+        const user = seq === this._userSeq && answer?.status === 0 ? readUser(answer.model) : null;
+        if (user) {
+          this._user = user;
+          void this.reloadUserFollows();
+        }
       }
+    } catch (e) {
+      // Offline counts as a refusal: the user stays as they were, and listeners still hear of it.
+      VqLog.info('user reload failed', e);
     }
     this.notifyListeners();
   }
@@ -94,7 +99,12 @@ export class UserState extends ChangeNotifier {
   async reloadUserFollows(): Promise<void> {
     if (!this.hasLogin) return;
     const seq = ++this._followSeq;
-    const answer = await VqUtils.request('/api/follow/my_follow_ids');
+    let answer: JsonMap | null = null;
+    try {
+      answer = await VqUtils.request('/api/follow/my_follow_ids');
+    } catch (e) {
+      VqLog.info('follow ids reload failed', e);
+    }
     if (seq !== this._followSeq) return;
     if (answer?.status === 0 && Array.isArray(answer.list)) {
       this.followIds = (answer.list as unknown[]).filter((x): x is string => typeof x === 'string');
