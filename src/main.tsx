@@ -18,13 +18,16 @@ import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
 import { VqWeChat } from './common/vq_wechat';
 import { DialogModal } from './components/dialog_modal';
 import { FadeRoute } from './components/fade_route';
-import { OverlayHost } from './components/vq_overlay';
+import { materialGlyph } from './components/vq_icon';
+import { Overlay, OverlayHost } from './components/vq_overlay';
+import { VqTabItem, VqTabView } from './components/vq_tab_view';
 import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
 import { MainPage } from './pages/main_page';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppStates, AppStatesProvider } from './states/app_states';
+import { USelect } from './uilib/components/USelect';
 
 const PROFILE_CHECK_MS = 60000;
 
@@ -146,6 +149,16 @@ export async function main(): Promise<void> {
     (globalThis as { __FadeRoute?: typeof FadeRoute }).__FadeRoute = FadeRoute;
   if (Platform.OS === 'web') {
     (globalThis as { __DialogModal?: typeof DialogModal }).__DialogModal = DialogModal;
+    // No screen holds the picker, the popup menu and the tab shell yet: tests mount them here.
+    (globalThis as { __Kit?: object }).__Kit = {
+      h: React.createElement,
+      View,
+      Overlay,
+      USelect,
+      VqTabView,
+      VqTabItem,
+      materialGlyph,
+    };
   }
   markStarted();
   makeStatusBarTransparent();
