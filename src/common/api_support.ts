@@ -110,8 +110,21 @@ export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null):
 
 const SECRET_KEYS = new Set(['code', 'token', 'openId', 'deviceToken']);
 
+// Keys that are credentials on one endpoint only: the console-login id authorises a session.
+const PATH_SECRET_KEYS: Record<string, ReadonlySet<string>> = {
+  '/api/auth/login_qrcode': new Set([...SECRET_KEYS, 'id']),
+};
+
+/** The keys a request log leaves out for this path (or URL). */
+export function secretKeysFor(path: string): ReadonlySet<string> {
+  const q = path.indexOf('?');
+  const bare = q >= 0 ? path.substring(0, q) : path;
+  for (const [p, keys] of Object.entries(PATH_SECRET_KEYS)) if (bare.endsWith(p)) return keys;
+  return SECRET_KEYS;
+}
+
 /** The request body as a log shows it: credentials left out at any depth. Never throws. */
-export function bodyForLog(body: unknown): string {
+export function bodyForLog(body: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): string {
   const seen = new WeakSet<object>();
   const strip = (v: unknown): unknown => {
     if (typeof v !== 'object' || v === null) return v;
@@ -122,7 +135,7 @@ export function bodyForLog(body: unknown): string {
       out = v.map(strip);
     } else {
       const map: JsonMap = {};
-      for (const [k, x] of Object.entries(v)) if (!SECRET_KEYS.has(k)) map[k] = strip(x);
+      for (const [k, x] of Object.entries(v)) if (!secretKeys.has(k)) map[k] = strip(x);
       out = map;
     }
     seen.delete(v);

@@ -19,6 +19,7 @@ import {
   formatLogTime,
   isJsonMap,
   originOf,
+  secretKeysFor,
   type JsonMap,
 } from './api_support';
 import { Consts } from './consts';
@@ -200,7 +201,9 @@ export class VqUtils {
       }
       return m;
     } finally {
-      VqLog.info(`${services.clock.now() - start}ms ${url} ${bodyForLog(body)}`);
+      VqLog.info(
+        `${services.clock.now() - start}ms ${url} ${bodyForLog(body, secretKeysFor(url))}`,
+      );
     }
   }
 
@@ -419,7 +422,10 @@ export class VqUtils {
   }
 
   /** The image as an expo-image source (disk-cached by default), or null when there is none. */
-  static getCachedImage(ref: string | null | undefined, opts: { width?: number } = {}): ImageSource | null {
+  static getCachedImage(
+    ref: string | null | undefined,
+    opts: { width?: number } = {},
+  ): ImageSource | null {
     const uri = VqUtils.getImageUrl(ref, opts);
     return uri ? { uri } : null;
   }
@@ -437,7 +443,10 @@ export class VqUtils {
   }
 
   /** A bundled picture by its path ("assets/images/none.png"). */
-  static getAssetImage(name: string, opts: { style?: StyleProp<ImageStyle> } = {}): React.ReactElement {
+  static getAssetImage(
+    name: string,
+    opts: { style?: StyleProp<ImageStyle> } = {},
+  ): React.ReactElement {
     const source = AssetImages[name];
     if (!source) {
       VqLog.info('asset-not-found: ' + name);

@@ -269,6 +269,14 @@ describe('answer handling', () => {
       / \d+ms https:\/\/api\.korvo\.com\/api\/login \{"phone":"138","wx":\{\}\}$/,
     );
   });
+
+  it('leaves the console-login id out of its request line', async () => {
+    await VqUtils.request('/api/auth/login_qrcode', { body: { id: 'secret-login-id' } });
+    await VqUtils.request('/api/x', { body: { id: 'a1' } });
+    const logged = lines().filter((l) => l.startsWith('[http-request]'));
+    expect(logged[0]).toMatch(/\/api\/auth\/login_qrcode \{\}$/);
+    expect(logged[1]).toMatch(/\/api\/x \{"id":"a1"\}$/);
+  });
 });
 
 describe('headers', () => {
