@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
@@ -28,6 +29,12 @@ async function openPage(name, title) {
 
 const outOf = (frame) => frame.locator('#out');
 
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test('a page of the app calls the bridge and gets its answers and pushes', async () => {
   const frame = await openPage('bridge.html', '桥接测试页');
   assert.equal(await app.page.getByText('参数标题').count(), 0);
@@ -39,9 +46,13 @@ test('a page of the app calls the bridge and gets its answers and pushes', async
   await app.page.getByText('来自网页的提示').waitFor();
   await outOf(frame).getByText('answer {"id":2,"result":null}').waitFor();
 
-  // Pickers answer as a pick that found nothing: the page hears of it through its push name.
-  await frame.getByRole('button', { name: '选视频' }).click();
-  await outOf(frame).getByText('push videoPicked null').waitFor();
+  // A picked picture is uploaded, and the page hears its id under the name it gave.
+  app.server.override('/api/file/upload', () => ({ status: 0, model: { id: 'pic-1' } }));
+  await frame.getByRole('button', { name: '选图' }).click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByText('从相册中选取').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await outOf(frame).getByText('push imagePicked {"resourceId":"pic-1"}').waitFor();
 
   // The answer to an opened page comes when that page closes.
   await frame.getByRole('button', { name: '打开页面' }).click();
