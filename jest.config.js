@@ -1,3 +1,6 @@
+// Dates are shown in local time: tests run in one fixed zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],

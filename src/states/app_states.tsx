@@ -77,6 +77,11 @@ export function useUserState(): UserState {
   return useNotifier(required(useContext(UserStateContext), 'UserState'));
 }
 
+/** The user state without subscribing, for callers that select one value or only act on it. */
+export function useUserStateLookup(): UserState {
+  return required(useContext(UserStateContext), 'UserState');
+}
+
 export function useTeamPageState(): TeamPageState {
   return useNotifier(required(useContext(TeamPageStateContext), 'TeamPageState'));
 }

@@ -1,0 +1,87 @@
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../common/colors';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { UButton } from '../../uilib/components/UButton';
+import { FollowButton } from './FollowButton';
+import {
+  colorOf,
+  DEFAULT_USER_TITLE,
+  FeedImageView,
+  IMAGE_GROUND,
+  isMap,
+  openAction,
+  textOf,
+} from './feed_card_utils';
+
+/**
+ * The item keeps the default title from its first drawing on (the detail page reads it from the
+ * same map). Writing it again is harmless, so a repeated drawing changes nothing.
+ */
+export function ensureUserTitle(data: JsonMap): void {
+  if (data.userTitle == null) data.userTitle = DEFAULT_USER_TITLE;
+}
+
+/** Author row of picture, video and live cards: avatar, name and title, then follow or a status label. */
+export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { data: JsonMap }) {
+  ensureUserTitle(data);
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  const userAction = data.userAction;
+  const goUserAction = useCallback(() => openAction(userAction), [userAction]);
+  const extra = data.extraStatus;
+
+  return (
+    <View
+      style={[styles.row, { paddingHorizontal: s(30), paddingTop: s(24), paddingBottom: s(16) }]}
+    >
+      <Pressable onPress={goUserAction} style={styles.author} testID="feed-author">
+        <FeedImageView
+          id={textOf(data.avatar)}
+          style={{
+            width: s(66),
+            height: s(66),
+            borderRadius: s(33),
+            backgroundColor: IMAGE_GROUND,
+          }}
+        />
+        <View style={[styles.names, { marginLeft: s(16) }]}>
+          <Text
+            style={{ fontSize: f(28), fontWeight: '700', color: Colors.black87 }}
+            numberOfLines={1}
+          >
+            {textOf(data.userName)}
+          </Text>
+          <Text
+            style={{ fontSize: f(22), color: Colors.grey }}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {textOf(data.userTitle)}
+          </Text>
+        </View>
+      </Pressable>
+      {extra == null ? (
+        <FollowButton
+          userId={textOf(data.userId)}
+          type="primary"
+          shape="round"
+          text="关注"
+          size="small"
+        />
+      ) : (
+        <UButton
+          text={isMap(extra) ? textOf(extra.text) : ''}
+          backgroundColor={isMap(extra) ? colorOf(extra.color) : undefined}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1 },
+});

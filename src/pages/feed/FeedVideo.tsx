@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { countRender } from '../../common/render_count';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { FeedMediaCard, PlayDisc } from './FeedMediaCard';
+import { FeedImageView, IMAGE_GROUND, textOf } from './feed_card_utils';
+
+/** A video post: its text, the cover with a play disc and the length pill. */
+export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap }) {
+  countRender('FeedCard');
+  const s = VqUtils.setSize;
+  const videoTime = textOf(data.videoTime);
+  return (
+    <FeedMediaCard data={data}>
+      <View style={[styles.stack, { height: s(400), marginTop: s(10) }]}>
+        <FeedImageView
+          id={textOf(data.cover)}
+          testID="feed-video-cover"
+          style={[StyleSheet.absoluteFill, { borderRadius: s(10), backgroundColor: IMAGE_GROUND }]}
+        />
+        <PlayDisc />
+        {videoTime !== '' ? (
+          // At the bottom-right corner of a centred 640 × 360 area.
+          <View
+            style={[
+              styles.pill,
+              { width: s(120), height: s(50), borderRadius: s(25), right: s(25), bottom: s(20) },
+            ]}
+            testID="feed-video-time"
+          >
+            <Text style={{ color: Colors.white, fontSize: VqUtils.setFontSize(24) }}>
+              {videoTime}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </FeedMediaCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: {
+    position: 'absolute',
+    backgroundColor: argb(0x99000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

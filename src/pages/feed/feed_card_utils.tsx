@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useMemo, useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { HexColor, JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+
+// What the feed cards share: tolerant readers of the item map (the server always sends the keys,
+// but a card must never crash on one it does not), page actions, the pressed look, pictures.
+
+export const PRESSED_COLOR = argb(0xfff4f4f4);
+export const DEFAULT_USER_TITLE = '武术爱好者';
+/** Light grey ground under pictures while they load, and of empty avatars. */
+export const IMAGE_GROUND = argb(0xffeeeeee);
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The image ids of a list; anything else in it is skipped. */
+export function imagesOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((x): x is string => typeof x === 'string' && x !== '');
+}
+
+export function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The maps of a list; anything else in it is skipped. */
+export function listOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isMap) : [];
+}
+
+/** "12阅读", "3点赞", "5评论": each counter only when above 0 (an absent one counts as 0). */
+export function counterTexts(data: JsonMap): string[] {
+  const out: string[] = [];
+  const views = countOf(data.viewCount);
+  const goods = countOf(data.goodCount);
+  const reviews = countOf(data.reviewCount);
+  if (views > 0) out.push(`${views}阅读`);
+  if (goods > 0) out.push(`${goods}点赞`);
+  if (reviews > 0) out.push(`${reviews}评论`);
+  return out;
+}
+
+/** A colour sent as an ARGB number or as a hex text; undefined when it is neither. */
+export function colorOf(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return argb(value);
+  if (typeof value === 'string' && value !== '') {
+    try {
+      return HexColor.fromHex(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** Opens a page action of the item; an absent one does nothing, a malformed one says so. */
+export function openAction(action: unknown): void {
+  if (action == null) return;
+  VqUtils.openPageByData(action).catch((e: unknown) => {
+    VqLog.info('feed page action failed', e);
+    VqUtils.alertError('无法打开该页面');
+  });
+}
+
+/** The pressed flag of a card's tap area: #F4F4F4 while a finger is down. */
+export function usePressed() {
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(() => setPressed(true), []);
+  const onPressOut = useCallback(() => setPressed(false), []);
+  return useMemo(
+    () => ({
+      pressed,
+      background: pressed ? PRESSED_COLOR : Colors.white,
+      handlers: { onPressIn, onPressOut },
+    }),
+    [pressed, onPressIn, onPressOut],
+  );
+}
+
+/** A picture of the image service in the default width, filling its box. */
+export const FeedImageView = React.memo(function FeedImageView({
+  id,
+  style,
+  testID,
+}: {
+  id: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  const source = VqUtils.getCachedImage(id);
+  return (
+    <Image
+      source={source ?? undefined}
+      style={style}
+      contentFit="cover"
+      cachePolicy="disk"
+      recyclingKey={source?.uri}
+      testID={testID}
+    />
+  );
+});
