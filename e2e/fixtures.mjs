@@ -21,6 +21,15 @@ export const teams = Array.from({ length: 25 }, (_, i) => ({
   categoryId: i % 2 ? 'c1' : 'c2',
 }));
 
+/** The parts of a multipart/form-data body: field, file name and content type. */
+export function multipartParts(text) {
+  const out = [];
+  for (const m of text.matchAll(/Content-Disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r\n]*)\r\n)?/gi)) {
+    out.push({ field: m[1], name: m[2] ?? null, type: m[3] ?? null });
+  }
+  return out;
+}
+
 export function initialState() {
   return {
     users: {
@@ -72,6 +81,22 @@ export const handlers = {
   '/api/v2/ad/get_ad': () => ({ status: 0 }),
   '/api/v2/ad/click_ad': () => ({ status: 0 }),
   '/api/v1/check_version': () => ({ status: 0 }),
+  // File uploads: the multipart body arrives as text; each part's name and type are kept.
+  '/api/file/upload': (body, ctx) => {
+    const parts = multipartParts(typeof body === 'string' ? body : '');
+    if (parts.length !== 1 || parts[0].field !== 'file') return { status: 1, message: '没有文件' };
+    ctx.state.uploads ??= [];
+    const id = `up-${ctx.state.uploads.length + 1}`;
+    ctx.state.uploads.push({ id, ...parts[0] });
+    return { status: 0, model: { id } };
+  },
+  // The cloud video upload; on web the app's own stand-in plays the uploader.
+  '/api/vq_video/create_uploader': (body) => ({
+    status: 0,
+    model: { videoId: `vid-${String(body?.filename ?? '').length}`, uploadAddress: 'fixture', uploadAuth: 'fixture' },
+  }),
+  '/api/vq_video/refresh_uploader': () => ({ status: 0, model: { uploadAuth: 'fixture-2' } }),
+  '/api/vq_video/finish_uploader': (body) => ({ status: 0, model: { id: body?.videoId ?? null } }),
   '/api/v2/feed_category/list': () => ({
     status: 0,
     list: [

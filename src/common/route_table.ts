@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { TeamListPage } from '../pages/team_list_page';
@@ -163,6 +164,17 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: map({ id: 'text', name: 'text' }),
   },
+  // Web builds only: the upload fields, until the forms that hold them are built.
+  ...(Platform.OS === 'web'
+    ? [
+        {
+          path: '/dev/uploads',
+          page: lazyPage(() => import('../pages/dev/UploadsDemoPage')),
+          auth: false,
+          check: null,
+        },
+      ]
+    : []),
 ];
 
 export function registerRoutes(): void {

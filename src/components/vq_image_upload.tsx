@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
@@ -10,7 +10,9 @@ import {
   storedId,
   UImageCell,
   uploadFailureText,
+  useAlive,
 } from '../uilib/components/form/UUploadParts';
+import { useLatest } from '../uilib/components/useLatest';
 import { FadeRoute } from './fade_route';
 import { VqLoadingDialog } from './vq_loading';
 import { VqIcon } from './vq_icon';
@@ -46,23 +48,17 @@ export const VqImageUpload = React.memo(function VqImageUpload({
     setSeen(image);
     if (!touched.current) setId(image ?? '');
   }
-  const latest = useRef(onChanged);
-  useEffect(() => {
-    latest.current = onChanged;
-  });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const latest = useLatest(onChanged);
+  const alive = useAlive();
 
-  const change = useCallback((next: string) => {
-    touched.current = true;
-    if (alive.current) setId(next);
-    latest.current?.(next);
-  }, []);
+  const change = useCallback(
+    (next: string) => {
+      touched.current = true;
+      if (alive.current) setId(next);
+      latest.current?.(next);
+    },
+    [alive, latest],
+  );
 
   const add = useCallback(async () => {
     const picked = await pickPictures(VqUtils.context, {

@@ -257,6 +257,24 @@ export const UImageGrid = React.memo(function UImageGrid({
   );
 });
 
+/**
+ * Whether the component is still shown, for results that arrive after it went; `onGone` runs
+ * when it goes.
+ */
+export function useAlive(onGone?: () => void): { readonly current: boolean } {
+  const alive = useRef(true);
+  // The first render's callback is kept; callers pass a fixed one.
+  const [gone] = useState(() => onGone);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      gone?.();
+    };
+  }, [gone]);
+  return alive;
+}
+
 /** Picture ids as text; anything that is not an id is left out. */
 export function idsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
