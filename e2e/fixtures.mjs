@@ -30,14 +30,38 @@ export function multipartParts(text) {
   return out;
 }
 
+/** The fixture user signs in with this phone number and SMS code. */
+export const USER_PHONE = '13800138000';
+export const LOGIN_CODE = '1234';
+
 export function initialState() {
   return {
     users: {
-      u1: { id: 'u1', userId: 'u1', name: '张三', nickname: '张三', phone: '13800000000', token: 'tok-u1' },
+      u1: {
+        id: 'u1',
+        phone: USER_PHONE,
+        nickName: '小明',
+        avatar: '',
+        teamIds: [],
+        fansCount: 0,
+        followCount: 0,
+        count: 0,
+      },
     },
+    phones: { [USER_PHONE]: 'u1' },
+    // Live sessions, token → user id; a request with any other "Auth" gets 1012.
+    sessions: new Map([['tok-u1', 'u1']]),
+    // Phone numbers an SMS code was sent to.
+    codesSent: new Set(),
     signedIn: null,
     follows: new Set(),
   };
+}
+
+/** The user of the request's session, or null. */
+function sessionUser(ctx, entry) {
+  const id = ctx.state.sessions.get(entry?.headers?.auth ?? '');
+  return (id && ctx.state.users[id]) || null;
 }
 
 export const handlers = {
@@ -68,15 +92,45 @@ export const handlers = {
     ],
   }),
   '/api/app_team/page': (body) => pageOf(teams, body),
-  '/api/app_user/one': (_body, ctx) => {
-    const u = ctx.state.signedIn && ctx.state.users[ctx.state.signedIn];
-    if (!u) return { status: 1012, message: '请先登录' };
-    const { token: _t, ...rest } = u;
-    return { status: 0, model: rest };
+  '/api/auth2/send_phone_verifycode': (body, ctx) => {
+    if (typeof body?.model !== 'string' || body.model === '')
+      return { status: 1, message: '请输入手机号' };
+    ctx.state.codesSent.add(body.model);
+    return { status: 0, message: '验证码已发送' };
+  },
+  '/api/auth2/login': (body, ctx) => {
+    const id = ctx.state.phones[body?.phone];
+    if (!id || !ctx.state.codesSent.has(body.phone) || body.code !== LOGIN_CODE) {
+      return { status: 1001, message: '验证码错误' };
+    }
+    const token = `tok-${id}`;
+    ctx.state.sessions.set(token, id);
+    ctx.state.codesSent.delete(body.phone);
+    const { phone, nickName } = ctx.state.users[id];
+    return { status: 0, user: { token, userId: id, user: { id, phone, nickName } } };
+  },
+  '/api/app_user/one': (_body, ctx, entry) => {
+    const u = sessionUser(ctx, entry);
+    return u ? { status: 0, model: { ...u } } : { status: 1012, message: '请先登录' };
   },
   '/api/app_follow/my_follow_ids': () => ({ status: 0, list: [] }),
-  '/api/follow/my_follow_ids': (_body, ctx) => ({ status: 0, list: [...ctx.state.follows] }),
-  '/api/v2/view/tab_list': () => ({ status: 0, list: [] }),
+  '/api/follow/my_follow_ids': (_body, ctx, entry) =>
+    sessionUser(ctx, entry)
+      ? { status: 0, list: [...ctx.state.follows] }
+      : { status: 1012, message: '请先登录' },
+  // One web tab, a page of the fixture server under its CDN path.
+  '/api/v2/view/tab_list': () => ({
+    status: 0,
+    list: [
+      {
+        url: '/fixture-pages/events.html',
+        iconData: 0xe916,
+        iconFamily: 'MaterialIcons',
+        label: '赛事',
+        hot: true,
+      },
+    ],
+  }),
   // No start-up ad and no update unless a test serves one.
   '/api/v2/ad/get_ad': () => ({ status: 0 }),
   '/api/v2/ad/click_ad': () => ({ status: 0 }),

@@ -115,7 +115,8 @@ test('the tab shell shows the tapped tab and follows VqRoute.switchTab', async (
   });
   const page = app.page;
   await page.getByTestId('tab-page-首页').waitFor({ state: 'attached' });
-  await page.getByRole('tab', { name: '发现' }).click();
+  // The last one: home has a "发现" tab of its own under the mounted shell.
+  await page.getByRole('tab', { name: '发现' }).last().click();
   await page.getByTestId('tab-page-发现').waitFor({ state: 'attached' });
   assert.equal(await page.getByTestId('tab-page-首页').count(), 0);
 

@@ -53,6 +53,11 @@ export async function openApp({ width = 390, height = 844, args = [] } = {}) {
   };
 }
 
+/** Waits until the home screen shows its bottom tabs. */
+export async function waitForHome(page, timeout = 15000) {
+  await page.getByRole('tab', { name: '我的' }).waitFor({ timeout });
+}
+
 /** Waits until a request to the path has reached the fixture server. */
 export async function waitForRequest(server, p, timeout = 10000) {
   const start = Date.now();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, waitForRequest } from './harness.mjs';
+import { openApp, waitForHome, waitForRequest } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -21,7 +21,7 @@ async function pushFromPage(path, args) {
 
 test('a page opens by its path and the browser back button returns', async () => {
   await app.goto('/');
-  await app.page.getByText('Korvo').first().waitFor({ timeout: 15000 });
+  await waitForHome(app.page);
   await app.page.waitForFunction(() => globalThis.__VqRoute);
   await pushFromPage('/team_detail', 'team-7');
   await app.page.getByText('/team_detail').waitFor();
@@ -30,7 +30,7 @@ test('a page opens by its path and the browser back button returns', async () =>
   await app.page.goBack();
   await app.page.getByText('/team_detail').waitFor({ state: 'hidden' });
   assert.equal(new URL(app.page.url()).pathname, '/');
-  await app.page.getByText('Korvo').first().waitFor();
+  await waitForHome(app.page);
   assert.deepEqual(app.errors, []);
 });
 
@@ -38,7 +38,7 @@ test('a page behind the login opens the login page while signed out', async () =
   await app.goto('/');
   await app.page.waitForFunction(() => globalThis.__VqRoute);
   await pushFromPage('/config');
-  await app.page.getByText('/login_one').waitFor();
+  await app.page.getByText('请输入手机号进行登录。').waitFor();
   assert.equal(await app.page.getByText('/config').count(), 0);
 });
 
@@ -49,9 +49,9 @@ test('answers of 1012 open the login page once', async () => {
   try {
     await app.goto('/');
     await waitForRequest(app.server, '/api/vq_app/init');
-    await app.page.getByText('/login_one', { exact: true }).first().waitFor();
+    await app.page.getByText('请输入手机号进行登录。').first().waitFor();
     await app.page.waitForTimeout(500);
-    assert.equal(await app.page.getByText('/login_one', { exact: true }).count(), 1);
+    assert.equal(await app.page.getByText('请输入手机号进行登录。').count(), 1);
     assert.deepEqual(app.errors, []);
   } finally {
     app.server.reset();

@@ -92,6 +92,13 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
         const entry = { path: url.pathname, search: url.search, headers: req.headers, body, at: Date.now() };
         requests.push(entry);
         if (!quiet) console.log('[fixture]', req.method, url.pathname + url.search);
+        // An expired or unknown session is refused whatever the path, as the API server does.
+        const auth = req.headers.auth;
+        if (auth && !ctx.state.sessions.has(auth)) {
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ status: 1012, message: '登录已过期，请重新登录' }));
+          return;
+        }
         const handler = overrides.get(url.pathname) ?? defaultHandlers[url.pathname];
         try {
           const out = handler ? await handler(body, ctx, entry) : { status: 0, list: [], page: { content: [], totalElements: 0 } };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { openApp, waitForRequest } from './harness.mjs';
+import { openApp, waitForRequest, waitForHome } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -30,7 +30,7 @@ test('the start-up ad lies over home, counts down and goes on "跳过"', async (
   await app.page.getByText('跳过 4').waitFor({ timeout: 3000 });
   await app.page.getByText(/^跳过 \d$/).click();
   await app.page.getByText(/^跳过 /).waitFor({ state: 'detached', timeout: 3000 });
-  await app.page.getByText('Korvo').first().waitFor();
+  await waitForHome(app.page);
   assert.equal(requestsTo('/api/v2/ad/click_ad').length, 0);
   assert.deepEqual(app.errors, []);
 });

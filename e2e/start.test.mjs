@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForHome } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -13,6 +13,6 @@ after(async () => {
 
 test('the app opens and shows its first screen', async () => {
   await app.goto('/');
-  await app.page.getByText('Korvo').first().waitFor({ timeout: 15000 });
+  await waitForHome(app.page);
   assert.deepEqual(app.errors, []);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForHome } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -71,7 +71,7 @@ test('back walks the page history first, then closes the page', async () => {
   await app.page.getByTestId('webview-title').getByText('桥接测试页').waitFor();
   await app.page.getByLabel('返回').click();
   await app.page.getByTestId('webview-title').waitFor({ state: 'detached' });
-  await app.page.getByText('Korvo').first().waitFor();
+  await waitForHome(app.page);
   assert.deepEqual(app.errors, []);
 });
 

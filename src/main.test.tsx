@@ -56,7 +56,7 @@ describe('main', () => {
     jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: false } as never);
     render(<Root />);
     await act(async () => {});
-    expect(screen.getByText('Korvo')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的' })).toBeTruthy();
     expect(VqUtils.init).toHaveBeenCalled();
   });
 

@@ -1,4 +1,11 @@
-import { bodyForLog, decodeAnswerBody, formatLogTime, originOf } from './api_support';
+import {
+  bodyForLog,
+  decodeAnswerBody,
+  formatLogTime,
+  maskPhone,
+  originOf,
+  phoneKeysFor,
+} from './api_support';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -62,7 +69,26 @@ describe('bodyForLog', () => {
       code: '1234',
       model: { token: 't', openId: 'o', items: [{ deviceToken: 'd', name: 'x' }] },
     };
-    expect(bodyForLog(body)).toBe('{"phone":"138","model":{"items":[{"name":"x"}]}}');
+    expect(bodyForLog(body)).toBe('{"phone":"***","model":{"items":[{"name":"x"}]}}');
+  });
+
+  it('masks phone numbers, also where a request names its own phone key', () => {
+    const login = { type: 2, phone: '13800138000', dialCode: '+86', code: '1234', openId: 'o' };
+    expect(bodyForLog(login, undefined, phoneKeysFor('/api/auth2/login'))).toBe(
+      '{"type":2,"phone":"138****8000","dialCode":"+86"}',
+    );
+    const send = { model: '+85261234567' };
+    expect(
+      bodyForLog(
+        send,
+        undefined,
+        phoneKeysFor('https://api.example.com/api/auth2/send_phone_verifycode?x=1'),
+      ),
+    ).toBe('{"model":"+85*****4567"}');
+    expect(bodyForLog({ model: 'team-1' }, undefined, phoneKeysFor('/api/app_team/one'))).toBe(
+      '{"model":"team-1"}',
+    );
+    expect(maskPhone('')).toBe('');
   });
 
   it('prints null for no body and never throws', () => {

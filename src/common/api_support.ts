@@ -109,22 +109,54 @@ export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null):
 // ---- log lines ----
 
 const SECRET_KEYS = new Set(['code', 'token', 'openId', 'deviceToken']);
+const PHONE_KEYS: ReadonlySet<string> = new Set(['phone']);
 
 // Keys that are credentials on one endpoint only: the console-login id authorises a session.
 const PATH_SECRET_KEYS: Record<string, ReadonlySet<string>> = {
   '/api/auth/login_qrcode': new Set([...SECRET_KEYS, 'id']),
 };
 
-/** The keys a request log leaves out for this path (or URL). */
-export function secretKeysFor(path: string): ReadonlySet<string> {
+// Requests whose body carries a phone number under a key of its own.
+const PATH_PHONE_KEYS: Record<string, ReadonlySet<string>> = {
+  '/api/auth2/send_phone_verifycode': new Set([...PHONE_KEYS, 'model']),
+};
+
+function keysFor(
+  path: string,
+  table: Record<string, ReadonlySet<string>>,
+  fallback: ReadonlySet<string>,
+): ReadonlySet<string> {
   const q = path.indexOf('?');
   const bare = q >= 0 ? path.substring(0, q) : path;
-  for (const [p, keys] of Object.entries(PATH_SECRET_KEYS)) if (bare.endsWith(p)) return keys;
-  return SECRET_KEYS;
+  for (const [p, keys] of Object.entries(table)) if (bare.endsWith(p)) return keys;
+  return fallback;
 }
 
-/** The request body as a log shows it: credentials left out at any depth. Never throws. */
-export function bodyForLog(body: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): string {
+/** The keys a request log leaves out for this path (or URL). */
+export function secretKeysFor(path: string): ReadonlySet<string> {
+  return keysFor(path, PATH_SECRET_KEYS, SECRET_KEYS);
+}
+
+/** The keys whose text values a request log masks as phone numbers, for this path (or URL). */
+export function phoneKeysFor(path: string): ReadonlySet<string> {
+  return keysFor(path, PATH_PHONE_KEYS, PHONE_KEYS);
+}
+
+/** A phone number as a log may show it: "138****8000". */
+export function maskPhone(text: string): string {
+  if (text.length < 7) return '*'.repeat(text.length);
+  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4);
+}
+
+/**
+ * The request body as a log shows it: credentials left out and phone numbers masked at any
+ * depth. Never throws.
+ */
+export function bodyForLog(
+  body: unknown,
+  secretKeys: ReadonlySet<string> = SECRET_KEYS,
+  phoneKeys: ReadonlySet<string> = PHONE_KEYS,
+): string {
   const seen = new WeakSet<object>();
   const strip = (v: unknown): unknown => {
     if (typeof v !== 'object' || v === null) return v;
@@ -135,7 +167,10 @@ export function bodyForLog(body: unknown, secretKeys: ReadonlySet<string> = SECR
       out = v.map(strip);
     } else {
       const map: JsonMap = {};
-      for (const [k, x] of Object.entries(v)) if (!secretKeys.has(k)) map[k] = strip(x);
+      for (const [k, x] of Object.entries(v)) {
+        if (secretKeys.has(k)) continue;
+        map[k] = phoneKeys.has(k) && typeof x === 'string' ? maskPhone(x) : strip(x);
+      }
       out = map;
     }
     seen.delete(v);

@@ -54,4 +54,6 @@ export const Consts = {
   },
   defaultAvatarId: text(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_ID, ''),
   defaultImageId: text(process.env.EXPO_PUBLIC_DEFAULT_IMAGE_ID, ''),
+  /** The picture behind the top of the personal centre. */
+  myHeaderImageId: text(process.env.EXPO_PUBLIC_MY_HEADER_IMAGE_ID, ''),
 };

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { LoginSelect } from '../pages/login/LoginSelect';
+import { MyPage } from '../pages/my/my';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { TeamListPage } from '../pages/team_list_page';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
@@ -63,7 +65,13 @@ const placeholder = () => PlaceholderPage;
 
 // Every path the app opens, in registration order. A page reads its argument with useRouteArgs().
 export const routeTable: RouteEntry[] = [
-  { path: '/login_one', page: placeholder, auth: false, check: null, loginPage: true },
+  {
+    path: '/login_one',
+    page: lazyPage(() => import('../pages/login/VLoginPage')),
+    auth: false,
+    check: null,
+    loginPage: true,
+  },
   { path: '/login_user_info', page: placeholder, auth: false, check: null },
   { path: '/article_list', page: placeholder, auth: false, check: null },
   { path: '/schedule_one', page: placeholder, auth: false, check: text },
@@ -140,9 +148,9 @@ export const routeTable: RouteEntry[] = [
     check: map({ articleId: 'text', update: 'fn' }),
   },
   { path: '/article_steps', page: placeholder, auth: false, check: null },
-  { path: '/my', page: placeholder, auth: true, check: null },
+  { path: '/my', page: () => MyPage, auth: true, check: null },
   { path: '/my_tcompetition', page: placeholder, auth: true, check: null },
-  { path: '/login_select', page: placeholder, auth: true, check: null },
+  { path: '/login_select', page: () => LoginSelect, auth: true, check: null },
   { path: '/team_sign_up', page: placeholder, auth: false, check: map() },
   { path: '/team_sign_up_page', page: placeholder, auth: false, check: text },
   { path: '/grade_step', page: placeholder, auth: false, check: anything },

@@ -19,6 +19,7 @@ import {
   formatLogTime,
   isJsonMap,
   originOf,
+  phoneKeysFor,
   secretKeysFor,
   type JsonMap,
 } from './api_support';
@@ -201,9 +202,8 @@ export class VqUtils {
       }
       return m;
     } finally {
-      VqLog.info(
-        `${services.clock.now() - start}ms ${url} ${bodyForLog(body, secretKeysFor(url))}`,
-      );
+      const logged = bodyForLog(body, secretKeysFor(url), phoneKeysFor(url));
+      VqLog.info(`${services.clock.now() - start}ms ${url} ${logged}`);
     }
   }
 

@@ -266,7 +266,7 @@ describe('answer handling', () => {
     });
     const line = lines().find((l) => l.startsWith('[http-request]'))!;
     expect(line).toMatch(
-      / \d+ms https:\/\/api\.korvo\.com\/api\/login \{"phone":"138","wx":\{\}\}$/,
+      / \d+ms https:\/\/api\.korvo\.com\/api\/login \{"phone":"\*\*\*","wx":\{\}\}$/,
     );
   });
 

@@ -1,16 +1,171 @@
-import React from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The tabbed first screen. */
-export function MainPage() {
+import { isJsonMap, type JsonMap } from '../common/api_support';
+import { Colors } from '../common/colors';
+import { Consts } from '../common/consts';
+import { ErrorGuard } from '../common/error_guard';
+import { VqLog, VqUtils } from '../common/vq_utils';
+import { VqPageLoading } from '../components/vq_loading';
+import { materialGlyph } from '../components/vq_icon';
+import { VqTabItem, VqTabView } from '../components/vq_tab_view';
+import { MyPage } from './my/my';
+
+/** One usable entry of the server's tab list. */
+export interface ServerTab {
+  address: string;
+  iconData: number;
+  iconFamily: string | null;
+  label: string;
+  hot: boolean;
+  title: string;
+}
+
+const optionalText = (v: unknown) => v == null || typeof v === 'string';
+
+/**
+ * The page address of a tab entry: CDN paths go behind the CDN base, full addresses must be
+ * https; null for anything else.
+ */
+export function tabAddress(url: string): string | null {
+  if (url.startsWith('/')) return Consts.cdnBaseUrl + url;
+  return /^https:\/\/[^/?#]/i.test(url) ? url : null;
+}
+
+/**
+ * The usable entries of the answer's "list", in order. Entries without "url" give no tab;
+ * entries of the wrong shape or with an address other than https are left out and counted.
+ */
+export function readServerTabs(list: unknown[]): { tabs: ServerTab[]; unreadable: number } {
+  const tabs: ServerTab[] = [];
+  let unreadable = 0;
+  for (const e of list) {
+    if (!isJsonMap(e)) {
+      unreadable++;
+      continue;
+    }
+    if (e.url == null || e.url === '') continue;
+    const readable =
+      typeof e.url === 'string' &&
+      Number.isInteger(e.iconData) &&
+      optionalText(e.iconFamily) &&
+      optionalText(e.label) &&
+      optionalText(e.title) &&
+      (e.hot == null || typeof e.hot === 'boolean');
+    if (!readable) {
+      unreadable++;
+      continue;
+    }
+    const address = tabAddress(e.url as string);
+    if (!address) {
+      VqLog.info('tab-list: address refused', e.url);
+      continue;
+    }
+    const label = (e.label as string | null) ?? '';
+    tabs.push({
+      address,
+      iconData: e.iconData as number,
+      iconFamily: (e.iconFamily as string | null) ?? null,
+      label,
+      hot: e.hot === true,
+      title: (e.title as string | null) ?? label,
+    });
+  }
+  return { tabs, unreadable };
+}
+
+/** The server's tabs, or none when the answer is refused or holds no list; never rejects. */
+export async function loadServerTabs(): Promise<ServerTab[]> {
+  let answer: JsonMap;
+  try {
+    answer = await VqUtils.request('/api/v2/view/tab_list', { body: {} });
+  } catch (e) {
+    ErrorGuard.report(e);
+    return [];
+  }
+  // A refusal was shown by the API client already.
+  if (answer.status !== 0) return [];
+  if (!Array.isArray(answer.list)) {
+    ErrorGuard.report(new TypeError('tab list: the answer holds no list'));
+    return [];
+  }
+  const { tabs, unreadable } = readServerTabs(answer.list);
+  if (unreadable > 0) {
+    ErrorGuard.report(new TypeError(`tab list: ${unreadable} unreadable entries skipped`));
+  }
+  return tabs;
+}
+
+// Stand-in until the discovery feed lands.
+function HomeFeedTab() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Korvo</Text>
+    <View style={styles.stand}>
+      <Text style={styles.standText}>发现</Text>
     </View>
   );
 }
 
+// The web view is heavy: loaded when the first web tab is opened.
+const LazyWebViewPage = React.lazy(() =>
+  import('../components/vq_webview_page').then((m) => ({ default: m.VqWebViewPage })),
+);
+
+function HomeWebTab({ path, title }: { path: string; title: string }) {
+  return (
+    <Suspense fallback={<VqPageLoading />}>
+      <LazyWebViewPage
+        path={path}
+        title={title}
+        hideAppBar={false}
+        hideBackAtStart
+        showClose={false}
+      />
+    </Suspense>
+  );
+}
+
+/** Discovery first, the server's web tabs, the personal centre last. */
+export function buildTabItems(server: ServerTab[]): VqTabItem[] {
+  return [
+    new VqTabItem({
+      icon: { codePoint: 0xe603, fontFamily: 'IconFont' },
+      iconSizeDelta: -6,
+      label: '发现',
+      view: <HomeFeedTab />,
+    }),
+    ...server.map(
+      (t) =>
+        new VqTabItem({
+          icon: { codePoint: t.iconData, fontFamily: t.iconFamily },
+          label: t.label,
+          badge: t.hot,
+          view: <HomeWebTab path={t.address} title={t.title} />,
+        }),
+    ),
+    new VqTabItem({ icon: materialGlyph('person'), label: '我的', view: <MyPage /> }),
+  ];
+}
+
+/**
+ * The first screen: the bottom-tab shell over the tab list, built once. Taps on the bar are not
+ * under the registry's tab login rule; the personal centre shows guests as such.
+ */
+export function MainPage() {
+  const [items, setItems] = useState<VqTabItem[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadServerTabs().then((tabs) => {
+      if (live) setItems(buildTabItems(tabs));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!items) return <VqPageLoading />;
+  return <VqTabView items={items} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#222' },
+  stand: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  standText: { color: Colors.black54 },
 });

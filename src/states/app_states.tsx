@@ -72,9 +72,11 @@ export function AppStatesProvider({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The user state; the caller redraws when it notifies. */
-export function useUserState(): UserState {
-  return useNotifier(required(useContext(UserStateContext), 'UserState'));
+/** The user state; with `listen` (the default) the caller redraws when it notifies. */
+export function useUserState(listen = true): UserState {
+  const state = required(useContext(UserStateContext), 'UserState');
+  useNotifier(listen ? state : null);
+  return state;
 }
 
 /** The user state without subscribing, for callers that select one value or only act on it. */

@@ -26,21 +26,24 @@ describe('SplashPage countdown', () => {
     ['no "showSeconds"', {}, ['跳过 3', '跳过 2', '跳过 1'], 3],
     ['"showSeconds" 0', { showSeconds: 0 }, ['跳过 0'], 1],
     ['"showSeconds" 2', { showSeconds: 2 }, ['跳过 2', '跳过 1'], 2],
-  ])('with %s counts down, closes once and never shows a negative number', async (_case, extra, shown, seconds) => {
-    const onClose = renderSplash({ id: 'ad1', adImages: ['img1'], ...extra });
-    const seen = [pill()];
-    for (let s = 1; s < seconds; s++) {
+  ])(
+    'with %s counts down, closes once and never shows a negative number',
+    async (_case, extra, shown, seconds) => {
+      const onClose = renderSplash({ id: 'ad1', adImages: ['img1'], ...extra });
+      const seen = [pill()];
+      for (let s = 1; s < seconds; s++) {
+        await tick();
+        seen.push(pill());
+      }
+      expect(seen).toEqual(shown);
+      expect(onClose).not.toHaveBeenCalled();
       await tick();
-      seen.push(pill());
-    }
-    expect(seen).toEqual(shown);
-    expect(onClose).not.toHaveBeenCalled();
-    await tick();
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(pill()).toBe('跳过 0');
-    await tick(5000);
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(pill()).toBe('跳过 0');
+      await tick(5000);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops counting once the page is gone', async () => {
     const onClose = renderSplash({ id: 'ad1' });
@@ -71,7 +74,9 @@ describe('SplashPage taps', () => {
     expect(f.http.sent('/api/v2/ad/click_ad').map((r) => r.body)).toEqual([{ id: 'ad1' }]);
     expect(f.pushes).toEqual(pushed);
     if (url && pushed.length) {
-      expect(VqRoute.push).toHaveBeenCalledWith('/html', { arguments: { path: url, showClose: true } });
+      expect(VqRoute.push).toHaveBeenCalledWith('/html', {
+        arguments: { path: url, showClose: true },
+      });
     }
   });
 

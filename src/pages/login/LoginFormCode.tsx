@@ -1,0 +1,125 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { ErrorGuard } from '../../common/error_guard';
+import { VqUtils } from '../../common/vq_utils';
+import { UThreeBounce } from '../../uilib/components/USpinner';
+
+const SECONDS = 60;
+const GREY = argb(0xff9e9e9e);
+
+export interface LoginFormCodeProps {
+  /** Sends a code; true when one was sent. */
+  onTap: () => Promise<boolean>;
+  available: boolean;
+}
+
+interface CodeState {
+  loading: boolean;
+  seconds: number;
+  grey: boolean;
+  label: string;
+}
+
+/** The code button in the phone field: sends an SMS code, then counts 60 s down before the next. */
+export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
+  const [state, setState] = useState<CodeState>({
+    loading: false,
+    seconds: SECONDS,
+    grey: false,
+    label: '获取验证码',
+  });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // One SMS at a time: taps are refused from the first one until the countdown is over.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  const cancelTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelTimer();
+    };
+  }, []);
+
+  const startTimer = () => {
+    cancelTimer();
+    let seconds = SECONDS;
+    timer.current = setInterval(() => {
+      if (seconds !== 0) {
+        seconds -= 1;
+        const label = seconds === 0 ? '重新发送' : `已发送${seconds}s`;
+        setState((s) => ({ ...s, seconds, label }));
+        return;
+      }
+      cancelTimer();
+      busy.current = false;
+      setState((s) => ({ ...s, seconds: SECONDS, grey: false }));
+    }, 1000);
+  };
+
+  const onPress = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setState((s) => ({ ...s, loading: true }));
+    let sent = false;
+    try {
+      sent = await onTap();
+    } finally {
+      if (mounted.current) {
+        if (sent) startTimer();
+        else busy.current = false;
+        setState((s) =>
+          sent
+            ? { ...s, loading: false, grey: true, label: `已发送${SECONDS}s` }
+            : { ...s, loading: false },
+        );
+      }
+    }
+  };
+
+  const u = VqUtils.setSize;
+  if (state.loading) {
+    return (
+      <View testID="code-button-loading" style={[styles.box, { width: u(80), height: u(24) }]}>
+        <UThreeBounce size={u(24)} color={Colors.black26} />
+      </View>
+    );
+  }
+  const font = { fontSize: VqUtils.setFontSize(28) };
+  if (!available) {
+    return (
+      <Text testID="code-label" style={[font, styles.grey]}>
+        {'  获取验证码  '}
+      </Text>
+    );
+  }
+  const ready = state.seconds === SECONDS && !state.grey;
+  return (
+    <Pressable
+      testID="code-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !ready }}
+      disabled={!ready}
+      // A failure still ends loading first, then reaches the report of uncaught errors.
+      onPress={() => void onPress().catch((e: unknown) => ErrorGuard.report(e))}
+      hitSlop={8}
+    >
+      <Text testID="code-label" style={[font, state.grey ? styles.grey : styles.blue]}>
+        {`  ${state.label}  `}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
+  grey: { color: GREY },
+  blue: { color: Colors.blue },
+});

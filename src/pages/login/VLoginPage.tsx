@@ -1,0 +1,290 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hasToken } from '../../common/api_storage';
+import { isJsonMap, type JsonMap } from '../../common/api_support';
+import { argb, Colors } from '../../common/colors';
+import { Consts } from '../../common/consts';
+import { AssetImages } from '../../common/vq_assets';
+import { VqRoute } from '../../common/vq_route';
+import { VqUtils } from '../../common/vq_utils';
+import { VqWeChat } from '../../common/vq_wechat';
+import { VqIcon } from '../../components/vq_icon';
+import { useUserState, type UserState } from '../../states/app_states';
+import { UButton, UButtonSize, UButtonType } from '../../uilib/components/UButton';
+import { LoginFormCode } from './LoginFormCode';
+import { PhoneInput } from './PhoneInput';
+import { loginPhone, type PhoneValue } from './phone_number';
+
+/** SMS codes have this many digits; the field takes no more, so what is shown is what is sent. */
+export const CODE_LENGTH = 4;
+const BORDER = argb(0xffbdbdbd);
+const TEXT_SHADOW = {
+  textShadowColor: argb(0x66000000),
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+
+/** Bind mode: WeChat named an account that no user has yet. */
+export function isBindMode(openId: string | null): boolean {
+  return openId != null && openId !== '';
+}
+
+/** The login request's body, in the order the server reads it. */
+export function loginBody(
+  phone: string,
+  dialCode: string,
+  code: string,
+  openId: string | null,
+): JsonMap {
+  return { type: 2, phone, dialCode, code, openId: openId ?? null };
+}
+
+function userIdOf(record: JsonMap): string | null {
+  if (typeof record.userId === 'string' && record.userId) return record.userId;
+  const user = record.user;
+  return isJsonMap(user) && typeof user.id === 'string' ? user.id : null;
+}
+
+/** After a sign-in the API client stored: the shown user follows it, and the page closes. */
+function signedIn(userState: UserState, record: JsonMap | null): void {
+  // Another account than the one on screen: its follows must not show for a moment.
+  const id = record ? userIdOf(record) : null;
+  if (userState.hasLogin && id !== userState.user.id) userState.cleanUser();
+  void userState.reloadUser();
+  VqRoute.pop();
+}
+
+function openAgreement(path: string, title: string) {
+  void VqRoute.push('/html', { arguments: { path, title } });
+}
+
+/** Signs in by phone and SMS code or by WeChat; binds the phone when WeChat is new to us. */
+export function VLoginPage() {
+  const userState = useUserState(false);
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [dialCode, setDialCode] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const codeInput = useRef<TextInput>(null);
+  const wechatBusy = useRef(false);
+
+  useEffect(() => {
+    VqRoute.inLogin = true;
+    let live = true;
+    VqWeChat.hasInstallWechat().then(
+      (installed) => live && setWechatInstalled(installed),
+      () => live && setWechatInstalled(false),
+    );
+    return () => {
+      live = false;
+      VqRoute.inLogin = false;
+    };
+  }, []);
+
+  const onPhoneChange = useCallback((value: PhoneValue) => {
+    setDialCode(value.dialCode);
+    setPhone(loginPhone(value));
+  }, []);
+
+  const sendCode = useCallback(async () => {
+    const answer = await VqUtils.request('/api/auth2/send_phone_verifycode', {
+      body: { model: phone },
+    });
+    const sent = answer.status === 0;
+    if (sent) codeInput.current?.focus();
+    return sent;
+  }, [phone]);
+
+  const login = async () => {
+    const body = loginBody(phone, dialCode, code, openId);
+    if (!phone || !code) {
+      VqUtils.alertError('手机号码或者验证码不能为空!');
+      return;
+    }
+    const answer = await VqUtils.request('/api/auth2/login', { body });
+    if (answer.status !== 0) return;
+    // The API client stores only a user with a token; without one nobody is signed in.
+    if (!isJsonMap(answer.user) || !hasToken(answer.user)) {
+      VqUtils.alertError('登录失败，请稍后重试');
+      return;
+    }
+    signedIn(userState, answer.user);
+  };
+
+  const wechatLogin = async () => {
+    if (wechatBusy.current) return;
+    wechatBusy.current = true;
+    try {
+      const resp = await VqWeChat.login();
+      if (!resp) {
+        VqUtils.alertError('微信授权登录失败!');
+      } else if (resp.bound) {
+        signedIn(userState, await VqUtils.getUser());
+      } else if (isBindMode(resp.openId)) {
+        setOpenId(resp.openId);
+      }
+    } finally {
+      wechatBusy.current = false;
+    }
+  };
+
+  const bind = isBindMode(openId);
+  const showWechat = wechatInstalled && !bind;
+  const ready = phone !== '' && code !== '';
+  const u = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { height: u(460), marginBottom: u(50) }]}>
+        <Image
+          source={AssetImages['assets/images/login/background.png']}
+          style={[styles.background, { height: u(560) }]}
+          resizeMode="cover"
+        />
+        <Text style={[styles.brand, { marginTop: u(152), fontSize: f(60) }, TEXT_SHADOW]}>
+          Korvo
+        </Text>
+        <Text style={[styles.subtitle, { marginTop: u(33), fontSize: f(32) }, TEXT_SHADOW]}>
+          {bind ? '请绑定手机号完成登录。' : '请输入手机号进行登录。'}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => VqRoute.pop()}
+          style={[
+            styles.back,
+            { left: u(40), top: Math.max(u(50), insets.top), width: u(100), height: u(100) },
+          ]}
+        >
+          <VqIcon name="arrow-back" size={u(48)} color={Colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + u(20) }]}
+      >
+        <View style={{ width: u(700) }}>
+          <PhoneInput
+            initialCountry="CN"
+            hint="请输入手机号"
+            onChange={onPhoneChange}
+            onValidate={setPhoneValid}
+            suffix={<LoginFormCode onTap={sendCode} available={phoneValid} />}
+          />
+          <View style={{ height: u(10) }} />
+          <View style={styles.row}>
+            <View style={{ width: u(180) }} />
+            <View style={[styles.codeField, { minHeight: u(100), borderRadius: u(8) }]}>
+              <TextInput
+                ref={codeInput}
+                testID="code-input"
+                value={code}
+                onChangeText={(t) => setCode(t.slice(0, CODE_LENGTH))}
+                maxLength={CODE_LENGTH}
+                placeholder="请输入短信验证码"
+                placeholderTextColor={Colors.black38}
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
+                style={[styles.codeInput, { fontSize: f(30), paddingHorizontal: u(20) }]}
+              />
+              {code !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="清除验证码"
+                  onPress={() => setCode('')}
+                  hitSlop={8}
+                  style={{ paddingHorizontal: u(16) }}
+                >
+                  <VqIcon name="clear" size={24} color={Colors.black38} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+          <View style={{ height: u(40) }} />
+          <View testID="login-button">
+            <UButton
+              text={bind ? '绑定手机' : '登 录'}
+              size={UButtonSize.superLarge}
+              width={u(700)}
+              type={ready ? UButtonType.primary : UButtonType.gray}
+              onClick={ready ? login : () => VqUtils.alertError('信息不完整')}
+            />
+          </View>
+          <View style={{ height: u(40) }} />
+          {showWechat ? (
+            <>
+              <View style={[styles.row, styles.center, { marginBottom: u(40) }]}>
+                <View style={[styles.hairline, { width: u(180) }]} />
+                <Text style={[styles.other, { fontSize: f(26), marginHorizontal: u(20) }]}>
+                  其它登录方式
+                </Text>
+                <View style={[styles.hairline, { width: u(180) }]} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="微信登录"
+                onPress={() => void wechatLogin()}
+                style={[styles.center, { marginBottom: u(50) }]}
+              >
+                <Image
+                  source={AssetImages['assets/images/login/weixin.png']}
+                  style={{ width: u(94), height: u(94) }}
+                />
+              </Pressable>
+            </>
+          ) : null}
+          <Text numberOfLines={1} style={[styles.footer, { marginHorizontal: u(30) }]}>
+            <Text style={styles.footerGrey}>登录即同意</Text>
+            <Text
+              style={styles.link}
+              onPress={() => openAgreement(Consts.agreementUrl, '用户服务协议')}
+            >
+              《用户服务协议》
+            </Text>
+            <Text style={styles.footerGrey}>和</Text>
+            <Text
+              style={styles.link}
+              onPress={() => openAgreement(Consts.privacyUrl, '用户隐私声明')}
+            >
+              《用户隐私声明》
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default VLoginPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  header: { overflow: 'hidden', alignItems: 'center' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  brand: { color: Colors.white, fontWeight: '600' },
+  subtitle: { color: Colors.white },
+  back: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  codeField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BORDER,
+  },
+  codeInput: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.black },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.black26 },
+  other: { color: Colors.grey },
+  footer: { fontSize: 13, textAlign: 'center' },
+  footerGrey: { color: Colors.grey },
+  link: { color: Colors.blue },
+});

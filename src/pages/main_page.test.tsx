@@ -1,0 +1,156 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Consts } from '../common/consts';
+import { ErrorGuard } from '../common/error_guard';
+import { VqRoute } from '../common/vq_route';
+import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { AppStates, AppStatesProvider, UserState } from '../states/app_states';
+import { MainPage, readServerTabs } from './main_page';
+
+const f = withApiFakes();
+let report: jest.SpyInstance;
+
+beforeEach(() => {
+  report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
+  jest.spyOn(VqRoute, 'addPageEvent').mockImplementation(() => {});
+  AppStates.userState = new UserState();
+  f.http.on('/api/app_team/page', { status: 0, page: { content: [] } });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  VqRoute._authTabs.clear();
+  VqRoute._loginPath = null;
+  AppStates.userState?.dispose();
+  AppStates.userState = null;
+  AppStates.teamPageState = null;
+});
+
+const entry = (over: object) => ({
+  url: 'https://h5.example.com/a',
+  iconData: 0xe88a,
+  label: 'A',
+  ...over,
+});
+
+describe('readServerTabs', () => {
+  it.each([
+    ['a full https address unchanged', entry({}), 'https://h5.example.com/a'],
+    [
+      'a CDN path behind the CDN base, no separator added',
+      entry({ url: '/h5/x' }),
+      `${Consts.cdnBaseUrl}/h5/x`,
+    ],
+    ['http refused', entry({ url: 'http://h5.example.com/a' }), null],
+    ['javascript refused', entry({ url: 'javascript:alert(1)' }), null],
+    ['file refused', entry({ url: 'file:///etc/passwd' }), null],
+  ])('%s', (_case, e, address) => {
+    const { tabs, unreadable } = readServerTabs([e]);
+    expect(tabs.map((t) => t.address)).toEqual(address ? [address] : []);
+    expect(unreadable).toBe(0);
+  });
+
+  it('keeps the order, skips entries without an address, and reads title and badge', () => {
+    const { tabs, unreadable } = readServerTabs([
+      entry({ label: 'A', title: '甲', hot: true }),
+      entry({ url: '' }),
+      { iconData: 1, label: 'no url' },
+      entry({ label: 'C' }),
+      entry({ label: undefined }),
+    ]);
+    expect(tabs.map((t) => [t.label, t.title, t.hot])).toEqual([
+      ['A', '甲', true],
+      ['C', 'C', false],
+      ['', '', false],
+    ]);
+    expect(unreadable).toBe(0);
+  });
+
+  it('leaves out entries it cannot read, and counts them', () => {
+    const { tabs, unreadable } = readServerTabs([
+      entry({ iconData: '0xe88a' }),
+      entry({ iconData: 1.5 }),
+      entry({ label: 7 }),
+      entry({ hot: 'yes' }),
+      entry({ url: 42 }),
+      'not a map',
+      entry({ label: 'ok', hot: null }),
+    ]);
+    expect(tabs.map((t) => t.label)).toEqual(['ok']);
+    expect(unreadable).toBe(6);
+  });
+});
+
+async function renderMain() {
+  render(
+    <AppStatesProvider>
+      <MainPage />
+    </AppStatesProvider>,
+  );
+  await act(flush);
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+
+describe('MainPage', () => {
+  it('puts the usable server tabs between discovery and the personal centre', async () => {
+    f.http.on('/api/v2/view/tab_list', {
+      status: 0,
+      list: [
+        entry({ label: '赛事' }),
+        entry({ label: '空', url: '' }),
+        entry({ label: '直播', hot: true }),
+      ],
+    });
+    await renderMain();
+    expect(f.http.sent('/api/v2/view/tab_list')[0]!.bodyText).toBe('{}');
+    expect(tabLabels()).toEqual(['发现', '赛事', '直播', '我的']);
+    expect(screen.queryByTestId('tab-badge-1')).toBeNull();
+    expect(screen.getByTestId('tab-badge-2')).toBeTruthy();
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'that is refused',
+      () => f.http.on('/api/v2/view/tab_list', { status: -1, message: '网络异常' }),
+      false,
+    ],
+    ['without a list', () => f.http.on('/api/v2/view/tab_list', { status: 0 }), true],
+    ['lost to a transport failure', () => f.http.fail('/api/v2/view/tab_list'), true],
+    [
+      'of unreadable entries only',
+      () => f.http.on('/api/v2/view/tab_list', { status: 0, list: [entry({ hot: 1 })] }),
+      true,
+    ],
+  ])('a tab list %s leaves the two fixed tabs', async (_case, arrange, reported) => {
+    arrange();
+    await renderMain();
+    expect(tabLabels()).toEqual(['发现', '我的']);
+    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('a page action for tab 3 asks a guest to log in, and a tab that is not there changes nothing', async () => {
+    VqRoute.authTab();
+    VqRoute._loginPath = '/login_one';
+    f.http.on('/api/v2/view/tab_list', {
+      status: 0,
+      list: [entry({ label: 'B' }), entry({ label: 'C' })],
+    });
+    await renderMain();
+    await act(async () => {
+      await VqRoute.switchTab(3);
+      await flush();
+    });
+    expect(f.pushes).toEqual(['/login_one']);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('发现');
+
+    await act(async () => {
+      await VqRoute.switchTab(7);
+      VqRoute.tabChangeCallback?.(-1);
+    });
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('发现');
+    expect(report).not.toHaveBeenCalled();
+  });
+});
