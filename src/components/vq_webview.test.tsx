@@ -11,6 +11,7 @@ import { setGallerySaver } from '../platform/gallery_saver';
 import type { FakeWebPage } from '../platform/testing/fake_web_page';
 import { lastWebView, type MockWebViewInstance } from '../platform/testing/webview_mock';
 import { UImageUploaderUtils } from '../uilib/components/form/UImageUploader';
+import { UVideoUploaderUtils } from '../uilib/components/form/UVideoUploader';
 import { UWebView } from './vq_webview';
 import { bridgePickers } from './vq_webview_common';
 import { Overlay, OverlayHost } from './vq_overlay';
@@ -133,6 +134,44 @@ describe('the bridge in a page', () => {
     uploaded('file-9');
     await settle();
     expect(page.window._proxy_call).toHaveBeenCalledWith('onPicked', { resourceId: 'file-9' });
+  });
+
+  it('hands "selectVideo" to the video uploader with the page options, pushing to its names', async () => {
+    const select = jest
+      .spyOn(UVideoUploaderUtils, 'selectVideo')
+      .mockImplementation((_c, onResult, onVideoSize, opts) => {
+        opts?.onVideoLength?.(2097152);
+        onVideoSize?.('2.00MB');
+        onResult?.({ status: 0, resourceId: 'v1', videoTime: 3000 });
+      });
+    const view = mount();
+    const page = load(view, PAGE);
+    page.send({
+      id: 1,
+      method: 'selectVideo',
+      args: {
+        onResult: 'done',
+        onVideoLength: 'len',
+        disableCamera: true,
+        limitTimeMilliseconds: 60000,
+      },
+    });
+    await settle();
+    expect(select).toHaveBeenCalledWith(
+      VqUtils.context,
+      expect.any(Function),
+      expect.any(Function),
+      {
+        disableCamera: true,
+        limitTimeMilliseconds: 60000,
+        onVideoLength: expect.any(Function),
+      },
+    );
+    // No "onVideoSize" name: that push is dropped.
+    expect((page.window._proxy_call as jest.Mock).mock.calls).toEqual([
+      ['len', 2097152],
+      ['done', { status: 0, resourceId: 'v1', videoTime: 3000 }],
+    ]);
   });
 
   it('answers each request when its own method ends', async () => {

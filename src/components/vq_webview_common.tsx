@@ -9,6 +9,7 @@ import { navigationRef, VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { gallerySaver } from '../platform/gallery_saver';
 import { UImageUploaderUtils } from '../uilib/components/form/UImageUploader';
+import { UVideoUploaderUtils } from '../uilib/components/form/UVideoUploader';
 import { BottomSheet, DialogModal } from './dialog_modal';
 import { VqIcon } from './vq_icon';
 import { VqPageLoading } from './vq_loading';
@@ -46,10 +47,12 @@ export const bridgePickers = {
   selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void {
     UImageUploaderUtils.selectImages(VqUtils.context, onUploaded, single);
   },
-  // Until the video uploader is in, a page hears what a pick that found nothing tells it.
   selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void {
-    void opts;
-    callbacks.onResult(null);
+    UVideoUploaderUtils.selectVideo(VqUtils.context, callbacks.onResult, callbacks.onVideoSize, {
+      disableCamera: opts.disableCamera,
+      limitTimeMilliseconds: opts.limitTimeMilliseconds,
+      onVideoLength: callbacks.onVideoLength,
+    });
   },
 };
 
