@@ -2,6 +2,7 @@ import { AliyunSdk } from '../../packages/aliyun_sdk';
 import { setFileStore } from '../platform/file_store';
 import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { FakeVodChannel } from '../platform/testing/fake_vod_channel';
+import { SimulatedVodUploader } from '../platform/vod_uploader_sim';
 import { installFakeUploadServer } from '../platform/testing/fake_upload_server';
 import type { VideoProbe } from '../platform/video_probe_api';
 import { VqAliVodUploader } from './vq_ali_vod_uploader';
@@ -242,5 +243,20 @@ describe('AliyunSdk', () => {
 
     native.replies['clearFiles'] = new Error('io');
     await expect(AliyunSdk.clearFiles()).resolves.toBeUndefined();
+  });
+
+  it('has a stand-in that plays progress and a token expiry through to success', async () => {
+    const sim = new SimulatedVodUploader();
+    sim.outcome = 'tokenExpired';
+    sim.steps = 2;
+    sim.stepMs = 10;
+    AliyunSdk.setChannelForTests(sim);
+    f.http.on('/api/vq_video/refresh_uploader', { status: 0, model: { uploadAuth: 'auth-2' } });
+    const progress = jest.fn();
+    const { out } = await start(undefined, progress);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(out).resolves.toMatchObject({ status: 0, videoId: 'v1' });
+    expect(bodyOf('/api/vq_video/refresh_uploader')).toEqual([{ id: 'v1' }]);
+    expect(progress).toHaveBeenCalledTimes(2);
   });
 });

@@ -48,14 +48,11 @@ export const VqMultiImageUpload = React.memo(function VqMultiImageUpload({
     if (picked?.source === 'album') void getImageList(model, picked.files);
     else if (picked) void getImage(model, picked.files[0]!);
   }, [model]);
-  return (
-    <UImageGrid
-      ids={list}
-      onBig={onBig}
-      onDelete={onDelete}
-      addTile={<UUploadButton size={VqUtils.setSize(200)} onClick={add} />}
-    />
+  const addTile = useCallback(
+    (edge: number) => <UUploadButton size={Math.min(VqUtils.setSize(200), edge)} onClick={add} />,
+    [add],
   );
+  return <UImageGrid ids={list} onBig={onBig} onDelete={onDelete} addTile={addTile} />;
 });
 
 // Album pictures go up one after the other without a dialog; the grid grows as each returns.

@@ -95,14 +95,11 @@ export const UImageUploader = React.memo(function UImageUploader({
   const add = useCallback(() => {
     UImageUploaderUtils.selectImages(VqUtils.context, (id) => model.append(String(id)), false);
   }, [model]);
-  return (
-    <UImageGrid
-      ids={list}
-      onBig={onBig}
-      onDelete={onDelete}
-      addTile={<UUploadButton onClick={add} />}
-    />
+  const addTile = useCallback(
+    (edge: number) => <UUploadButton size={Math.min(VqUtils.setSize(140), edge)} onClick={add} />,
+    [add],
   );
+  return <UImageGrid ids={list} onBig={onBig} onDelete={onDelete} addTile={addTile} />;
 });
 
 /**

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -214,8 +214,8 @@ export interface UImageGridProps {
   ids: readonly string[];
   onBig: (index: number, id: string) => void;
   onDelete: (index: number, id: string) => void;
-  /** The last cell. */
-  addTile: React.ReactNode;
+  /** The last cell, given the cell's edge (a tile larger than the cell is drawn cell-sized). */
+  addTile: (edge: number) => React.ReactNode;
 }
 
 /** Four square columns, 5 px apart, the add tile last. */
@@ -230,7 +230,7 @@ export const UImageGrid = React.memo(function UImageGrid({
     setWidth(e.nativeEvent.layout.width);
   }, []);
   const edge = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
-  const cell = { width: edge, height: edge };
+  const cell = useMemo(() => ({ width: edge, height: edge }), [edge]);
   const margin = VqUtils.setSize(2);
   return (
     <View
@@ -250,7 +250,7 @@ export const UImageGrid = React.memo(function UImageGrid({
               style={cell}
             />
           ))}
-          <View style={[cell, styles.tileCell]}>{addTile}</View>
+          <View style={[cell, styles.tileCell]}>{addTile(edge)}</View>
         </>
       )}
     </View>
