@@ -34,6 +34,188 @@ export function multipartParts(text) {
 export const USER_PHONE = '13800138000';
 export const LOGIN_CODE = '1234';
 
+// ---- the content feed ------------------------------------------------------------------------
+
+export const feedCategories = [
+  {
+    id: 'recommend',
+    label: '推荐',
+    hot: true,
+    defaultSelected: true,
+    type: 'LIST',
+    feedPageUrl: '/api/v2/feed/recommend_page',
+  },
+  {
+    id: 'competition',
+    label: '比赛',
+    hot: false,
+    defaultSelected: false,
+    type: 'LIST',
+    feedPageUrl: '/api/v2/feed/competition_page',
+  },
+  {
+    id: 'video',
+    label: '视频',
+    defaultSelected: false,
+    type: 'LIST',
+    feedPageUrl: '/api/v2/feed/video_page',
+  },
+];
+
+const HOUR = 3600 * 1000;
+const author = (i) => ({
+  avatar: `avatar-${i}`,
+  userName: `拳友${i}`,
+  userId: `author-${i}`,
+  rawUserId: `author-${i}`,
+  userAction: { path: '/user_detail', params: `author-${i}` },
+});
+
+function competitionItem(i) {
+  return {
+    id: `competition-${i}`,
+    type: 'competition',
+    rawType: 'FEED',
+    avatar: 'sponsor-avatar',
+    sponsor: `中华武术协会 ${i}`,
+    userId: 'team-1',
+    image: `competition-${i}`,
+    status: ['signup', 'vote', 'over', 'started'][i % 4],
+    signupTime: [Date.UTC(2021, 4, 1), Date.UTC(2021, 4, 20)],
+    tags: ['套路', '线上'],
+    title: `第${i}届全国传统武术锦标赛`,
+    action: { path: '/html', params: { path: `/h5/competition-detail?id=${i}`, title: '赛事' } },
+  };
+}
+
+/** The first tab: one of every item type on page 1, then a short page 2. */
+export const recommendFeed = [
+  {
+    id: 'article-1',
+    type: 'article',
+    rawType: 'ARTICLE',
+    title: '太极拳入门：站桩的三个要点',
+    images: ['article-1'],
+    userTitle: '武术研究院',
+    viewCount: 1280,
+    goodCount: 36,
+    reviewCount: 0,
+    userId: 'author-1',
+    action: { path: '/pages/article/index', params: { articleId: 'article-1' } },
+  },
+  {
+    id: 'image-1',
+    type: 'image',
+    rawType: 'FEED',
+    ...author(2),
+    title: '今天的晨练打卡',
+    images: ['image-1a', 'image-1b', 'image-1c'],
+    time: Date.now() - 1.5 * HOUR,
+    viewCount: 88,
+    goodCount: 12,
+    reviewCount: 3,
+    action: { path: '/picture_video_detail', params: 'image-1' },
+  },
+  {
+    id: 'video-1',
+    type: 'video',
+    rawType: 'FEED',
+    ...author(3),
+    title: '八极拳小架完整演示',
+    cover: 'video-1',
+    videoTime: '03:25',
+    time: Date.now() - 2 * 24 * HOUR,
+    viewCount: 560,
+    action: { path: '/picture_video_detail', params: 'video-1' },
+  },
+  {
+    id: 'live-1',
+    type: 'live',
+    rawType: 'FEED',
+    ...author(4),
+    userTitle: '武馆教练',
+    title: '周末公开课直播',
+    images: ['live-1'],
+    time: Date.now() - 5 * 60 * 1000,
+    extraStatus: { text: '直播中', color: 0xffff9800 },
+    action: { path: '/picture_video_detail', params: 'live-1' },
+  },
+  competitionItem(1),
+  {
+    id: 'my-follow',
+    type: 'my_follow',
+    list: [
+      {
+        userId: 'team-1',
+        userName: '咏春拳馆',
+        avatar: 'team-1',
+        action: { path: '/team_detail', params: 'team-1' },
+      },
+      {
+        userId: 'team-2',
+        userName: '太极拳社',
+        teamAvatar: 'team-2',
+        action: { path: '/team_detail', params: 'team-2' },
+      },
+      { userId: 'team-3', action: { path: '/team_detail', params: 'team-3' } },
+    ],
+  },
+  {
+    id: 'recommend-follow',
+    type: 'recommend_follow',
+    list: [
+      {
+        userId: 'team-4',
+        userName: '形意拳社',
+        userTitle: '官方认证',
+        avatar: 'team-4',
+        action: { path: '/team_detail', params: 'team-4' },
+      },
+      {
+        userId: 'team-5',
+        userName: '峨眉武馆',
+        teamAvatar: 'team-5',
+        action: { path: '/team_detail', params: 'team-5' },
+      },
+    ],
+  },
+  { id: 'ad-1', type: 'ad' },
+  { id: 'gone-1', type: 'article', title: '已删除的文章', __deleted__: true },
+  { id: 'unknown-1', type: 'poll', title: '不认识的类型' },
+  ...Array.from({ length: 5 }, (_, i) => ({
+    id: `article-p2-${i + 1}`,
+    type: 'article',
+    rawType: 'ARTICLE',
+    title: `第二页文章 ${i + 1}`,
+    images: i === 0 ? ['p2-a', 'p2-b', 'p2-c'] : [],
+    userTitle: '武术爱好者',
+    viewCount: i,
+    userId: 'author-9',
+  })),
+];
+
+export const competitionFeed = Array.from({ length: 4 }, (_, i) => competitionItem(i + 2));
+
+export const videoFeed = [
+  {
+    id: 'video-2',
+    type: 'video',
+    rawType: 'FEED',
+    ...author(5),
+    title: '南拳基本功',
+    cover: 'video-2',
+    videoTime: '',
+    time: Date.now() - 30 * 1000,
+  },
+];
+
+/** The items whose title holds the query's "search" text (all of them without one). */
+function searched(items, body) {
+  const q = body?.query?.search;
+  if (typeof q !== 'string' || q === '') return items;
+  return items.filter((x) => typeof x.title === 'string' && x.title.includes(q));
+}
+
 export function initialState() {
   return {
     users: {
@@ -151,11 +333,22 @@ export const handlers = {
   }),
   '/api/vq_video/refresh_uploader': () => ({ status: 0, model: { uploadAuth: 'fixture-2' } }),
   '/api/vq_video/finish_uploader': (body) => ({ status: 0, model: { id: body?.videoId ?? null } }),
-  '/api/v2/feed_category/list': () => ({
+  '/api/v2/feed_category/list': (body) => ({
     status: 0,
-    list: [
-      { id: 'rec', name: '推荐' },
-      { id: 'news', name: '资讯' },
-    ],
+    list: body?.type === 'COMPETITION' ? feedCategories : [],
   }),
+  '/api/v2/feed/recommend_page': (body) => pageOf(searched(recommendFeed, body), body),
+  '/api/v2/feed/competition_page': (body) => pageOf(searched(competitionFeed, body), body),
+  '/api/v2/feed/video_page': (body) => pageOf(searched(videoFeed, body), body),
+  // The server toggles: a followed id is unfollowed.
+  '/api/follow/follow': (body, ctx, entry) => {
+    if (!sessionUser(ctx, entry)) return { status: 1012, message: '请先登录' };
+    const id = body?.model;
+    if (typeof id !== 'string' || id === '') return { status: 1, message: '参数错误' };
+    if (ctx.state.follows.has(id)) ctx.state.follows.delete(id);
+    else ctx.state.follows.add(id);
+    return { status: 0 };
+  },
+  '/api/feed_block/block': () => ({ status: 0 }),
+  '/api/feed_block/delete': () => ({ status: 0 }),
 };

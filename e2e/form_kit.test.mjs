@@ -75,7 +75,7 @@ test("the publishing menu lists an administrator's entries and runs the chosen o
     return () => globalThis.__DialogModal.buildPopupMenu(null, host, { showTCompetition: true });
   });
   const page = app.page;
-  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-button').last().click();
   const items = page.getByRole('menuitem');
   await items.first().waitFor();
   // Each entry is its icon glyph (a private-use character) and its title.
@@ -94,7 +94,7 @@ test("the publishing menu lists an administrator's entries and runs the chosen o
   assert.deepEqual(await page.evaluate(() => globalThis.__host), ['edit']);
 
   // A tap beside the menu closes it without a choice.
-  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-button').last().click();
   await items.first().waitFor();
   await page.mouse.click(200, 700);
   await items.first().waitFor({ state: 'detached' });

@@ -59,7 +59,7 @@ test('the team list refreshes, loads the next page at its end, and retries a fai
       body,
     ),
   );
-  await app.page.getByText('刷新', { exact: true }).click();
+  await app.page.getByText('刷新', { exact: true }).last().click();
   await app.page.getByText('刷新成功').waitFor();
   await app.page.getByText('武当武馆 1', { exact: true }).waitFor();
   assert.equal(await app.page.getByText('少林武馆 1', { exact: true }).count(), 0);

@@ -14,7 +14,7 @@ import { PAGE_SIZE, PageCursor, RemoteListHandle } from '../common/vq_paging';
 import { JsonMap, VqLog } from '../common/vq_utils';
 import { VqPageLoading } from './vq_loading';
 import { VqNoDataView } from './vq_no_data_view';
-import { LOAD_FAILED_TEXT, VqScrollList } from './vq_scroll_list';
+import { LOAD_FAILED_TEXT, VqListTuning, VqScrollList } from './vq_scroll_list';
 
 export { LoadResult } from '../common/vq_object';
 export { VqScrollList } from './vq_scroll_list';
@@ -153,6 +153,7 @@ export interface VqRemoteListProps {
   emptyText?: string;
   emptyImage?: string;
   itemBuilder: (item: JsonMap, index: number) => React.ReactElement | null;
+  tuning?: VqListTuning;
 }
 
 interface RowProps {
@@ -175,6 +176,7 @@ function VqRemoteListView({
   emptyText = '暂无相关数据~',
   emptyImage = 'assets/images/none.png',
   itemBuilder,
+  tuning,
 }: VqRemoteListProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new RemoteListController(url, query, pageSize, rebuild));
@@ -216,6 +218,7 @@ function VqRemoteListView({
         extraData={version}
         onRefresh={onRefresh}
         onLoading={onLoading}
+        tuning={tuning}
       />
     );
   }

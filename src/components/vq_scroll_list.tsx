@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   FlatList,
+  FlatListProps,
   ListRenderItem,
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -50,6 +51,16 @@ function rowKeys(rows: readonly unknown[]): WeakMap<object, string> {
   return keys;
 }
 
+/** How many rows a list draws ahead; long lists of tall rows want less than FlatList's defaults. */
+export type VqListTuning = Pick<
+  FlatListProps<unknown>,
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'removeClippedSubviews'
+  | 'updateCellsBatchingPeriod'
+>;
+
 export interface VqScrollListProps<T> {
   /** The rows; drawn lazily as they scroll into view. */
   data?: readonly T[];
@@ -65,12 +76,22 @@ export interface VqScrollListProps<T> {
   /** Pull-up and the failed footer's tap. Without it the list never loads more. */
   onLoading?: () => Promise<LoadResult>;
   controller?: React.Ref<FlatList<T>>;
+  tuning?: VqListTuning;
 }
 
 /** A vertical list with pull-to-refresh and load-more, and the footer that tells how loading went. */
 export function VqScrollList<T>(props: VqScrollListProps<T>) {
-  const { data, renderItem, keyExtractor, extraData, children, onRefresh, onLoading, controller } =
-    props;
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    extraData,
+    children,
+    onRefresh,
+    onLoading,
+    controller,
+    tuning,
+  } = props;
   const [footer, setFooterState] = useState<FooterState>('idle');
   const [refreshing, setRefreshing] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
@@ -219,6 +240,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
 
   return (
     <FlatList<T>
+      {...tuning}
       ref={controller}
       style={styles.list}
       data={rows}

@@ -1,14 +1,13 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../common/api_support';
-import { Colors } from '../common/colors';
 import { Consts } from '../common/consts';
 import { ErrorGuard } from '../common/error_guard';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { VqPageLoading } from '../components/vq_loading';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
+import { CompetitionFeedPage } from './feed/CompetitionFeedPage';
 import { MyPage } from './my/my';
 
 /** One usable entry of the server's tab list. */
@@ -96,15 +95,6 @@ export async function loadServerTabs(): Promise<ServerTab[]> {
   return tabs;
 }
 
-// Stand-in until the discovery feed lands.
-function HomeFeedTab() {
-  return (
-    <View style={styles.stand}>
-      <Text style={styles.standText}>发现</Text>
-    </View>
-  );
-}
-
 // The web view is heavy: loaded when the first web tab is opened.
 const LazyWebViewPage = React.lazy(() =>
   import('../components/vq_webview_page').then((m) => ({ default: m.VqWebViewPage })),
@@ -131,7 +121,7 @@ export function buildTabItems(server: ServerTab[]): VqTabItem[] {
       icon: { codePoint: 0xe603, fontFamily: 'IconFont' },
       iconSizeDelta: -6,
       label: '发现',
-      view: <HomeFeedTab />,
+      view: <CompetitionFeedPage />,
     }),
     ...server.map(
       (t) =>
@@ -164,8 +154,3 @@ export function MainPage() {
   if (!items) return <VqPageLoading />;
   return <VqTabView items={items} />;
 }
-
-const styles = StyleSheet.create({
-  stand: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  standText: { color: Colors.black54 },
-});

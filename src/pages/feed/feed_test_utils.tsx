@@ -1,6 +1,6 @@
 // Test helpers of the feed: a user state signed in as a given user, the app-wide provider around a
 // component, a fake list around a card, and a tiny server that answers by path.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RemoteListHandle } from '../../common/vq_paging';
@@ -65,4 +65,12 @@ export function serveRequests(table: Record<string, Answer>): jest.SpyInstance {
 /** The bodies posted to `path`. */
 export function bodiesOf(request: jest.SpyInstance, path: string): unknown[] {
   return request.mock.calls.filter((c) => c[0] === path).map((c) => c[1]?.body);
+}
+
+/** Lets the timers of `ms` and the promises after them run, inside act. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+  await act(async () => {});
 }

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openApp, waitForRequest } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.server.reset();
+});
+
+async function openFeed() {
+  await app.goto('/');
+  await app.page.locator('[data-testid="feed-card"]').first().waitFor({ timeout: 20000 });
+}
+
+/** Whether `text` is drawn inside the window, not merely present further down the list. */
+async function onScreen(text) {
+  const node = app.page.getByText(text, { exact: true }).first();
+  if ((await node.count()) === 0) return false;
+  const box = await node.boundingBox();
+  const { width, height } = app.page.viewportSize();
+  return box !== null && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x < width;
+}
+
+/** Scrolls the feed with the mouse wheel, as a person would, until `text` is on screen. */
+async function scrollUntil(text) {
+  await app.page.mouse.move(200, 500);
+  for (let i = 0; i < 60; i++) {
+    if (await onScreen(text)) return;
+    await app.page.mouse.wheel(0, 250);
+    await app.page.waitForTimeout(80);
+  }
+  assert.fail(`"${text}" never scrolled into view`);
+}
+
+const feedTab = (name) => app.page.getByTestId('feed-tabbar').getByRole('tab', { name });
+
+const feedPages = (path) =>
+  app.server.requests.filter((r) => r.path === path).map((r) => r.body.query.pageNo);
+
+test('the discovery feed shows its tabs and a card of every type, and loads the next page at its end', async () => {
+  await openFeed();
+  for (const tab of ['推荐', '比赛', '视频']) {
+    await feedTab(tab).waitFor();
+  }
+  const cards = [
+    '太极拳入门：站桩的三个要点',
+    '今天的晨练打卡',
+    '八极拳小架完整演示',
+    '周末公开课直播',
+    '第1届全国传统武术锦标赛',
+    '我的关注',
+    '热门推荐',
+  ];
+  assert.deepEqual(feedPages('/api/v2/feed/recommend_page'), [1]);
+  for (const title of cards) await scrollUntil(title);
+  // Deleted items and unknown types take no room.
+  assert.equal(await app.page.getByText('已删除的文章').count(), 0);
+  assert.equal(await app.page.getByText('不认识的类型').count(), 0);
+
+  await scrollUntil('第二页文章 5');
+  assert.deepEqual(feedPages('/api/v2/feed/recommend_page'), [1, 2]);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a tab tap switches the list, and the first tab keeps its rows', async () => {
+  await openFeed();
+  await feedTab('比赛').click();
+  await app.page.getByText('第2届全国传统武术锦标赛', { exact: true }).waitFor();
+  await app.page.waitForTimeout(400);
+  assert.equal(await onScreen('第2届全国传统武术锦标赛'), true);
+  assert.equal(await onScreen('今天的晨练打卡'), false);
+
+  await feedTab('推荐').click();
+  await app.page.waitForTimeout(400);
+  assert.equal(await onScreen('今天的晨练打卡'), true);
+  assert.deepEqual(feedPages('/api/v2/feed/recommend_page'), [1]);
+  assert.deepEqual(feedPages('/api/v2/feed/competition_page'), [1]);
+});
+
+test('signed in, a follow tap turns "关注" into "已关注"', async () => {
+  // Signed in as the fixture user, as the login leaves it: the record in storage, the token aside.
+  const context = app.page.context();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('vq-user', JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }));
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  await page.goto(app.server.url + '/');
+  await waitForRequest(app.server, '/api/follow/my_follow_ids');
+  const author = page.locator('[data-testid="feed-card"]', { hasText: '拳友2' });
+  await author.getByText('关注', { exact: true }).click();
+  await author.getByText('已关注', { exact: true }).waitFor();
+  assert.deepEqual([...app.server.ctx.state.follows], ['author-2']);
+  const follow = app.server.requests.find((r) => r.path === '/api/follow/follow');
+  assert.deepEqual(follow.body, { model: 'author-2' });
+  await page.close();
+});
+
+test('the search finds an item of the current category', async () => {
+  await openFeed();
+  await app.page.getByText('找不到想要的，搜搜看...').click();
+  const field = app.page.getByLabel('搜索', { exact: true });
+  await field.waitFor();
+  await app.page.getByText('请输入关键词进行搜索~').waitFor();
+  await field.fill('八极');
+  await field.press('Enter');
+  // The feed under the search page holds the same item: only what shows counts.
+  const shown = (text) => app.page.getByText(text, { exact: true }).filter({ visible: true });
+  await shown('八极拳小架完整演示').waitFor();
+  const search = app.server.requests.filter(
+    (r) => r.path === '/api/v2/feed/recommend_page' && r.body.query.search,
+  );
+  assert.deepEqual(
+    search.map((r) => r.body.query),
+    [{ pageNo: 1, pageSize: 10, search: '八极' }],
+  );
+  assert.equal(await shown('太极拳入门：站桩的三个要点').count(), 0);
+});

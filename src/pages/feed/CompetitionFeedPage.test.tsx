@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { VqRoute } from '../../common/vq_route';
+import { JsonMap, VqLog } from '../../common/vq_utils';
+import { VqSearchPage } from '../../components/vq_search_bar_delegate';
+import { FeedTabState } from '../../states/FeedTabState';
+import { CompetitionFeedPage, feedSearchDelegate } from './CompetitionFeedPage';
+import {
+  bodiesOf,
+  makeUserState,
+  renderWithUser,
+  resetAppStates,
+  serveRequests,
+  settle,
+} from './feed_test_utils';
+
+const USER_PAGE = { id: 'u-posts', label: '动态', feedPageUrl: '/api/feed/user' };
+
+let request: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
+  request = serveRequests({
+    '/api/feed/user': (body) => ({
+      status: 0,
+      page: {
+        content: [
+          { id: `hit-${body?.query.search}`, type: 'article', title: `找到 ${body?.query.search}` },
+        ],
+      },
+    }),
+  });
+});
+afterEach(() => {
+  FeedTabState.currentCategory = null;
+  resetAppStates();
+  jest.restoreAllMocks();
+});
+
+async function submit(query: string) {
+  const field = screen.getByLabelText('搜索');
+  fireEvent.changeText(field, query);
+  fireEvent(field, 'submitEditing');
+  await settle();
+}
+
+it('searches the category chosen last in any feed, a fresh list from page 1 for each query', async () => {
+  // Chosen on a user's page, not on the discovery tab.
+  FeedTabState.currentCategory = USER_PAGE as JsonMap & { id: string };
+  renderWithUser(<VqSearchPage delegate={feedSearchDelegate} />, makeUserState(null));
+  await submit('太极');
+  expect(screen.getByText('找到 太极')).toBeTruthy();
+  await submit('八极');
+  expect(screen.getByText('找到 八极')).toBeTruthy();
+  expect(bodiesOf(request, '/api/feed/user')).toEqual([
+    { query: { pageNo: 1, pageSize: 10, search: '太极' } },
+    { query: { pageNo: 1, pageSize: 10, search: '八极' } },
+  ]);
+});
+
+it.each<[string, JsonMap | null]>([
+  ['no category chosen yet', null],
+  ['a web page category', { id: 'w', type: 'PAGE', pageUrl: 'https://h5.example.com' }],
+  ['a category without a list address', { id: 'x', type: 'LIST' }],
+])('with %s the search shows the prompt and sends nothing', async (_case, category) => {
+  FeedTabState.currentCategory = category as (JsonMap & { id: string }) | null;
+  renderWithUser(<VqSearchPage delegate={feedSearchDelegate} />, makeUserState(null));
+  await submit('太极');
+  expect(screen.getByText('请输入关键词进行搜索~')).toBeTruthy();
+  expect(request).not.toHaveBeenCalled();
+});
+
+it('the discovery page: "发现", the search pill opens the search, the competition feed below', async () => {
+  const pushDirect = jest.spyOn(VqRoute, 'pushDirect').mockResolvedValue(null);
+  renderWithUser(<CompetitionFeedPage />, makeUserState(null));
+  expect(screen.getByText('发现')).toBeTruthy();
+  fireEvent.press(screen.getByText('找不到想要的，搜搜看...'));
+  expect(pushDirect).toHaveBeenCalledTimes(1);
+  await settle();
+  expect(bodiesOf(request, '/api/v2/feed_category/list')).toEqual([
+    { type: 'COMPETITION', teamId: null, userId: null },
+  ]);
+});

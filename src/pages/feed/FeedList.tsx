@@ -1,0 +1,103 @@
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { argb } from '../../common/colors';
+import { countRender } from '../../common/render_count';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { FeedAdPlaceholder } from '../../components/ad/AdPlaceholder';
+import { VqNoDataView } from '../../components/vq_no_data_view';
+import { VqRemoteList } from '../../components/vq_remote_list';
+import type { VqListTuning } from '../../components/vq_scroll_list';
+import { FeedArticle } from './FeedArticle';
+import { FeedCompetition } from './FeedCompetition';
+import { FeedImage } from './FeedImage';
+import { FeedLive } from './FeedLive';
+import { FeedMyFollowed } from './FeedMyFollowed';
+import { FeedRecommendFollow } from './FeedRecommendFollow';
+import { FeedVideo } from './FeedVideo';
+import { filledText } from './feed_card_utils';
+
+export const FEED_EMPTY_TEXT = '暂无相关数据~';
+export const FEED_EMPTY_IMAGE = 'assets/images/none.png';
+export const FEED_BACKGROUND = argb(0xfff5f5f5);
+
+type CardComponent = React.ComponentType<{ data: JsonMap }>;
+
+/** The card of each item type that is drawn with a 12-unit gap below it. */
+export const FEED_CARDS: Readonly<Record<string, CardComponent>> = {
+  article: FeedArticle,
+  image: FeedImage,
+  video: FeedVideo,
+  live: FeedLive,
+  my_follow: FeedMyFollowed,
+  recommend_follow: FeedRecommendFollow,
+  competition: FeedCompetition,
+};
+
+const FeedRow = React.memo(function FeedRow({
+  card: Card,
+  data,
+}: {
+  card: CardComponent;
+  data: JsonMap;
+}) {
+  return (
+    <View style={{ paddingBottom: VqUtils.setSize(12) }}>
+      <Card data={data} />
+    </View>
+  );
+});
+
+/** One feed item as its row; deleted items and unknown types take no room. */
+export function buildFeedItem(item: JsonMap): React.ReactElement | null {
+  if (item.__deleted__ === true) return null;
+  const type = item.type;
+  if (type === 'ad') return <FeedAdPlaceholder item={item} />;
+  const card =
+    typeof type === 'string' && Object.hasOwn(FEED_CARDS, type) ? FEED_CARDS[type] : null;
+  return card ? <FeedRow card={card} data={item} /> : null;
+}
+
+// Cards are tall: a phone shows two or three, so a short window keeps scrolling light.
+const TUNING: VqListTuning = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 4,
+  windowSize: 7,
+  updateCellsBatchingPeriod: 50,
+  removeClippedSubviews: Platform.OS !== 'web',
+};
+
+export interface FeedListProps {
+  category: JsonMap;
+  /** Filters the list when not empty. */
+  search?: string | null;
+}
+
+/** The paged items of one feed category, each as the card of its type. */
+export function FeedList({ category, search }: FeedListProps) {
+  countRender('FeedList');
+  const url = filledText(category.feedPageUrl);
+  const query = useMemo<JsonMap>(() => (search ? { search } : {}), [search]);
+  return (
+    <View style={styles.list}>
+      {url ? (
+        <VqRemoteList
+          pageSize={10}
+          url={url}
+          query={query}
+          emptyText={FEED_EMPTY_TEXT}
+          emptyImage={FEED_EMPTY_IMAGE}
+          itemBuilder={buildFeedItem}
+          tuning={TUNING}
+        />
+      ) : (
+        // A category without a list address has nothing to load.
+        <VqNoDataView image={FEED_EMPTY_IMAGE} text={FEED_EMPTY_TEXT} fullHeight />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: FEED_BACKGROUND },
+});
