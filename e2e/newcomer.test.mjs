@@ -23,6 +23,10 @@ test('a newcomer looks around, signs in by SMS code, and is signed out when the 
   await app.goto('/');
   await waitForHome(page);
   for (const name of ['发现', '赛事', '我的']) await tab(name).waitFor();
+  await page
+    .getByTestId('feed-tabbar')
+    .getByRole('tab', { name: '推荐' })
+    .waitFor({ timeout: 15000 });
   assert.deepEqual((await waitForRequest(server, '/api/v2/view/tab_list')).body, {});
 
   // The server's web tab opens its page under the CDN.
@@ -79,8 +83,16 @@ test('a newcomer looks around, signs in by SMS code, and is signed out when the 
   assert.ok(detail);
   await waitForRequest(server, '/api/follow/my_follow_ids');
 
-  // Back to the feed and to the personal centre: the page events go with the session.
+  // A team account from the feed opens, and back leads to the feed again.
   await tab('发现').click();
+  const team = page.getByText('形意拳社', { exact: true }).first();
+  await team.waitFor({ timeout: 15000 });
+  await team.scrollIntoViewIfNeeded();
+  await team.click();
+  await page.waitForURL(/\/team_detail$/);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await team.waitFor();
   await tab('我的').click();
   await page.getByText('小明').waitFor();
 
