@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForRequest } from './harness.mjs';
+import { sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+sharedApp((a) => (app = a));
 
 test('start-up asks for the configuration and reports the device with the standard headers', async () => {
   await app.goto('/');

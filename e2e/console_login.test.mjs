@@ -54,7 +54,7 @@ test('an expired code keeps the dialog with the server\'s message; "取消" clos
   await app.page.getByText('授权登录', { exact: true }).waitFor({ state: 'hidden' });
 });
 
-test('a code that is not the console\'s is refused and authorises nothing', async () => {
+test("a code that is not the console's is refused and authorises nothing", async () => {
   await scanText('https://prize.example/#login-ok');
   await app.page.getByText('不是网页端的登录二维码').waitFor();
   assert.equal(await app.page.getByText('授权登录', { exact: true }).count(), 0);
@@ -62,10 +62,14 @@ test('a code that is not the console\'s is refused and authorises nothing', asyn
 });
 
 test('page visits reach the event report while signed in', async () => {
-  await app.page.evaluate(() => void globalThis.__VqRoute.push('/team_detail', { arguments: 't1' }));
+  await app.page.evaluate(
+    () => void globalThis.__VqRoute.push('/team_detail', { arguments: 't1' }),
+  );
   await app.page.getByText('/team_detail').first().waitFor();
   const report = await waitForRequest(app.server, '/api/event/report', 15000);
   const events = report.body.items.map((e) => [e.event, e.eventType, e.eventNote]);
-  assert.ok(events.some(([e, t, n]) => e === '/team_detail' && t === 'OPEN_PAGE' && n === '访问页面'));
+  assert.ok(
+    events.some(([e, t, n]) => e === '/team_detail' && t === 'OPEN_PAGE' && n === '访问页面'),
+  );
   assert.equal(report.body.sessionId, null);
 });

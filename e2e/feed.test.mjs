@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForRequest } from './harness.mjs';
+import { sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+sharedApp((a) => (app = a));
 
 async function openFeed() {
   await app.goto('/');
@@ -89,7 +81,10 @@ test('signed in, a follow tap turns "关注" into "已关注"', async () => {
   const context = app.page.context();
   const page = await context.newPage();
   await page.addInitScript(() => {
-    localStorage.setItem('vq-user', JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }));
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }),
+    );
     sessionStorage.setItem('vq-user-token', 'tok-u1');
   });
   await page.goto(app.server.url + '/');

@@ -24,7 +24,9 @@ export const teams = Array.from({ length: 25 }, (_, i) => ({
 /** The parts of a multipart/form-data body: field, file name and content type. */
 export function multipartParts(text) {
   const out = [];
-  for (const m of text.matchAll(/Content-Disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r\n]*)\r\n)?/gi)) {
+  for (const m of text.matchAll(
+    /Content-Disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?\r\n(?:Content-Type: ([^\r\n]*)\r\n)?/gi,
+  )) {
     out.push({ field: m[1], name: m[2] ?? null, type: m[3] ?? null });
   }
   return out;
@@ -329,7 +331,11 @@ export const handlers = {
   // The cloud video upload; on web the app's own stand-in plays the uploader.
   '/api/vq_video/create_uploader': (body) => ({
     status: 0,
-    model: { videoId: `vid-${String(body?.filename ?? '').length}`, uploadAddress: 'fixture', uploadAuth: 'fixture' },
+    model: {
+      videoId: `vid-${String(body?.filename ?? '').length}`,
+      uploadAddress: 'fixture',
+      uploadAuth: 'fixture',
+    },
   }),
   '/api/vq_video/refresh_uploader': () => ({ status: 0, model: { uploadAuth: 'fixture-2' } }),
   '/api/vq_video/finish_uploader': (body) => ({ status: 0, model: { id: body?.videoId ?? null } }),

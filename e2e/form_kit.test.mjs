@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { sharedApp } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
+sharedApp((a) => (app = a));
 beforeEach(async () => {
-  app.server.reset();
   await app.goto('/');
   await app.page.waitForFunction(() => globalThis.__Kit && globalThis.__DialogModal);
 });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { startServer } from './server.mjs';
@@ -67,4 +69,20 @@ export async function waitForRequest(server, p, timeout = 10000) {
     if (Date.now() - start > timeout) throw new Error(`no request to ${p}`);
     await new Promise((res) => setTimeout(res, 50));
   }
+}
+
+/**
+ * One browser and fixture server for a whole test file. `onOpen` receives the app once it is up;
+ * with `reset` the fixture server forgets overrides, requests and state before each test.
+ */
+export function sharedApp(onOpen, { reset = true, ...options } = {}) {
+  let app;
+  before(async () => {
+    app = await openApp(options);
+    await onOpen(app);
+  });
+  after(async () => {
+    await app?.close();
+  });
+  if (reset) beforeEach(() => app.server.reset());
 }

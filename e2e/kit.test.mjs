@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { sharedApp } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+sharedApp((a) => (app = a));
 
 test('a toast shows its message and goes after its time', async () => {
   app.server.override('/api/app_config/all', () => ({ __http: 500 }));

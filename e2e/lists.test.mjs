@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { pageOf, teams } from './fixtures.mjs';
-import { openApp, waitForRequest } from './harness.mjs';
+import { sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
+sharedApp((a) => (app = a), { reset: false });
 
 let opened = 0;
 /** The page numbers the list asked for since it opened. */

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForHome, waitForRequest } from './harness.mjs';
+import { sharedApp, waitForHome, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
+sharedApp((a) => (app = a), { reset: false });
 
 async function pushFromPage(path, args) {
   // Fire and forget: the push resolves only when the page goes.

@@ -60,7 +60,11 @@ function fixtureImage(id) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/></svg>`;
 }
 
-export async function startServer({ port = 0, distDir = path.join(here, '..', 'dist'), quiet = true } = {}) {
+export async function startServer({
+  port = 0,
+  distDir = path.join(here, '..', 'dist'),
+  quiet = true,
+} = {}) {
   const overrides = new Map();
   const requests = [];
   const ctx = { state: initialState() };
@@ -89,7 +93,13 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
         } catch {
           body = raw;
         }
-        const entry = { path: url.pathname, search: url.search, headers: req.headers, body, at: Date.now() };
+        const entry = {
+          path: url.pathname,
+          search: url.search,
+          headers: req.headers,
+          body,
+          at: Date.now(),
+        };
         requests.push(entry);
         if (!quiet) console.log('[fixture]', req.method, url.pathname + url.search);
         // An expired or unknown session is refused whatever the path, as the API server does.
@@ -101,7 +111,9 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
         }
         const handler = overrides.get(url.pathname) ?? defaultHandlers[url.pathname];
         try {
-          const out = handler ? await handler(body, ctx, entry) : { status: 0, list: [], page: { content: [], totalElements: 0 } };
+          const out = handler
+            ? await handler(body, ctx, entry)
+            : { status: 0, list: [], page: { content: [], totalElements: 0 } };
           if (out && out.__http) {
             res.writeHead(out.__http, { 'content-type': 'text/plain' });
             res.end(out.body ?? '');
@@ -120,7 +132,9 @@ export async function startServer({ port = 0, distDir = path.join(here, '..', 'd
     if (url.pathname.startsWith('/fixture-pages/')) {
       const page = path.join(here, 'pages', path.basename(url.pathname));
       if (fs.existsSync(page)) {
-        res.writeHead(200, { 'content-type': types[path.extname(page)] ?? 'application/octet-stream' });
+        res.writeHead(200, {
+          'content-type': types[path.extname(page)] ?? 'application/octet-stream',
+        });
         fs.createReadStream(page).pipe(res);
         return;
       }

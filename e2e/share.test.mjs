@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { openApp, waitForRequest } from './harness.mjs';
+import { sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
+sharedApp((a) => (app = a));
 beforeEach(async () => {
-  app.server.reset();
   await app.goto('/');
   await app.page.waitForFunction(() => globalThis.__DialogModal);
 });

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForRequest, waitForHome } from './harness.mjs';
+import { sharedApp, waitForHome, waitForRequest } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+sharedApp((a) => (app = a));
 
 function serveAd(ad) {
   app.server.override('/api/v2/ad/get_ad', (body) => {
@@ -46,7 +38,7 @@ test('a tap on the ad reports the click and opens its page', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-test('the update check goes out without the signed-in user\'s credentials', async () => {
+test("the update check goes out without the signed-in user's credentials", async () => {
   app.server.ctx.state.signedIn = 'u1';
   await app.page.addInitScript(() => {
     localStorage.setItem('vq-user', JSON.stringify({ id: 'u1', userId: 'u1', nickname: '张三' }));

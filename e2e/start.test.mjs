@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForHome } from './harness.mjs';
+import { sharedApp, waitForHome } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
+sharedApp((a) => (app = a), { reset: false });
 
 test('the app opens and shows its first screen', async () => {
   await app.goto('/');

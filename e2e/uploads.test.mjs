@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { sharedApp } from './harness.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -11,15 +11,7 @@ const PNG = Buffer.from(
 );
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+sharedApp((a) => (app = a));
 
 test('two album pictures picked in a form field upload and appear in its grid', async () => {
   const { page } = app;

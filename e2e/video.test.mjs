@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { sharedApp } from './harness.mjs';
 
 let app;
-before(async () => {
-  // The course page starts playing by itself, as it does on a phone.
-  app = await openApp({ args: ['--autoplay-policy=no-user-gesture-required'] });
-});
-after(async () => {
-  await app?.close();
-});
+// The course page starts playing by itself, as it does on a phone.
+sharedApp((a) => (app = a), { reset: false, args: ['--autoplay-policy=no-user-gesture-required'] });
 
 const seconds = (text) => {
   const [m, s] = text.trim().split(':').map(Number);

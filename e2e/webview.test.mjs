@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, waitForHome } from './harness.mjs';
+import { sharedApp, waitForHome } from './harness.mjs';
 
 let app;
-before(async () => {
-  app = await openApp();
-});
-after(async () => {
-  await app?.close();
-});
-beforeEach(() => app.server.reset());
+sharedApp((a) => (app = a));
 
 /** Opens "/html" at one of the fixture pages and waits for the page's own title in the app bar. */
 async function openPage(name, title) {
