@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../common/colors';
 import { Consts } from '../common/consts';
@@ -11,6 +10,7 @@ import { VqLog, VqUtils } from '../common/vq_utils';
 import { SHARE_FAILED, VqWeChat, type WeChatScene } from '../common/vq_wechat';
 import { useLatest } from '../uilib/components/useLatest';
 import { type UIconName, VqPopupMenuSelect } from '../uilib/components/VqPopupMenuSelect';
+import { VqBottomSheet } from './vq_bottom_sheet';
 import { Overlay, type OverlayHandle } from './vq_overlay';
 import { type GridImageButtonItem, VqImageButtonGrid } from './vq_image_button_grid';
 
@@ -85,40 +85,18 @@ function SharePanel({ share, onDone }: { share: ShareMap; onDone?: (() => void) 
   );
 }
 
-const SLIDE_MS = 200;
-const DRAG_CLOSE_UNITS = 100;
-
 /** A sheet along the bottom edge: slides in; dragged down far or fast enough, it closes. */
-export function BottomSheet({ handle, children }: { handle: OverlayHandle; children: React.ReactNode }) {
-  const { bottom } = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(VqUtils.setSize(600)));
-  const useNativeDriver = Platform.OS !== 'web';
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
-  }, [offset, useNativeDriver]);
-
-  const pan = useMemo(() => {
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > VqUtils.setSize(DRAG_CLOSE_UNITS) || g.vy > 1) handle.close();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [offset, handle, useNativeDriver]);
-
+export function BottomSheet({
+  handle,
+  children,
+}: {
+  handle: OverlayHandle;
+  children: React.ReactNode;
+}) {
   return (
-    <Animated.View
-      testID="bottom-sheet"
-      style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
-      {...pan.panHandlers}
-    >
+    <VqBottomSheet handle={handle} travel={VqUtils.setSize(600)} draggable testID="bottom-sheet">
       {children}
-    </Animated.View>
+    </VqBottomSheet>
   );
 }
 
@@ -326,7 +304,6 @@ export class DialogModal {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   panel: { backgroundColor: Colors.white },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
   addButton: {
     alignItems: 'center',
     justifyContent: 'center',

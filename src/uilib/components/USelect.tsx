@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -10,11 +9,11 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/colors';
 import type { JsonMap } from '../../common/vq_utils';
 import { VqUtils } from '../../common/vq_utils';
+import { VqBottomSheet } from '../../components/vq_bottom_sheet';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
 import { UButton, UButtonSize, UButtonType } from './UButton';
 import { UFormStatelessItem } from './UFormStatefulItem';
@@ -189,14 +188,6 @@ function WheelSheet({
   handle,
 }: WheelSheetOptions & { handle: OverlayHandle }) {
   const selected = useRef(initialIndex);
-  const [slide] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [slide]);
   const onIndexChanged = useCallback((i: number) => {
     selected.current = i;
   }, []);
@@ -206,22 +197,8 @@ function WheelSheet({
   }, [items, onConfirm, handle]);
   const cancel = useCallback(() => handle.close(), [handle]);
   const pad = VqUtils.setSize(20);
-  const sheetH = VqUtils.setSize(600);
-  // Keep the last rows clear of the home indicator.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <Animated.View
-      testID="u-select-sheet"
-      style={[
-        styles.sheet,
-        {
-          paddingBottom: bottom,
-          transform: [
-            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, sheetH] }) },
-          ],
-        },
-      ]}
-    >
+    <VqBottomSheet handle={handle} travel={VqUtils.setSize(600)} testID="u-select-sheet">
       <View style={styles.header}>
         <View style={{ padding: pad }}>
           <UButton
@@ -242,7 +219,7 @@ function WheelSheet({
         </View>
       </View>
       <UWheelPicker items={items} initialIndex={initialIndex} onIndexChanged={onIndexChanged} />
-    </Animated.View>
+    </VqBottomSheet>
   );
 }
 
@@ -305,7 +282,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.black12,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

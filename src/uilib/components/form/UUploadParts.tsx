@@ -1,9 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   type LayoutChangeEvent,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -11,7 +9,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../common/colors';
 import {
@@ -20,6 +17,7 @@ import {
   type UploadPartOptions,
 } from '../../../common/vq_upload';
 import { type JsonMap, VqLog, VqUtils } from '../../../common/vq_utils';
+import { VqBottomSheet } from '../../../components/vq_bottom_sheet';
 import { VqIcon } from '../../../components/vq_icon';
 import { Overlay, type OverlayHandle } from '../../../components/vq_overlay';
 import { Toast } from '../../../components/vq_toast';
@@ -42,32 +40,12 @@ export async function showSourceSheet(cameraLabel = '启用相机'): Promise<Med
 }
 
 function SourceSheet({ handle, cameraLabel }: { handle: OverlayHandle; cameraLabel: string }) {
-  const { bottom } = useSafeAreaInsets();
-  const [slide] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [slide]);
   const rows: { source: MediaSource; icon: 'photo-library' | 'photo-camera'; label: string }[] = [
     { source: 'album', icon: 'photo-library', label: '从相册中选取' },
     { source: 'camera', icon: 'photo-camera', label: cameraLabel },
   ];
   return (
-    <Animated.View
-      testID="source-sheet"
-      style={[
-        styles.sheet,
-        {
-          paddingBottom: bottom,
-          transform: [
-            { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 200] }) },
-          ],
-        },
-      ]}
-    >
+    <VqBottomSheet handle={handle} travel={200} testID="source-sheet" style={styles.sheet}>
       {rows.map((r) => (
         <Pressable
           key={r.source}
@@ -80,7 +58,7 @@ function SourceSheet({ handle, cameraLabel }: { handle: OverlayHandle; cameraLab
           <VqIcon name="chevron-right" size={24} color={Colors.black38} />
         </Pressable>
       ))}
-    </Animated.View>
+    </VqBottomSheet>
   );
 }
 
@@ -320,11 +298,6 @@ export function uploadFailureText(e: unknown): string {
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.white,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
