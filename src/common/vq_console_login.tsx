@@ -1,6 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogAction } from '../components/use_dialog_action';
 import { Overlay, OverlayHandle } from '../components/vq_overlay';
 import { qrScanner } from '../platform/qr_scanner';
 import { originOf } from './api_support';
@@ -77,32 +78,25 @@ export async function consoleLogin(): Promise<void> {
 }
 
 export function ConsoleLoginDialog({ id, handle }: { id: string; handle: OverlayHandle }) {
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const confirm = useCallback(async () => {
-    // One request at a time: a second tap must not authorise twice.
-    if (sending.current || handle.closed) return;
-    sending.current = true;
-    setBusy(true);
+  // One request at a time: a second tap must not authorise twice.
+  const send = useCallback(async () => {
     try {
       const answer = await VqUtils.request('/api/auth/login_qrcode', { body: { id } });
       // A refusal stays open; the API client has shown the server's message.
-      if (answer?.status === 0) {
-        handle.close(true);
-        return;
-      }
+      if (answer?.status === 0) handle.close(true);
     } catch (e) {
       VqLog.info('login_qrcode: ', e);
       VqUtils.alertError('网络异常');
     }
-    sending.current = false;
-    setBusy(false);
   }, [id, handle]);
+  const { busy, run: confirm } = useDialogAction(handle, send);
 
   return (
     <View pointerEvents="box-none" style={styles.center}>
-      <View style={[styles.card, { borderRadius: VqUtils.setFontSize(10) }]} testID="console-login-dialog">
+      <View
+        style={[styles.card, { borderRadius: VqUtils.setFontSize(10) }]}
+        testID="console-login-dialog"
+      >
         <Text style={styles.title}>授权登录</Text>
         <Text style={styles.content}>是否确认授权登录!</Text>
         <View style={styles.actions}>
@@ -115,7 +109,11 @@ export function ConsoleLoginDialog({ id, handle }: { id: string; handle: Overlay
           >
             <Text style={[styles.actionText, busy && styles.actionBusy]}>确认</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => handle.close(false)} style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => handle.close(false)}
+            style={styles.action}
+          >
             <Text style={styles.actionText}>取消</Text>
           </Pressable>
         </View>
@@ -125,8 +123,20 @@ export function ConsoleLoginDialog({ id, handle }: { id: string; handle: Overlay
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  card: { backgroundColor: '#fff', width: '100%', maxWidth: 320, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: '#fff',
+    width: '100%',
+    maxWidth: 320,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
   content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
@@ -7,6 +7,7 @@ import type { RemoteListHandle } from '../../common/vq_paging';
 import { VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
+import { useDialogAction } from '../../components/use_dialog_action';
 import { useRemoteList } from '../../components/vq_remote_list';
 import { useUserStateLookup } from '../../states/app_states';
 import type { UserState } from '../../states/UserState';
@@ -135,12 +136,7 @@ function DeleteDialog({
   handle: OverlayHandle;
   onConfirm: () => Promise<void>;
 }) {
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const confirm = useCallback(async () => {
-    if (sending.current || handle.closed) return;
-    sending.current = true;
-    setBusy(true);
+  const send = useCallback(async () => {
     try {
       await onConfirm();
     } finally {
@@ -148,6 +144,7 @@ function DeleteDialog({
       handle.close(true);
     }
   }, [handle, onConfirm]);
+  const { busy, run: confirm } = useDialogAction(handle, send);
   const f = VqUtils.setFontSize;
   return (
     <View pointerEvents="box-none" style={styles.center}>
