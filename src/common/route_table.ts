@@ -5,6 +5,7 @@ import { LoginSelect } from '../pages/login/LoginSelect';
 import { MyPage } from '../pages/my/my';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { TeamListPage } from '../pages/team_list_page';
+import { isJsonMap } from './api_support';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
 
 export interface RouteEntry {
@@ -20,10 +21,6 @@ export interface RouteEntry {
 
 type Kind = 'text' | 'bool' | 'fn' | 'map' | 'list';
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function ofKind(v: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'text':
@@ -33,7 +30,7 @@ function ofKind(v: unknown, kind: Kind): boolean {
     case 'fn':
       return typeof v === 'function';
     case 'map':
-      return isMap(v);
+      return isJsonMap(v);
     case 'list':
       return Array.isArray(v);
   }
@@ -48,7 +45,7 @@ const anything: ArgCheck = () => true;
 /** A map whose listed fields, where present and not null, are of their kind. */
 function map(fields: Record<string, Kind> = {}): ArgCheck {
   return (a) =>
-    isMap(a) && Object.entries(fields).every(([k, kind]) => a[k] == null || ofKind(a[k], kind));
+    isJsonMap(a) && Object.entries(fields).every(([k, kind]) => a[k] == null || ofKind(a[k], kind));
 }
 
 function oneOf(...values: string[]): ArgCheck {

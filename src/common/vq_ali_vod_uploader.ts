@@ -1,17 +1,14 @@
 import { AliyunSdk, type UploadProgress } from '../../packages/aliyun_sdk';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
+import { isJsonMap } from './api_support';
 import { decodeUploadAnswer, postFileForm } from './vq_upload';
 import { type JsonMap, VqUtils } from './vq_utils';
 import { VqVideoUtils } from './vq_video_utils';
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The answer's "model", which a status-0 answer must carry. */
 function modelOf(answer: JsonMap): JsonMap {
   const model = answer['model'];
-  if (!isMap(model)) throw new TypeError('视频服务返回的数据无法识别');
+  if (!isJsonMap(model)) throw new TypeError('视频服务返回的数据无法识别');
   return model;
 }
 
@@ -43,7 +40,7 @@ export class VqAliVodUploader {
         const refreshed = await VqUtils.request('/api/vq_video/refresh_uploader', {
           body: { id: videoId },
         });
-        if (refreshed['status'] !== 0 || !isMap(refreshed['model'])) return null;
+        if (refreshed['status'] !== 0 || !isJsonMap(refreshed['model'])) return null;
         const auth = refreshed['model']['uploadAuth'];
         return typeof auth === 'string' ? auth : null;
       },
@@ -71,7 +68,7 @@ export class VqAliVodUploader {
       if (!cover) return null;
       const answer = await VqAliVodUploader._uploadImageByFile(cover);
       if (answer['status'] === 0) {
-        const id = isMap(answer['model']) ? answer['model']['id'] : null;
+        const id = isJsonMap(answer['model']) ? answer['model']['id'] : null;
         return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
       }
       VqUtils.alertError(

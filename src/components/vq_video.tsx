@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isJsonMap } from '../common/api_support';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
 import { UVideoLoading } from './vq_video_player/video_loading';
@@ -19,10 +20,6 @@ export interface VqVideoProps {
   title?: string | null;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** One lookup: the playable address once the record has one; `stop` when signed out. */
 export async function loadVideoInfoOnce(id: string): Promise<{ url: string; stop: boolean }> {
   let m: JsonMap;
@@ -35,9 +32,10 @@ export async function loadVideoInfoOnce(id: string): Promise<{ url: string; stop
   }
   if (m.status === 1012) return { url: '', stop: true };
   const model = m.model;
-  if (m.status !== 0 || !isMap(model) || model.videoFlag !== true) return { url: '', stop: false };
+  if (m.status !== 0 || !isJsonMap(model) || model.videoFlag !== true)
+    return { url: '', stop: false };
   const first: unknown = Array.isArray(model.videos) ? model.videos[0] : undefined;
-  const url = isMap(first) && typeof first.url === 'string' ? first.url : '';
+  const url = isJsonMap(first) && typeof first.url === 'string' ? first.url : '';
   return { url, stop: false };
 }
 

@@ -1,6 +1,7 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { isJsonMap } from '../common/api_support';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { UThreeBounce } from '../uilib/components/USpinner';
 import { UVideoLoading } from './vq_video_player/video_loading';
@@ -26,17 +27,13 @@ export interface LiveStatus {
   count: number | null;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Reads one keep-alive answer. Online means status 0 with a model; then the model's count must be
  * an integer, else the answer is unreadable and throws (nothing changes).
  */
 export function readKeepAlive(m: JsonMap): LiveStatus {
   if (m.status !== 0 || m.model == null) return { online: false, count: null };
-  const count: unknown = isMap(m.model) ? m.model.onlineCount : undefined;
+  const count: unknown = isJsonMap(m.model) ? m.model.onlineCount : undefined;
   if (typeof count !== 'number' || !Number.isInteger(count)) {
     throw new TypeError('onlineCount is not an integer');
   }

@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { isJsonMap } from '../common/api_support';
 import { VqUtils } from '../common/vq_utils';
 import {
   CALLOUT_OFF_SCRIPT,
@@ -43,10 +44,6 @@ interface PendingEval {
 
 function makeNonce(): string {
   return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The native view's side of the controller: evaluations with replies, and the last nav state. */
@@ -172,7 +169,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
       } catch {
         m = null;
       }
-      if (!isMap(m)) {
+      if (!isJsonMap(m)) {
         console.log('webview-bridge: dropped a message outside the channel');
         return;
       }

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isJsonMap } from '../common/api_support';
 import { VqUtils } from '../common/vq_utils';
 import { FRAME_POST, pageShimScript, returningEvalScript } from './vq_webview_bridge';
 import {
@@ -14,10 +15,6 @@ import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_w
 export type { UWebViewProps } from './vq_webview_common';
 
 type FrameWindow = Window & { eval(script: string): unknown };
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The frame's document when the app may script it (same origin), else null. */
 function scriptable(frame: HTMLIFrameElement | null): { win: FrameWindow; doc: Document } | null {
@@ -151,7 +148,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
     const onMessage = (ev: MessageEvent) => {
       if (!engine.isFromFrame(ev.source)) return;
       const m: unknown = ev.data;
-      if (!isMap(m)) return;
+      if (!isJsonMap(m)) return;
       if (m.__vq === 'VqUtils') void controller.receive(m.m, ev.origin);
       else if (m.__vq === 'longpress') {
         if (typeof m.src === 'string' && m.src !== '' && isActive()) onLongPressImage(m.src);

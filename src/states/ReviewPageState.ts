@@ -1,4 +1,5 @@
 import { Api } from '../common/Api';
+import { isJsonMap } from '../common/api_support';
 import { ErrorGuard } from '../common/error_guard';
 import { JsonMap, VqUtils } from '../common/vq_utils';
 import { PageState } from './PageState';
@@ -6,10 +7,6 @@ import { PageState } from './PageState';
 const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
 // A detail page opened again at once reuses what is loaded.
 const REPEAT_SWITCH_MS = 1000;
-
-function isMap(x: unknown): x is JsonMap {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
 
 function reportFailure(e: unknown): void {
   ErrorGuard.report(e);
@@ -72,7 +69,7 @@ export class ReviewPageState extends PageState {
     const load = ++this._summaryLoads;
     const answer = await Api.getFeedSummary(this.feedId, this.type ?? 'FEED');
     if (load <= this._summaryShown) return;
-    if (answer?.status !== 0 || !isMap(answer.model)) return;
+    if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
     this._summaryShown = load;
     this.summary = answer.model;
     this.notifyListeners();
@@ -107,7 +104,7 @@ export class ReviewPageState extends PageState {
   async updateReview(id: string): Promise<void> {
     this.loadSummary().catch(reportFailure);
     const answer = await VqUtils.request('/api/v2/feed_review/feed_review_one', { body: { id } });
-    if (answer?.status === 0 && isMap(answer.model)) this.updateByModel(answer.model);
+    if (answer?.status === 0 && isJsonMap(answer.model)) this.updateByModel(answer.model);
   }
 
   /** Toggles the favourite mark; the new mark is read back from the summary. */

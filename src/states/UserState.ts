@@ -1,11 +1,8 @@
+import { isJsonMap } from '../common/api_support';
 import { ChangeNotifier } from '../common/change_notifier';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { User } from '../models/model';
-
-function isMap(x: unknown): x is JsonMap {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
 
 function nonEmpty(x: unknown): x is string {
   return typeof x === 'string' && x !== '';
@@ -177,28 +174,28 @@ export class UserState extends ChangeNotifier {
 
   static getAvatar(item: JsonMap): string | null {
     const team = item.team;
-    if (isMap(team) && nonEmpty(team.avatar)) return team.avatar;
+    if (isJsonMap(team) && nonEmpty(team.avatar)) return team.avatar;
     const user = item.user;
-    if (!isMap(user)) return '';
+    if (!isJsonMap(user)) return '';
     if (nonEmpty(user.avatar)) return user.avatar;
     const info = user.weixinInfo;
-    if (!isMap(info)) return null;
+    if (!isJsonMap(info)) return null;
     return typeof info.avatarUrl === 'string' ? info.avatarUrl : null;
   }
 
   /** A missing name counts as empty, so no "null" ever reaches the screen. */
   static getUserName(item: JsonMap): string {
     const team = item.team;
-    if (isMap(team)) return typeof team.name === 'string' ? team.name : '';
+    if (isJsonMap(team)) return typeof team.name === 'string' ? team.name : '';
     const user = item.user;
-    if (!isMap(user)) return '';
+    if (!isJsonMap(user)) return '';
     if (typeof user.nickName === 'string') return user.nickName;
     if (typeof user.realName === 'string') return user.realName;
     return '';
   }
 
   static getUserTitle(item: JsonMap): string {
-    if (!isMap(item.team)) return '武术爱好者';
+    if (!isJsonMap(item.team)) return '武术爱好者';
     return `${UserState.getUserName(item)}官方账号`;
   }
 }

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { UButton } from '../../uilib/components/UButton';
@@ -10,7 +11,6 @@ import {
   DEFAULT_USER_TITLE,
   FeedImageView,
   IMAGE_GROUND,
-  isMap,
   openAction,
   textOf,
 } from './feed_card_utils';
@@ -72,8 +72,8 @@ export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { d
         />
       ) : (
         <UButton
-          text={isMap(extra) ? textOf(extra.text) : ''}
-          backgroundColor={isMap(extra) ? colorOf(extra.color) : undefined}
+          text={isJsonMap(extra) ? textOf(extra.text) : ''}
+          backgroundColor={isJsonMap(extra) ? colorOf(extra.color) : undefined}
         />
       )}
     </View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { HexColor, JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 
@@ -37,13 +38,9 @@ export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The maps of a list; anything else in it is skipped. */
 export function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /** "12阅读", "3点赞", "5评论": each counter only when above 0 (an absent one counts as 0). */
