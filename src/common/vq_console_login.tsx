@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DialogConfirmButtons } from '../components/dialog_confirm_buttons';
 import { useDialogAction } from '../components/use_dialog_action';
 import { Overlay, OverlayHandle } from '../components/vq_overlay';
 import { qrScanner } from '../platform/qr_scanner';
@@ -99,24 +100,12 @@ export function ConsoleLoginDialog({ id, handle }: { id: string; handle: Overlay
       >
         <Text style={styles.title}>授权登录</Text>
         <Text style={styles.content}>是否确认授权登录!</Text>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={confirm}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, busy && styles.actionBusy]}>确认</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => handle.close(false)}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>取消</Text>
-          </Pressable>
-        </View>
+        <DialogConfirmButtons
+          busy={busy}
+          onConfirm={confirm}
+          onCancel={() => handle.close(false)}
+          styles={styles}
+        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
 import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
 import type { RemoteListHandle } from '../../common/vq_paging';
@@ -151,24 +152,12 @@ function DeleteDialog({
       <View style={[styles.dialog, { borderRadius: f(10) }]} testID="feed-delete-dialog">
         <Text style={[styles.title, { fontSize: f(34) }]}>删除操作</Text>
         <Text style={[styles.content, { fontSize: f(28) }]}>是否确认执行删除操作!</Text>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={() => void confirm()}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, busy && styles.actionBusy]}>确认</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => handle.close(false)}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>取消</Text>
-          </Pressable>
-        </View>
+        <DialogConfirmButtons
+          busy={busy}
+          onConfirm={() => void confirm()}
+          onCancel={() => handle.close(false)}
+          styles={styles}
+        />
       </View>
     </View>
   );
