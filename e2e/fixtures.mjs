@@ -243,7 +243,7 @@ export function initialState() {
 }
 
 /** The user of the request's session, or null. */
-function sessionUser(ctx, entry) {
+export function sessionUser(ctx, entry) {
   const id = ctx.state.sessions.get(entry?.headers?.auth ?? '');
   return (id && ctx.state.users[id]) || null;
 }

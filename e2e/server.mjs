@@ -2,11 +2,29 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { handlers as defaultHandlers, initialState } from './fixtures.mjs';
+import { handlers as baseHandlers, initialState as baseState } from './fixtures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+// Each area of the app keeps its fixtures in fixtures/<area>.mjs: its `handlers` join the base
+// table (an area may replace a path's answer) and `initialState(state)` adds its keys to the state.
+const areaDir = path.join(here, 'fixtures');
+const areas = await Promise.all(
+  fs
+    .readdirSync(areaDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()
+    .map((f) => import(pathToFileURL(path.join(areaDir, f)).href)),
+);
+const defaultHandlers = Object.assign({}, baseHandlers, ...areas.map((a) => a.handlers ?? {}));
+
+function initialState() {
+  const state = baseState();
+  for (const a of areas) Object.assign(state, a.initialState?.(state) ?? {});
+  return state;
+}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
