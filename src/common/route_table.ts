@@ -71,10 +71,15 @@ export const routeTable: RouteEntry[] = [
   },
   { path: '/login_user_info', page: placeholder, auth: false, check: null },
   { path: '/article_list', page: placeholder, auth: false, check: null },
-  { path: '/schedule_one', page: placeholder, auth: false, check: text },
+  {
+    path: '/schedule_one',
+    page: lazyPage(() => import('../pages/schedule/ScheduleOnePage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/schedule_two',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/schedule/ScheduleTwoPage')),
     auth: false,
     check: map({
       competitionId: 'text',
@@ -85,11 +90,16 @@ export const routeTable: RouteEntry[] = [
   },
   {
     path: '/score',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/score/ScorePage')),
     auth: false,
     check: map({ title: 'text', competitionId: 'text' }),
   },
-  { path: '/pages/vote/index', page: placeholder, auth: false, check: map({ id: 'text' }) },
+  {
+    path: '/pages/vote/index',
+    page: lazyPage(() => import('../pages/vote/VotePage')),
+    auth: false,
+    check: map({ id: 'text' }),
+  },
   {
     path: '/html',
     page: lazyPage(() => import('../pages/web_view/WebViewPage')),
@@ -103,7 +113,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/picture_video_detail', page: placeholder, auth: false, check: text },
   {
     path: '/vote_team',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/vote/VoteTeamPage')),
     auth: false,
     check: map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
   },

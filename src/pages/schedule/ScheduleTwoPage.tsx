@@ -1,0 +1,179 @@
+import React, { useEffect, useState } from 'react';
+import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap } from '../../common/api_support';
+import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { Colors } from '../../common/colors';
+import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { useRouteArgs } from '../../common/vq_route';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqPlaceholder } from '../../components/vq_placeholder';
+import { VqScrollList } from '../../components/vq_scroll_list';
+import { Competition, CompetitionRecord } from '../../models/model';
+import {
+  cellText,
+  formatDateTime,
+  LoadFailedView,
+  loadAnswer,
+  NoDataView,
+  readAnswer,
+  readList,
+} from '../score/results_common';
+
+const COMPETITION_PATH = '/api/competition/one';
+const RECORDS_PATH = '/api/competition_record/list';
+
+export class ScheduleTwoState extends ChangeNotifier {
+  name = '';
+  competition: Competition | null = null;
+  records = new VqModelState<CompetitionRecord[]>();
+  /** The appearances could not be loaded on the way (or came back unreadable). */
+  loadFailed = false;
+  private query: JsonMap = {};
+
+  open(arg: unknown): void {
+    // A copy: the map the opener handed over stays as it was.
+    this.query = isJsonMap(arg) ? { ...arg } : {};
+    this.name = cellText(this.query.athleteN);
+    void this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
+    const c = await loadAnswer(COMPETITION_PATH, { id: this.query.competitionId ?? null });
+    if (this.disposed) return;
+    // The whole argument map goes as the query, whatever keys it holds.
+    const r = await loadAnswer(RECORDS_PATH, { query: this.query });
+    if (this.disposed) return;
+    if (c?.status === 0) {
+      const competition = readAnswer(COMPETITION_PATH, () => Competition.fromJson(c.model));
+      if (competition) this.competition = competition;
+    }
+    if (r === null) {
+      this.loadFailed = true;
+    } else if (r.status === 0) {
+      const list = readList(RECORDS_PATH, r.list, (x) => CompetitionRecord.fromJson(x));
+      if (list) this.records.success(list);
+      else this.loadFailed = true;
+    }
+    this.notifyListeners();
+  }
+
+  retry = (): void => void this._initData();
+}
+
+function _buildRow(label: string, value: string) {
+  const f = VqUtils.setFontSize(30);
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, { fontSize: f }]}>{label}</Text>
+      <Text style={[styles.value, { fontSize: f }]}>{value}</Text>
+    </View>
+  );
+}
+
+function venueLine(r: CompetitionRecord): string {
+  const areaNo = r.group?.areaNo;
+  const venue = typeof areaNo === 'number' ? `${areaNo + 1}号场地` : '';
+  return `${cellText(r.schedule?.name)} ${venue}`.trim();
+}
+
+function groupLine(r: CompetitionRecord): string {
+  const g = r.group;
+  if (!g) return '';
+  const sort = typeof g.sort === 'number' ? `第${g.sort}组` : '';
+  return `${sort}  ${cellText(g.name)}`.trim();
+}
+
+/** One appearance. */
+const AppearanceCard = React.memo(function AppearanceCard({
+  record,
+}: {
+  record: CompetitionRecord;
+}) {
+  const s = VqUtils.setSize;
+  return (
+    <View style={[styles.card, { margin: s(20), paddingBottom: s(20) }]} testID="appearance-card">
+      <Text style={[styles.venue, { fontSize: VqUtils.setFontSize(34), padding: s(20) }]}>
+        {venueLine(record)}
+      </Text>
+      <View style={styles.divider} />
+      {_buildRow('赛事组名', groupLine(record))}
+      <View style={styles.divider} />
+      {_buildRow('项目套路', cellText(record.taolu))}
+      <View style={styles.divider} />
+      {_buildRow('开始时间', formatDateTime(record.schedule?.start))}
+      <View style={styles.divider} />
+      {_buildRow('上场序号', typeof record.sort === 'number' ? `${record.sort}号` : '')}
+    </View>
+  );
+});
+
+const renderCard: ListRenderItem<CompetitionRecord> = ({ item }) => (
+  <AppearanceCard record={item} />
+);
+const keyOf = (_r: CompetitionRecord, i: number) => String(i);
+
+function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
+  useNotifier(state);
+  if (state.loadFailed) return <LoadFailedView onRetry={state.retry} />;
+  if (state.records.status === VqModelStatus.NEW) return <VqPlaceholder />;
+  const list = (state.records.value ?? []).filter((r): r is CompetitionRecord => r != null);
+  if (list.length === 0) return <NoDataView />;
+  return (
+    <VqScrollList
+      data={list}
+      renderItem={renderCard}
+      keyExtractor={keyOf}
+      extraData={state.version}
+    >
+      <Text style={[styles.competition, { fontSize: VqUtils.setFontSize(35) }]}>
+        {cellText(state.competition?.name)}
+      </Text>
+      <Text style={[styles.athlete, { fontSize: VqUtils.setFontSize(30) }]}>{state.name}</Text>
+    </VqScrollList>
+  );
+}
+
+/** One athlete's appearances in a competition. */
+export default function ScheduleTwoPage() {
+  const arg = useRouteArgs<unknown>();
+  const [state] = useState(() => new ScheduleTwoState());
+  useEffect(() => {
+    state.open(arg);
+    return () => state.dispose();
+  }, [state, arg]);
+  return (
+    <View style={styles.page}>
+      {VqAppBar.buildAppBar(1, '赛程明细')}
+      <View style={styles.body}>
+        <ScheduleTwoBody state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  competition: { fontWeight: '700', color: Colors.black, textAlign: 'center', marginTop: 12 },
+  athlete: { fontWeight: '700', color: Colors.blue, textAlign: 'center', marginTop: 6 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    elevation: 10,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  venue: { color: Colors.black, textAlign: 'center' },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  label: { flex: 1, color: Colors.black },
+  value: { flex: 2, color: Colors.blue },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.black12 },
+});

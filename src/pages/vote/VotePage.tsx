@@ -1,0 +1,326 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap } from '../../common/api_support';
+import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { argb, Colors } from '../../common/colors';
+import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { useRouteArgs, VqRoute } from '../../common/vq_route';
+import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqPlaceholder } from '../../components/vq_placeholder';
+import { VqScrollList } from '../../components/vq_scroll_list';
+import { Toast } from '../../components/vq_toast';
+import { UserVote, Vote, VoteOption } from '../../models/model';
+import { VqButton } from '../../uilib/components/VqButton';
+import {
+  cellText,
+  formatDay,
+  LoadFailedView,
+  loadAnswer,
+  NoDataView,
+  readAnswer,
+  SearchAction,
+} from '../score/results_common';
+
+const VOTE_PATH = '/api/vote/one';
+const USER_VOTE_PATH = '/api/vote/user_vote';
+const VOTE_RECORD_PATH = '/api/vote/vote_record';
+const NETWORK_ERROR = '网络异常';
+
+export class VotePageState extends ChangeNotifier {
+  voteId: unknown = null;
+  vote = new VqModelState<Vote>();
+  userVote: UserVote | null = null;
+  /** The first load failed on the way: the page offers a retry. */
+  loadFailed = false;
+  // A reload answered after a later one started is dropped.
+  private reloadSeq = 0;
+
+  open(arg: unknown): void {
+    const a = isJsonMap(arg) ? arg : {};
+    this.voteId = a.id ?? null;
+    void VqUtils.getUser().then(
+      (user) => {
+        if (user && !this.disposed) void this.getUserVote();
+      },
+      (e: unknown) => VqLog.info('stored user unreadable', String(e)),
+    );
+    void this.reload();
+  }
+
+  async reload(): Promise<void> {
+    const seq = ++this.reloadSeq;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
+    const answer = await loadAnswer(VOTE_PATH, { id: this.voteId });
+    if (this.disposed || seq !== this.reloadSeq) return;
+    const vote =
+      answer?.status === 0 ? readAnswer(VOTE_PATH, () => Vote.fromJson(answer.model)) : null;
+    if (vote) {
+      this.vote.success(vote);
+    } else if (answer?.status === 0 || answer === null) {
+      // On the way or unreadable: a first load offers a retry, a later one keeps what shows.
+      if (this.vote.status !== VqModelStatus.NEW) return;
+      this.loadFailed = true;
+    } else {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async getUserVote(): Promise<void> {
+    const answer = await loadAnswer(USER_VOTE_PATH, { id: this.voteId });
+    if (this.disposed || answer?.status !== 0) return;
+    const userVote = readAnswer(USER_VOTE_PATH, () => UserVote.fromJson(answer.model));
+    if (!userVote) return;
+    this.userVote = userVote;
+    this.notifyListeners();
+  }
+
+  doVote = async (option: VoteOption): Promise<void> => {
+    let answer;
+    try {
+      answer = await VqUtils.request(VOTE_RECORD_PATH, {
+        body: { voteId: this.voteId, recordId: option.id },
+      });
+    } catch (e) {
+      VqLog.info(`vote failed: ${VOTE_RECORD_PATH}`, String(e));
+      if (!this.disposed) void Toast.toast(VqUtils.context, NETWORK_ERROR);
+      return;
+    }
+    if (this.disposed || answer.status !== 0) return;
+    const model = answer.model;
+    const userVote = readAnswer(VOTE_RECORD_PATH, () => UserVote.fromJson(model));
+    if (userVote) {
+      this.userVote = userVote;
+      this.notifyListeners();
+    }
+    void this.reload();
+  };
+
+  retry = (): void => void this.reload();
+
+  /** Whether the user's vote record holds the option. */
+  hasVoted(option: VoteOption): boolean {
+    const ids = this.userVote?.recordIds;
+    return option.id != null && Array.isArray(ids) && ids.includes(option.id);
+  }
+}
+
+/** "2021-05-01~2021-05-31"; a missing date leaves its side empty. */
+export function periodText(vote: Vote): string {
+  const start = formatDay(vote.startDate);
+  const finish = formatDay(vote.finishDate);
+  return start === '' && finish === '' ? '' : `${start}~${finish}`;
+}
+
+function clamp01(n: number): number {
+  return Math.min(Math.max(n, 0), 1);
+}
+
+interface BlockProps {
+  option: VoteOption;
+  place: number;
+  valid: boolean;
+  finished: boolean;
+  previousCount: number;
+  competitionId: string | null;
+  voted: boolean;
+  onVote: (option: VoteOption) => Promise<void>;
+}
+
+/** One option: its title, vote button and place, and its share of the votes. */
+const VoteBlock = React.memo(function VoteBlock({
+  option,
+  place,
+  valid,
+  finished,
+  previousCount,
+  competitionId,
+  voted,
+  onVote,
+}: BlockProps) {
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  const openTeam = useCallback(() => {
+    void VqRoute.push('/vote_team', {
+      arguments: { competitionId, teamRecordId: option.id, name: option.title },
+    });
+  }, [competitionId, option]);
+  const vote = useCallback(() => onVote(option), [onVote, option]);
+  const percent = typeof option.percent === 'number' ? option.percent : 0;
+  const count = typeof option.count === 'number' ? option.count : 0;
+  return (
+    <View style={{ paddingHorizontal: s(30) }} testID="vote-option">
+      <View style={styles.divider} />
+      <View style={[styles.spread, { paddingVertical: s(10) }]}>
+        <Pressable onPress={openTeam} style={styles.grow} accessibilityRole="link">
+          <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{cellText(option.title)}</Text>
+        </Pressable>
+        {valid ? (
+          <View style={{ width: s(150) }}>
+            <VqButton
+              name={voted ? '已投票' : '投票'}
+              color={voted ? argb(0xff9e9e9e) : Colors.blue}
+              fontSize={30}
+              padding={10}
+              onClick={vote}
+            />
+          </View>
+        ) : (
+          <Text />
+        )}
+        {finished ? (
+          <Text
+            style={{
+              marginLeft: s(20),
+              fontSize: f(30),
+              color: place <= previousCount ? Colors.orange : Colors.black87,
+            }}
+          >
+            {`第${place}名`}
+          </Text>
+        ) : (
+          <Text />
+        )}
+      </View>
+      <View style={[styles.spread, { paddingBottom: s(16) }]}>
+        <View style={styles.barLine}>
+          <View style={styles.bar} accessibilityRole="progressbar">
+            <View style={[styles.barFill, { width: 200 * clamp01(percent / 100) }]} />
+          </View>
+          <Text
+            style={[styles.muted, { fontSize: f(26), marginLeft: s(16) }]}
+          >{`${percent}%`}</Text>
+        </View>
+        <Text style={[styles.muted, { fontSize: f(24) }]}>{`${count}票`}</Text>
+      </View>
+    </View>
+  );
+});
+
+interface ShownOption {
+  key: string;
+  option: VoteOption;
+  place: number;
+}
+
+/** The vote for a search text ("" on the page itself). */
+export function VoteBody({ state, search = '' }: { state: VotePageState; search?: string }) {
+  useNotifier(state);
+  const vote = state.vote.value;
+  const version = state.version;
+  const shown = useMemo<ShownOption[]>(() => {
+    void version;
+    const out: ShownOption[] = [];
+    (vote?.options ?? []).forEach((option, i) => {
+      if (option == null) return;
+      if (search !== '' && !cellText(option.title).includes(search)) return;
+      out.push({ key: option.id ?? `#${i}`, option, place: i + 1 });
+    });
+    return out;
+  }, [vote, search, version]);
+  const valid = vote?.valid === true;
+  const finished = vote?.finished === true;
+  const previousCount = vote?.previousCount ?? 0;
+  const competitionId = vote?.competition?.id ?? null;
+  const renderItem = useCallback<ListRenderItem<ShownOption>>(
+    ({ item }) => (
+      <VoteBlock
+        option={item.option}
+        place={item.place}
+        valid={valid}
+        finished={finished}
+        previousCount={previousCount}
+        competitionId={competitionId}
+        voted={state.hasVoted(item.option)}
+        onVote={state.doVote}
+      />
+    ),
+    [valid, finished, previousCount, competitionId, state],
+  );
+  if (state.vote.status === VqModelStatus.NEW || !vote) {
+    return state.loadFailed ? <LoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
+  }
+  if (shown.length === 0) return <NoDataView />;
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  return (
+    <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} extraData={version}>
+      <View style={{ padding: s(30) }}>
+        <Text style={[styles.competition, { fontSize: f(34) }]}>
+          {cellText(vote.competition?.name)}
+        </Text>
+        <View style={[styles.spread, { marginVertical: s(16) }]}>
+          <Text style={[styles.muted, { fontSize: f(26) }]}>{periodText(vote)}</Text>
+          {valid ? (
+            <Text style={[styles.chip, styles.open, { fontSize: f(24) }]}>进行中</Text>
+          ) : (
+            <Text />
+          )}
+          {finished ? (
+            <Text style={[styles.chip, styles.over, { fontSize: f(24) }]}>已结束</Text>
+          ) : (
+            <Text />
+          )}
+        </View>
+        <Text style={[styles.voteTitle, { fontSize: f(32) }]}>{cellText(vote.title)}</Text>
+      </View>
+    </VqScrollList>
+  );
+}
+
+const keyOf = (s: ShownOption) => s.key;
+
+/** A popularity vote of a competition: its options, votes and, once over, the places. */
+export default function VotePage() {
+  const arg = useRouteArgs<unknown>();
+  const [state] = useState(() => new VotePageState());
+  useEffect(() => {
+    state.open(arg);
+    return () => state.dispose();
+  }, [state, arg]);
+  const results = useCallback((q: string) => <VoteBody state={state} search={q} />, [state]);
+  return (
+    <View style={styles.page}>
+      {VqAppBar.buildAppBar(1, '人气投票', {
+        actions: [<SearchAction key="search" results={results} />],
+      })}
+      <View style={styles.body}>
+        <VoteBody state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  grow: { flex: 1 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.black12 },
+  competition: { fontWeight: '700', color: Colors.black, textAlign: 'center' },
+  voteTitle: { fontWeight: '700', color: Colors.blue, textAlign: 'center' },
+  chip: {
+    color: Colors.white,
+    borderRadius: 5,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  open: { backgroundColor: Colors.orange },
+  over: { backgroundColor: argb(0x73000000) },
+  optionTitle: {
+    textDecorationLine: 'underline',
+    color: Colors.black87,
+    fontWeight: '500',
+    textAlign: 'left',
+  },
+  barLine: { flexDirection: 'row', alignItems: 'center' },
+  bar: { width: 200, height: 8, backgroundColor: Colors.black12, overflow: 'hidden' },
+  barFill: { height: 8, backgroundColor: Colors.blue },
+  muted: { color: Colors.black54 },
+});

@@ -1,0 +1,98 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { isJsonMap } from '../../common/api_support';
+import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { Colors } from '../../common/colors';
+import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { useRouteArgs } from '../../common/vq_route';
+import { JsonMap } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqPlaceholder } from '../../components/vq_placeholder';
+import { TeamRecordStat } from '../../models/model';
+import {
+  cellText,
+  LoadFailedView,
+  loadAnswer,
+  NoDataView,
+  readAnswer,
+} from '../score/results_common';
+import { TeamResultCard } from './TeamResultCard';
+
+const STAT_PATH = '/api/app_team_record/stat';
+
+export class VoteTeamState extends ChangeNotifier {
+  args: JsonMap = {};
+  stat = new VqModelState<TeamRecordStat | null>();
+  loadFailed = false;
+
+  open(arg: unknown): void {
+    this.args = isJsonMap(arg) ? { ...arg } : {};
+    void this.reload();
+  }
+
+  async reload(): Promise<void> {
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notifyListeners();
+    }
+    const answer = await loadAnswer(STAT_PATH, {
+      teamRecordId: this.args.teamRecordId ?? null,
+      competitionId: this.args.competitionId ?? null,
+    });
+    if (this.disposed) return;
+    if (answer === null) {
+      this.loadFailed = true;
+    } else if (answer.status === 0) {
+      const model = answer.model;
+      // No record is an answer too: the page says there is nothing to show.
+      const stat =
+        model == null ? null : readAnswer(STAT_PATH, () => TeamRecordStat.fromJson(model));
+      if (model != null && stat == null) this.loadFailed = true;
+      else this.stat.success(stat);
+    } else {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  retry = (): void => void this.reload();
+}
+
+function VoteTeamBody({ state }: { state: VoteTeamState }) {
+  useNotifier(state);
+  if (state.loadFailed) return <LoadFailedView onRetry={state.retry} />;
+  if (state.stat.status === VqModelStatus.NEW) return <VqPlaceholder />;
+  const stat = state.stat.value;
+  if (!stat) return <NoDataView />;
+  return (
+    <ScrollView>
+      <TeamResultCard stat={stat} />
+    </ScrollView>
+  );
+}
+
+/** The results of a vote option's team. */
+export default function VoteTeamPage() {
+  const arg = useRouteArgs<unknown>();
+  const [state] = useState(() => new VoteTeamState());
+  useEffect(() => {
+    state.open(arg);
+    return () => state.dispose();
+  }, [state, arg]);
+  const title = isJsonMap(arg) ? cellText(arg.name) : '';
+  return (
+    <View style={styles.page}>
+      {/* The bar stays while loading and after a failure, so the page can always be left. */}
+      {VqAppBar.buildAppBar(1, title)}
+      <View style={styles.body}>
+        <VoteTeamBody state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});
