@@ -190,7 +190,10 @@ const VoteBlock = React.memo(function VoteBlock({
       <View style={[styles.spread, { paddingBottom: s(16) }]}>
         <View style={styles.barLine}>
           <View style={styles.bar} accessibilityRole="progressbar">
-            <View style={[styles.barFill, { width: 200 * clamp01(percent / 100) }]} />
+            <View
+              style={[styles.barFill, { width: 200 * clamp01(percent / 100) }]}
+              testID="vote-bar-fill"
+            />
           </View>
           <Text
             style={[styles.muted, { fontSize: f(26), marginLeft: s(16) }]}
