@@ -118,7 +118,12 @@ export const routeTable: RouteEntry[] = [
     check: map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
   },
   { path: '/my_fans', page: placeholder, auth: true, check: null },
-  { path: '/team_competition_edit', page: placeholder, auth: true, check: null },
+  {
+    path: '/team_competition_edit',
+    page: lazyPage(() => import('../pages/grade_step/TeamCompetitionEditPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/team_apply_edit',
     page: placeholder,
@@ -160,7 +165,12 @@ export const routeTable: RouteEntry[] = [
   { path: '/login_select', page: () => LoginSelect, auth: true, check: null },
   { path: '/team_sign_up', page: placeholder, auth: false, check: map() },
   { path: '/team_sign_up_page', page: placeholder, auth: false, check: text },
-  { path: '/grade_step', page: placeholder, auth: false, check: anything },
+  {
+    path: '/grade_step',
+    page: lazyPage(() => import('../pages/grade_step/GradeStepsPage')),
+    auth: false,
+    check: anything,
+  },
   { path: '/team_list', page: () => TeamListPage, auth: false, check: null },
   {
     path: '/my_user_detail',

@@ -66,30 +66,56 @@ export async function scanConsoleCode(): Promise<string | null> {
   return id;
 }
 
+export interface ConsoleLoginOptions {
+  title?: string;
+  content?: string;
+  data?: unknown;
+  /** Asked after the scan: a page that closed meanwhile gets no dialog over another page. */
+  stillOpen?: () => boolean;
+}
+
 /** The web-console login: sign-in check, scan, then the user confirms. */
-export async function consoleLogin(): Promise<void> {
+export async function consoleLogin(opts: ConsoleLoginOptions = {}): Promise<void> {
   if (!(await VqRoute.checkAuth())) return;
   const id = await scanConsoleCode();
-  if (id == null) return;
-  Overlay.show((h) => <ConsoleLoginDialog id={id} handle={h} />, {
+  if (id == null || opts.stillOpen?.() === false) return;
+  const { title, content, data } = opts;
+  const dialog = { id, title, content, data };
+  Overlay.show((h) => <ConsoleLoginDialog {...dialog} handle={h} />, {
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
   });
 }
 
-export function ConsoleLoginDialog({ id, handle }: { id: string; handle: OverlayHandle }) {
+export interface ConsoleLoginDialogProps {
+  id: string;
+  handle: OverlayHandle;
+  title?: string;
+  content?: string;
+  /** Sent beside the id when given (the scoring console reads it). */
+  data?: unknown;
+}
+
+export function ConsoleLoginDialog({
+  id,
+  handle,
+  title = '授权登录',
+  content = '是否确认授权登录!',
+  data,
+}: ConsoleLoginDialogProps) {
   // One request at a time: a second tap must not authorise twice.
   const send = useCallback(async () => {
+    const body = data === undefined ? { id } : { id, data };
     try {
-      const answer = await VqUtils.request('/api/auth/login_qrcode', { body: { id } });
+      const answer = await VqUtils.request('/api/auth/login_qrcode', { body });
       // A refusal stays open; the API client has shown the server's message.
       if (answer?.status === 0) handle.close(true);
     } catch (e) {
       VqLog.info('login_qrcode: ', e);
-      VqUtils.alertError('网络异常');
+      if (!handle.closed) VqUtils.alertError('网络异常');
     }
-  }, [id, handle]);
+  }, [id, data, handle]);
   const { busy, run: confirm } = useDialogAction(handle, send);
 
   return (
@@ -98,8 +124,8 @@ export function ConsoleLoginDialog({ id, handle }: { id: string; handle: Overlay
         style={[styles.card, { borderRadius: VqUtils.setFontSize(10) }]}
         testID="console-login-dialog"
       >
-        <Text style={styles.title}>授权登录</Text>
-        <Text style={styles.content}>是否确认授权登录!</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.content}>{content}</Text>
         <DialogConfirmButtons
           busy={busy}
           onConfirm={confirm}
