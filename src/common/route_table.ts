@@ -107,7 +107,12 @@ export const routeTable: RouteEntry[] = [
     check: map({ path: 'text', title: 'text', image: 'text', showClose: 'bool', update: 'fn' }),
   },
   { path: '/picture_video', page: placeholder, auth: false, check: text },
-  { path: '/picture_video_form', page: placeholder, auth: true, check: oneOf('SP', 'LIVE', 'TP') },
+  {
+    path: '/picture_video_form',
+    page: lazyPage(() => import('../pages/picture_video/PictureVideoFormPage')),
+    auth: true,
+    check: oneOf('SP', 'LIVE', 'TP'),
+  },
   { path: '/user_info', page: placeholder, auth: true, check: null },
   { path: '/config', page: placeholder, auth: true, check: null },
   { path: '/picture_video_detail', page: placeholder, auth: false, check: text },

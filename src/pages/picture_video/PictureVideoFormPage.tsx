@@ -1,0 +1,241 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { isJsonMap } from '../../common/api_support';
+import { Colors } from '../../common/colors';
+import { useRouteArgs, VqRoute } from '../../common/vq_route';
+import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqIcon } from '../../components/vq_icon';
+import { Toast } from '../../components/vq_toast';
+import { Competition } from '../../models/model';
+import { useUserState } from '../../states/app_states';
+import { UImageUploader } from '../../uilib/components/form/UImageUploader';
+import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
+import { UButton, UButtonSize } from '../../uilib/components/UButton';
+import { UTextArea } from '../../uilib/components/UInput';
+import { UList, UListEditableContent, UListItem, UListTitle } from '../../uilib/components/UList';
+import { optionsOf, USelect } from '../../uilib/components/USelect';
+import { useLatest } from '../../uilib/components/useLatest';
+import { useOwnRoute } from './own_route';
+import {
+  accountOptions,
+  competitionOptions,
+  FPS_OPTIONS,
+  formError,
+  formTitle,
+  initialForm,
+  ORIENTATION_OPTIONS,
+  postBody,
+  postTypeOf,
+} from './picture_video_form_rules';
+
+/** A list of the answer, or null when the server refused or the request failed. */
+async function loadList(path: string): Promise<unknown[] | null> {
+  try {
+    const answer = await VqUtils.request(path, { body: {} });
+    return answer.status === 0 && Array.isArray(answer.list) ? answer.list : null;
+  } catch (e) {
+    // The row stays hidden, as for a refusal.
+    VqLog.info(`${path} failed: `, String(e));
+    return null;
+  }
+}
+
+function SelectRow({
+  title,
+  options,
+  value,
+  onChanged,
+}: {
+  title: string;
+  options: readonly JsonMap[];
+  value: unknown;
+  onChanged: (v: unknown) => void;
+}) {
+  return (
+    <UListItem
+      title={<UListTitle text={title} />}
+      content={
+        <UListEditableContent
+          child={
+            <USelect placeholder="请选择" options={options} value={value} onChanged={onChanged} />
+          }
+        />
+      }
+    />
+  );
+}
+
+function FieldRow({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View>
+      <UListTitle text={title} />
+      <View style={styles.field}>{children}</View>
+    </View>
+  );
+}
+
+type Setter = (value: unknown) => void;
+
+/** Creates one picture, video or live post, personal or for a team account. */
+export default function PictureVideoFormPage() {
+  const arg = useRouteArgs<unknown>();
+  const [type] = useState(() => postTypeOf(arg));
+  const userState = useUserState(false);
+  const own = useOwnRoute();
+  const [form, setForm] = useState<JsonMap>(initialForm);
+  const formRef = useLatest(form);
+  const [accounts, setAccounts] = useState<JsonMap[]>([]);
+  const [competitions, setCompetitions] = useState<Competition[] | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    void loadList('/api/competition/publish_competition_list').then((list) => {
+      if (gone || list === null) return;
+      setCompetitions(list.filter(isJsonMap).map((c) => Competition.fromJson(c)));
+    });
+    void loadList('/api/picture_video/user_admin_team_list').then((list) => {
+      if (!gone) setAccounts(accountOptions(optionsOf(list)));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  // One stable setter per key, so a field redraws only when its own value changes.
+  const set = useMemo(() => {
+    const of =
+      (key: string): Setter =>
+      (value) =>
+        setForm((f) => ({ ...f, [key]: value }));
+    return {
+      liveLandscape: of('liveLandscape'),
+      liveFps: of('liveFps'),
+      title: of('title'),
+      images: of('images'),
+      video: of('video'),
+      teamId: of('teamId'),
+      competitionId: of('competitionId'),
+    };
+  }, []);
+
+  const hasAccounts = accounts.length > 0;
+  const submit = useCallback(async () => {
+    const values = formRef.current;
+    const error = formError(values, type, hasAccounts);
+    if (error) {
+      VqUtils.alertError(error);
+      return;
+    }
+    let answer: JsonMap;
+    try {
+      answer = await VqUtils.request('/api/picture_video/persist', {
+        body: postBody(values, type),
+      });
+    } catch (e) {
+      VqLog.info('persist failed: ', String(e));
+      if (own.isOpen()) VqUtils.alertError('网络异常');
+      return;
+    }
+    // A refusal keeps every value; the API client has shown the server's message.
+    if (answer.status !== 0) return;
+    void Toast.toast(VqUtils.context, '提交成功!');
+    if (!own.isOpen()) return;
+    own.close();
+    const userId = userState.user.id;
+    if (userId) void VqRoute.push('/my_user_detail', { arguments: userId });
+  }, [formRef, type, hasAccounts, own, userState]);
+
+  const competitionList = useMemo(
+    () => (competitions && competitions.length > 0 ? competitionOptions(competitions) : null),
+    [competitions],
+  );
+  const close = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      onPress={own.close}
+      style={styles.close}
+    >
+      <VqIcon name="close" size={24} color={Colors.black87} />
+    </Pressable>
+  );
+  const pad = VqUtils.setSize(30);
+  return (
+    <View style={styles.page}>
+      {VqAppBar.buildAppBar(0, formTitle(type), { leftIcon: close })}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <UList itemVerticalPadding={pad}>
+          {type === 'LIVE' ? (
+            <SelectRow
+              key="liveLandscape"
+              title="屏幕方向"
+              options={ORIENTATION_OPTIONS}
+              value={form.liveLandscape}
+              onChanged={set.liveLandscape}
+            />
+          ) : null}
+          {type === 'LIVE' ? (
+            <SelectRow
+              key="liveFps"
+              title="视频帧率"
+              options={FPS_OPTIONS}
+              value={form.liveFps}
+              onChanged={set.liveFps}
+            />
+          ) : null}
+          <FieldRow key="title" title="动态标题">
+            <UTextArea
+              value={typeof form.title === 'string' ? form.title : ''}
+              onChanged={set.title}
+              keyboardType="default"
+            />
+          </FieldRow>
+          {type !== 'SP' ? (
+            <FieldRow key="images" title={type === 'LIVE' ? '封面图片' : '动态图片'}>
+              <UImageUploader value={form.images as string[] | undefined} onChanged={set.images} />
+            </FieldRow>
+          ) : null}
+          {type === 'SP' ? (
+            <FieldRow key="video" title="视频上传">
+              <UVideoUploader value={form.video as string | undefined} onChanged={set.video} />
+            </FieldRow>
+          ) : null}
+          {hasAccounts ? (
+            <SelectRow
+              key="teamId"
+              title="发布账号"
+              options={accounts}
+              value={form.teamId}
+              onChanged={set.teamId}
+            />
+          ) : null}
+          {competitionList ? (
+            <SelectRow
+              key="competitionId"
+              title="同步赛事"
+              options={competitionList}
+              value={form.competitionId}
+              onChanged={set.competitionId}
+            />
+          ) : null}
+        </UList>
+        <View style={{ padding: pad }}>
+          <UButton
+            text="确认发布"
+            size={UButtonSize.superLarge}
+            width={Infinity}
+            onClick={submit}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  field: { marginTop: 10 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
