@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { test } from 'node:test';
+
+import { sharedApp, waitForRequest } from './harness.mjs';
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let app;
+sharedApp(async (a) => {
+  app = a;
+  // Signed in as the fixture user: the record in storage, its token in the session store.
+  await a.page.addInitScript(() => {
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { id: 'u1', phone: '13800138000', nickName: '小明' } }),
+    );
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+async function start() {
+  app.server.ctx.state.signedIn = 'u1';
+  await app.goto('/');
+  await app.page.waitForFunction(() => globalThis.__VqRoute);
+}
+
+/** Opens a page as a page action of server data would. */
+async function openPath(path, args) {
+  await app.page.evaluate(
+    ([p, a]) => void globalThis.__VqRoute.push(p, { arguments: a }),
+    [path, args],
+  );
+}
+
+const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
+
+test('a picture post with two pictures is sent, confirmed, and leads to the user page', async () => {
+  const { page } = app;
+  await start();
+  await openPath('/picture_video_form', 'TP');
+  await page.getByText('创建图片').waitFor();
+  await page.getByPlaceholder('说点什么吧...不超过50字').fill('清晨的太极');
+
+  await page.getByLabel('添加').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选取').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="upload-image-cell"]').length === 2,
+  );
+
+  await page.getByText('确认发布').click();
+  await page.getByText('提交成功!').waitFor();
+  await page.getByText('/user_detail').waitFor();
+  assert.equal(await page.getByText('创建图片').count(), 0);
+  const [sent] = requestsTo('/api/picture_video/persist');
+  assert.deepEqual(sent.body, {
+    model: {
+      liveFps: 24,
+      liveLandscape: true,
+      title: '清晨的太极',
+      images: ['up-1', 'up-2'],
+      type: 'TP',
+    },
+  });
+  assert.deepEqual(app.errors, []);
+});
+
+test('a refused post keeps the form; the corrected one goes through', async () => {
+  const { page } = app;
+  await start();
+  await openPath('/picture_video_form', 'TP');
+  const title = page.getByPlaceholder('说点什么吧...不超过50字');
+  await title.fill('敏感词');
+  await page.getByText('确认发布').click();
+  await page.getByText('请上传图片,图片不能为空!').waitFor();
+
+  await page.getByLabel('添加').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选取').click();
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+  await page.getByTestId('upload-image-cell').waitFor();
+  await page.getByText('确认发布').click();
+  await page.getByText('内容含有敏感词').waitFor();
+  assert.equal(await title.inputValue(), '敏感词');
+
+  await title.fill('太极推手');
+  await page.getByText('确认发布').click();
+  await page.getByText('/user_detail').waitFor();
+  assert.equal(requestsTo('/api/picture_video/persist').length, 2);
+});
+
+test('the scoring steps copy the console address', async () => {
+  const { page } = app;
+  await start();
+  await openPath('/grade_step', { competitionId: 'c1' });
+  await page.getByText('裁判打分步骤').waitFor();
+  await page.getByText('复制链接').click();
+  await page.getByText('您已经成功复制了链接').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(copied, app.server.url);
+  await waitForRequest(app.server, '/api/app_config/all');
+  assert.deepEqual(app.errors, []);
+});
