@@ -123,3 +123,21 @@ export function NestedReviewPageStateProvider({ children }: { children: React.Re
     </NestedReviewPageStateContext.Provider>
   );
 }
+
+/**
+ * Gives its subtree `state` as the nearest review state. Sheets on the overlay layer are drawn
+ * outside the page that opened them, so their opener hands the state over explicitly.
+ */
+export function ReviewPageStateProvider({
+  state,
+  children,
+}: {
+  state: ReviewPageState;
+  children: React.ReactNode;
+}) {
+  return (
+    <NestedReviewPageStateContext.Provider value={state}>
+      {children}
+    </NestedReviewPageStateContext.Provider>
+  );
+}

@@ -135,14 +135,15 @@ function DeleteDialog({
   onConfirm,
 }: {
   handle: OverlayHandle;
-  onConfirm: () => Promise<void>;
+  onConfirm: () => Promise<boolean | void>;
 }) {
   const send = useCallback(async () => {
+    let close = true;
     try {
-      await onConfirm();
+      // False keeps the dialog open for another try.
+      close = (await onConfirm()) !== false;
     } finally {
-      // Closed also after a failure: the row is gone already, and a retry would only send again.
-      handle.close(true);
+      if (close) handle.close(true);
     }
   }, [handle, onConfirm]);
   const { busy, run: confirm } = useDialogAction(handle, send);
@@ -187,15 +188,19 @@ export class FeedCloseButton {
 
   /** Asks before deleting; "确认" removes the row, tells the server, then closes. */
   static _onDelete(context: FeedCardContext, id: string, rawType: string | null): OverlayHandle {
-    return Overlay.show(
-      (h) => (
-        <DeleteDialog
-          handle={h}
-          onConfirm={() => context.userState.deleteFeed(context.list, id, rawType)}
-        />
-      ),
-      { modal: true, barrierDismissible: true, closeOnBack: true },
+    // Closed also after a failure: the row is gone already, and a retry would only send again.
+    return FeedCloseButton.showDeleteDialog(() =>
+      context.userState.deleteFeed(context.list, id, rawType),
     );
+  }
+
+  /** "删除操作" with "确认" and "取消"; it stays open when `onConfirm` gives false. */
+  static showDeleteDialog(onConfirm: () => Promise<boolean | void>): OverlayHandle {
+    return Overlay.show((h) => <DeleteDialog handle={h} onConfirm={onConfirm} />, {
+      modal: true,
+      barrierDismissible: true,
+      closeOnBack: true,
+    });
   }
 }
 

@@ -114,3 +114,25 @@ export const FeedImageView = React.memo(function FeedImageView({
     />
   );
 });
+
+/** A round avatar of the image service, `size` design units across; grey while it loads. */
+export const AvatarImage = React.memo(function AvatarImage({
+  id,
+  size,
+}: {
+  id: string | null | undefined;
+  size: number;
+}) {
+  const s = VqUtils.setSize;
+  return (
+    <FeedImageView
+      id={id}
+      style={{
+        width: s(size),
+        height: s(size),
+        borderRadius: s(size / 2),
+        backgroundColor: IMAGE_GROUND,
+      }}
+    />
+  );
+});

@@ -1,0 +1,316 @@
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap } from '../../common/api_support';
+import { argb, Colors } from '../../common/colors';
+import { useNotifierSelector } from '../../common/change_notifier';
+import { Consts } from '../../common/consts';
+import { VqRoute } from '../../common/vq_route';
+import { VqLog, VqUtils } from '../../common/vq_utils';
+import { DialogModal } from '../../components/dialog_modal';
+import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
+import { VqImageGrid } from '../../components/vq_image_grid';
+import { useRemoteList } from '../../components/vq_remote_list';
+import { VqVideo } from '../../components/vq_video';
+import { PictureVideo } from '../../models/model';
+import { useUserStateLookup } from '../../states/app_states';
+import { VqButton } from '../../uilib/components/VqButton';
+import { FeedCloseButton } from '../feed/FeedCloseButton';
+import { AvatarImage, imagesOf, PRESSED_COLOR } from '../feed/feed_card_utils';
+import { runUserAction } from './user_action';
+
+const LINE_GREY = argb(0xffeeeeee);
+const LIVE_SHADE = argb(0x64000000);
+export const NOT_PUBLISHED_TEXT = '审核中，无法查看详情，请稍后再看!';
+
+const filled = (v: string | null | undefined): string | null => (v ? v : null);
+
+/** The review state of an own entry as its chip shows it. */
+export function reviewChip(status: string | null): { text: string; color: string } {
+  if (status === 'PENDING') return { text: '待审核', color: Colors.orange };
+  if (status === 'SUCCESS') return { text: '已发布', color: Colors.green };
+  return { text: '未通过', color: Colors.red };
+}
+
+/** Who posted: the team account for entries with a team record, else the user. */
+export function posterOf(entry: PictureVideo): {
+  avatar: string | null;
+  name: string;
+  subtitle: string;
+  page: { path: string; id: string | null };
+  followId: string | null;
+} {
+  const team = entry.team;
+  const user = entry.user;
+  const avatar =
+    (team ? filled(team.avatar) : null) ??
+    filled(user?.avatar) ??
+    filled(user?.weixinInfo?.avatarUrl) ??
+    filled(Consts.defaultImageId);
+  return {
+    avatar,
+    name: (team ? team.name : user?.nickName) ?? '',
+    subtitle: team ? `${team.name ?? ''}官方账号` : '武术个人爱好者',
+    page: team
+      ? { path: '/team_detail', id: entry.teamId }
+      : { path: '/user_detail', id: entry.userId },
+    followId: filled(entry.teamId) ?? filled(entry.userId),
+  };
+}
+
+/** The relative time of an entry; nothing when it has no creation time. */
+export function entryTime(entry: PictureVideo): string {
+  const created = entry.created?.getTime();
+  if (created === undefined || !Number.isFinite(created)) return '';
+  return VqUtils.formatDiffTime(entry.publishTimeSpan, created);
+}
+
+function Chip({
+  icon,
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const s = VqUtils.setSize;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={[styles.chip, { paddingHorizontal: s(14), paddingVertical: s(6), marginLeft: s(10) }]}
+    >
+      <VqIcon name={icon} size={s(30)} color={color} />
+      <Text style={[styles.chipText, { fontSize: VqUtils.setFontSize(22), marginLeft: s(6) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One entry of a picture and video contest, as a row of its entry list. */
+export const MessageCard = React.memo(function MessageCard({
+  entry: given,
+}: {
+  entry: PictureVideo;
+}) {
+  // What a like's answer showed, for the entry it answered; a new entry from the list replaces it.
+  const [liked, setLiked] = useState<{ from: PictureVideo; post: PictureVideo } | null>(null);
+  const entry = liked && liked.from === given ? liked.post : given;
+  const [pressed, setPressed] = useState(false);
+  const list = useRemoteList();
+  const userState = useUserStateLookup();
+  const own = useNotifierSelector(userState, (u) => u.isMy(entry.userId));
+  const followId = posterOf(entry).followId;
+  const followed = useNotifierSelector(userState, (u) => u.isFollow(followId));
+  const id = entry.id ?? '';
+
+  const openDetail = useCallback(() => {
+    if (entry.status !== 'SUCCESS') {
+      VqUtils.alertError(NOT_PUBLISHED_TEXT);
+      return;
+    }
+    void VqRoute.push('/picture_video_detail', { arguments: id });
+  }, [entry.status, id]);
+
+  const makeGood = useCallback(
+    () =>
+      runUserAction('post like', async () => {
+        const answer = await VqUtils.request('/api/picture_video/make_good', { body: { id } });
+        if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
+        let post: PictureVideo;
+        try {
+          post = PictureVideo.fromJson(answer.model);
+        } catch (e) {
+          VqLog.info('unreadable post', e);
+          return;
+        }
+        setLiked({ from: given, post });
+        // The list's own item too, so the card shows the same after it scrolled away and back.
+        const rows = list?.data.value;
+        if (list && rows) {
+          const model = answer.model;
+          list.data.value = rows.map((r) => (r.id === id ? model : r));
+          list.update();
+        }
+        VqUtils.alertError(post.good === true ? '已点赞' : '取消点赞');
+      }),
+    [id, list, given],
+  );
+
+  const onDelete = useCallback(() => {
+    FeedCloseButton.showDeleteDialog(async () => {
+      let deleted = false;
+      await runUserAction('post delete', async () => {
+        const answer = await VqUtils.request('/api/picture_video/delete', { body: { id } });
+        if (answer?.status !== 0) return;
+        deleted = true;
+        VqUtils.alertError('删除成功!');
+        const rows = list?.data.value;
+        if (list && rows) {
+          list.data.value = rows.filter((r) => r.id !== id);
+          list.update();
+        }
+      });
+      return deleted;
+    });
+  }, [id, list]);
+
+  const follow = useCallback(
+    () => (followId ? runUserAction('follow', () => userState.follow(followId)) : undefined),
+    [followId, userState],
+  );
+  const share = useCallback(
+    () => void runUserAction('share', () => DialogModal.sharePV(null, entry)),
+    [entry],
+  );
+
+  const poster = posterOf(entry);
+  const goDetail = () => {
+    if (poster.page.id) void VqRoute.push(poster.page.path, { arguments: poster.page.id });
+  };
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  const title = (entry.title ?? '').replace(/\r\n|\r|\n/g, ' ');
+  const images = imagesOf(entry.images);
+  const chip = reviewChip(entry.status);
+
+  let media: React.ReactNode;
+  if (entry.type === 'SP') {
+    media = <VqVideo key={entry.video ?? ''} id={entry.video ?? ''} title={entry.title} />;
+  } else {
+    media = (
+      <View>
+        <VqImageGrid images={images} />
+        {entry.type === 'LIVE' ? (
+          <View style={[StyleSheet.absoluteFill, styles.live]} testID="message-card-live">
+            <VqIcon name="live-tv" size={s(60)} color={Colors.white} />
+            <Text style={{ color: Colors.white, fontSize: f(28) }}>直播</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={openDetail}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      testID="message-card"
+      style={[
+        styles.card,
+        { backgroundColor: pressed ? PRESSED_COLOR : Colors.white, padding: s(30) },
+      ]}
+    >
+      <View style={styles.header}>
+        <Pressable onPress={goDetail} style={styles.poster} testID="message-card-poster">
+          <AvatarImage id={poster.avatar} size={80} />
+          <View style={[styles.names, { marginLeft: s(20) }]}>
+            <Text style={[styles.name, { fontSize: f(28) }]} numberOfLines={1}>
+              {poster.name}
+            </Text>
+            <Text style={[styles.grey, { fontSize: f(22) }]} numberOfLines={1}>
+              {poster.subtitle}
+            </Text>
+          </View>
+        </Pressable>
+        {own ? (
+          <View
+            style={[
+              styles.stateChip,
+              { backgroundColor: chip.color, borderRadius: s(6), padding: s(8) },
+            ]}
+            testID="message-card-state"
+          >
+            <Text style={{ color: Colors.white, fontSize: f(22) }}>{chip.text}</Text>
+          </View>
+        ) : (
+          <View style={{ minWidth: s(120) }}>
+            <VqButton
+              name={followed ? '已关注' : '关注'}
+              color={followed ? Colors.black38 : Colors.blue}
+              fontSize={24}
+              padding={8}
+              onClick={follow}
+            />
+          </View>
+        )}
+      </View>
+      {title !== '' ? (
+        <Text
+          style={[styles.title, { fontSize: f(30), marginVertical: s(16) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="message-card-title"
+        >
+          {title}
+        </Text>
+      ) : (
+        <View style={{ height: s(16) }} />
+      )}
+      {media}
+      {/* Taps between the controls of this row do not open the entry. */}
+      <Pressable
+        onPress={() => {}}
+        style={[styles.footer, { marginTop: s(16) }]}
+        testID="message-card-footer"
+      >
+        <Text style={[styles.grey, styles.grow, { fontSize: f(22) }]}>{entryTime(entry)}</Text>
+        <Chip
+          icon="thumb-up"
+          color={entry.good === true ? Colors.red : Colors.black54}
+          label={String(entry.goodCount ?? 0)}
+          onPress={() => void makeGood()}
+          testID="message-card-like"
+        />
+        <Chip
+          icon="message"
+          color={entry.reviewed === true ? Colors.orange : Colors.black54}
+          label={String(entry.reviewCount ?? 0)}
+          onPress={openDetail}
+          testID="message-card-comment"
+        />
+        <Chip
+          icon="share"
+          color={Colors.blue}
+          label="分享"
+          onPress={share}
+          testID="message-card-share"
+        />
+        <View style={{ marginLeft: s(10) }}>
+          {FeedCloseButton.buildCloseButton(null, id, own, 'FEED', own ? { onDelete } : {})}
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+export default MessageCard;
+
+const styles = StyleSheet.create({
+  card: { borderBottomWidth: 1, borderBottomColor: LINE_GREY },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  poster: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1 },
+  name: { color: Colors.black87, fontWeight: '700' },
+  grey: { color: Colors.grey },
+  stateChip: { alignItems: 'center' },
+  title: { color: Colors.black87 },
+  live: { backgroundColor: LIVE_SHADE, alignItems: 'center', justifyContent: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+  },
+  chipText: { color: Colors.black54 },
+});
