@@ -113,3 +113,21 @@ test('the scoring steps copy the console address', async () => {
   await waitForRequest(app.server, '/api/app_config/all');
   assert.deepEqual(app.errors, []);
 });
+
+test('an application is voted for once, however fast the taps', async () => {
+  const { page } = app;
+  await start();
+  await page.evaluate(() => void globalThis.__VqRoute.getUrlParamsRouter('/team_apply_detail?id=apply-1'));
+  await page.getByText('A012  王小龙').waitFor();
+  await page.getByText('2024 青少年武术锦标赛').waitFor();
+  assert.equal(await page.getByTestId('apply-得分').textContent(), '8.45');
+  assert.equal(await page.getByTestId('apply-获奖').textContent(), '一等奖');
+  assert.equal(await page.getByTestId('apply-票数').textContent(), '12');
+  await page.getByText('投TA一票').dblclick();
+  await page.getByText('已投票').waitFor();
+  assert.equal(await page.getByTestId('apply-票数').textContent(), '13');
+  assert.deepEqual(app.server.ctx.state.applyVotes, ['apply-1']);
+  const review = await waitForRequest(app.server, '/api/v2/feed_summary/one');
+  assert.deepEqual(review.body, { id: 'apply-1', type: 'TAPPLY' });
+  assert.deepEqual(app.errors, []);
+});

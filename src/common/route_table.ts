@@ -106,7 +106,12 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: map({ path: 'text', title: 'text', image: 'text', showClose: 'bool', update: 'fn' }),
   },
-  { path: '/picture_video', page: placeholder, auth: false, check: text },
+  {
+    path: '/picture_video',
+    page: lazyPage(() => import('../pages/picture_video/PictureVideoCompetitionPage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/picture_video_form',
     page: lazyPage(() => import('../pages/picture_video/PictureVideoFormPage')),
@@ -115,7 +120,12 @@ export const routeTable: RouteEntry[] = [
   },
   { path: '/user_info', page: placeholder, auth: true, check: null },
   { path: '/config', page: placeholder, auth: true, check: null },
-  { path: '/picture_video_detail', page: placeholder, auth: false, check: text },
+  {
+    path: '/picture_video_detail',
+    page: lazyPage(() => import('../pages/picture_video/PictureVideoDetailPage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/vote_team',
     page: lazyPage(() => import('../pages/vote/VoteTeamPage')),
@@ -137,7 +147,7 @@ export const routeTable: RouteEntry[] = [
   },
   {
     path: '/team_apply_detail',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/team_apply_detail/TeamApplyDetailPage')),
     auth: true,
     check: map({ id: 'text', isVote: 'bool' }),
   },

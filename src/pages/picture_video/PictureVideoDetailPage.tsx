@@ -1,0 +1,36 @@
+import React, { useEffect, useState } from 'react';
+
+import { useRouteArgs } from '../../common/vq_route';
+import type { JsonMap } from '../../common/vq_utils';
+import { useReviewPageState } from '../../states/app_states';
+import { ArticleFeedDetail } from '../feed_detail/ArticleFeedDetail';
+import { LiveFeedDetail } from '../feed_detail/LiveFeedDetail';
+import { PictureFeedDetail } from '../feed_detail/PictureFeedDetail';
+import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
+import { DetailPending, useDetailLoad } from './detail_load';
+
+/** The detail page of an entry's type; anything unknown is a picture post. */
+export function EntryDetail({ entry }: { entry: JsonMap }) {
+  switch (entry.type) {
+    case 'ARTICLE':
+      return <ArticleFeedDetail data={entry} type="FEED" />;
+    case 'SP':
+      return <VideoFeedDetail data={entry} type="FEED" />;
+    case 'LIVE':
+      return <LiveFeedDetail data={entry} type="FEED" />;
+    default:
+      return <PictureFeedDetail data={entry} type="FEED" />;
+  }
+}
+
+/** One contest entry, shown by the feed detail page of its type. */
+export default function PictureVideoDetailPage() {
+  const arg = useRouteArgs<unknown>();
+  const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
+  const review = useReviewPageState(false);
+  // Before the load: the reviews and counters follow this entry.
+  useEffect(() => review.switchTo(id, 'FEED'), [review, id]);
+  const entry = useDetailLoad('/api/picture_video/one', id);
+  if (!entry.value) return <DetailPending failed={entry.failed} onRetry={entry.retry} />;
+  return <EntryDetail entry={entry.value} />;
+}

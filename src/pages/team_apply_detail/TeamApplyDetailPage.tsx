@@ -1,0 +1,76 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../common/colors';
+import { useRouteArgs } from '../../common/vq_route';
+import { VqUtils } from '../../common/vq_utils';
+import { useReviewPageState } from '../../states/app_states';
+import { DetailHeaderBar } from '../feed_detail/DetailHeaderBar';
+import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
+import { DetailPending, useDetailLoad } from '../picture_video/detail_load';
+import {
+  ApplyCountBlock,
+  applyForDisplay,
+  applyName,
+  applySubtitle,
+  ApplyVoteButton,
+} from './ApplyResult';
+
+interface ApplyArgs {
+  id?: string | null;
+  isVote?: boolean | null;
+}
+
+/** One application to a team-run competition: its video, result, votes and reviews. */
+export default function TeamApplyDetailPage() {
+  const args = useRouteArgs<ApplyArgs>();
+  const [{ id, isVote }] = useState(() => ({
+    id: typeof args?.id === 'string' ? args.id : '',
+    isVote: args?.isVote !== false,
+  }));
+  const review = useReviewPageState(false);
+  // Before the load: the reviews and counters follow this application.
+  useEffect(() => review.switchTo(id, 'TAPPLY'), [review, id]);
+  const load = useDetailLoad('/api/t_apply/one', id);
+  // The header's name is fixed by the first answer; a vote does not change it.
+  const [name, setName] = useState<string | null>(null);
+  const apply = load.value;
+  if (apply && name === null) setName(applyName(apply));
+
+  const display = useMemo(() => (apply ? applyForDisplay(apply) : null), [apply]);
+  if (!apply || !display) return <DetailPending failed={load.failed} onRetry={load.retry} />;
+
+  const header = (
+    <View style={styles.white}>
+      <DetailHeaderBar
+        data={display}
+        name={name ?? ''}
+        subtitle={
+          <Text style={{ color: Colors.black54, fontSize: VqUtils.setFontSize(26) }}>
+            {applySubtitle(apply)}
+          </Text>
+        }
+      />
+    </View>
+  );
+  const content = (
+    <View style={[styles.white, { padding: VqUtils.setSize(20) }]}>
+      <ApplyCountBlock apply={apply} />
+      {isVote ? <ApplyVoteButton apply={apply} onVoted={load.replace} /> : null}
+    </View>
+  );
+  const barTitle = typeof apply.name === 'string' && apply.name !== '' ? apply.name : undefined;
+  return (
+    <VideoFeedDetail
+      data={display}
+      type="TAPPLY"
+      name={barTitle}
+      header={header}
+      content={content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: Colors.white },
+});
