@@ -117,7 +117,9 @@ test('the scoring steps copy the console address', async () => {
 test('an application is voted for once, however fast the taps', async () => {
   const { page } = app;
   await start();
-  await page.evaluate(() => void globalThis.__VqRoute.getUrlParamsRouter('/team_apply_detail?id=apply-1'));
+  await page.evaluate(
+    () => void globalThis.__VqRoute.getUrlParamsRouter('/team_apply_detail?id=apply-1'),
+  );
   await page.getByText('A012  王小龙').waitFor();
   await page.getByText('2024 青少年武术锦标赛').waitFor();
   assert.equal(await page.getByTestId('apply-得分').textContent(), '8.45');
@@ -129,5 +131,65 @@ test('an application is voted for once, however fast the taps', async () => {
   assert.deepEqual(app.server.ctx.state.applyVotes, ['apply-1']);
   const review = await waitForRequest(app.server, '/api/v2/feed_summary/one');
   assert.deepEqual(review.body, { id: 'apply-1', type: 'TAPPLY' });
+  assert.deepEqual(app.errors, []);
+});
+
+test('a contest scrolls and searches; a video entry opens and takes a comment', async () => {
+  const { page } = app;
+  await start();
+  await openPath('/picture_video', 'contest-1');
+  await page.getByText('长拳第一路 1', { exact: true }).waitFor();
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 30 && (await page.getByText('长拳第一路 13').count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await page.getByText('长拳第一路 13').waitFor();
+  assert.deepEqual(
+    requestsTo('/api/picture_video/page').map((r) => r.body.query),
+    [
+      { pageNo: 1, pageSize: 10, title: '', competitionId: 'contest-1' },
+      { pageNo: 2, pageSize: 10, title: '', competitionId: 'contest-1' },
+    ],
+  );
+
+  await page.getByText('搜索关于赛事内容...').click();
+  const field = page.getByLabel('搜索');
+  await field.fill('太极');
+  await field.press('Enter');
+  // The results stand over the contest's own list, which holds the entry too.
+  await page.getByText('太极推手 8').last().waitFor();
+  assert.equal(await page.getByText('太极推手 8').count(), 2);
+  assert.deepEqual(requestsTo('/api/picture_video/page').at(-1).body.query, {
+    pageNo: 1,
+    pageSize: 10,
+    title: '太极',
+    competitionId: 'contest-1',
+  });
+  await page.getByLabel('返回').last().click();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('div')].filter((d) => d.textContent === '太极推手 8').length <=
+      1,
+  );
+
+  await page.mouse.move(195, 500);
+  for (
+    let i = 0;
+    i < 30 && !(await page.getByText('长拳第一路 1', { exact: true }).isVisible());
+    i++
+  ) {
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(150);
+  }
+  await page.getByText('长拳第一路 1', { exact: true }).click();
+  await page.getByTestId('video-feed-detail').waitFor();
+  await page.getByText('评论...').click();
+  await page.getByPlaceholder('留点足迹, 文明评论.').fill('好功夫');
+  await page.getByText('发送', { exact: true }).click();
+  await page.getByText('好功夫', { exact: true }).waitFor();
+  assert.deepEqual(requestsTo('/api/v2/feed_review/create')[0].body, {
+    model: { pvId: 'pv-1', type: 'FEED', message: '好功夫' },
+  });
   assert.deepEqual(app.errors, []);
 });
