@@ -43,7 +43,11 @@ const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
 test('a picture post with two pictures is sent, confirmed, and leads to the user page', async () => {
   const { page } = app;
   await start();
-  await openPath('/picture_video_form', 'TP');
+  // From the contest's publishing menu.
+  await openPath('/picture_video', 'contest-1');
+  await page.getByText('长拳第一路 1', { exact: true }).waitFor();
+  await page.getByTestId('add-button').last().click();
+  await page.getByText('发布图片').click();
   await page.getByText('创建图片').waitFor();
   await page.getByPlaceholder('说点什么吧...不超过50字').fill('清晨的太极');
 

@@ -44,7 +44,8 @@ export default function TeamApplyDetailPage() {
     <View style={styles.white}>
       <DetailHeaderBar
         data={display}
-        name={name ?? ''}
+        // Without "no" and "name" the bar shows the author's own name.
+        name={name || null}
         subtitle={
           <Text style={{ color: Colors.black54, fontSize: VqUtils.setFontSize(26) }}>
             {applySubtitle(apply)}
