@@ -19,8 +19,12 @@ import {
 } from '../feed/feed_test_utils';
 import PictureVideoFormPage from './PictureVideoFormPage';
 
+const mockLeaving: (() => void)[] = [];
 const mockNavigation = {
-  addListener: jest.fn(() => () => {}),
+  addListener: jest.fn((_event: string, listener: () => void) => {
+    mockLeaving.push(listener);
+    return () => {};
+  }),
   dispatch: jest.fn(),
   getState: () => ({ key: 'root' }),
 };
@@ -54,6 +58,7 @@ function serve(table: Record<string, unknown> = {}) {
 beforeEach(() => {
   toasts = [];
   mockNavigation.dispatch.mockClear();
+  mockLeaving.length = 0;
   jest.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
   jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
   serve();
@@ -258,6 +263,19 @@ describe('submit', () => {
         },
       },
     ]);
+  });
+
+  it('a post confirmed after the user left opens and closes nothing', async () => {
+    let release!: (a: JsonMap) => void;
+    serve({ '/api/picture_video/persist': () => new Promise((r) => (release = r)) });
+    await open('TP');
+    fill({ title: '晨练', images: ['i1'] });
+    await act(async () => void fireEvent.press(screen.getByText('确认发布')));
+    act(() => mockLeaving.forEach((leave) => leave()));
+    await act(async () => release({ status: 0 }));
+    expect(toasts).toEqual(['提交成功!']);
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(VqRoute.push).not.toHaveBeenCalled();
   });
 
   it('a lost connection says so and keeps the form for another try', async () => {
