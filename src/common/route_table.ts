@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { LoginSelect } from '../pages/login/LoginSelect';
 import { MyPage } from '../pages/my/my';
 import { PlaceholderPage } from '../pages/placeholder_page';
-import { TeamListPage } from '../pages/team_list_page';
 import { isJsonMap } from './api_support';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
 
@@ -153,21 +152,56 @@ export const routeTable: RouteEntry[] = [
   },
   { path: '/my_favorite', page: placeholder, auth: true, check: null },
   { path: '/my_attention', page: placeholder, auth: true, check: null },
-  { path: '/my_team', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_team',
+    page: lazyPage(() => import('../pages/team/MyTeamPage')),
+    auth: true,
+    check: null,
+  },
   { path: '/korvo_service', page: placeholder, auth: true, check: null },
-  { path: '/team_auth', page: placeholder, auth: true, check: null },
-  { path: '/team_auth_edit', page: placeholder, auth: true, check: map() },
-  { path: '/team_detail', page: placeholder, auth: false, check: text },
-  { path: '/team_fans', page: placeholder, auth: false, check: map({ id: 'text', title: 'text' }) },
-  { path: '/team_claim_page', page: placeholder, auth: true, check: text },
+  {
+    path: '/team_auth',
+    page: lazyPage(() => import('../pages/team/TeamAuthPage')),
+    auth: true,
+    check: null,
+  },
+  {
+    path: '/team_auth_edit',
+    page: lazyPage(() => import('../pages/team/TeamAuthEditPage')),
+    auth: true,
+    check: map(),
+  },
+  {
+    path: '/team_detail',
+    page: lazyPage(() => import('../pages/team/TeamDetailPage')),
+    auth: false,
+    check: text,
+  },
+  {
+    path: '/team_fans',
+    page: lazyPage(() => import('../pages/team/TeamFansPage')),
+    auth: false,
+    check: map({ id: 'text', title: 'text' }),
+  },
+  {
+    path: '/team_claim_page',
+    page: lazyPage(() => import('../pages/team/TeamClaimPage')),
+    auth: true,
+    check: text,
+  },
   { path: '/user_detail', page: placeholder, auth: false, check: text },
   {
     path: '/personnel_manage_edit',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/team/PersonnelManageEditPage')),
     auth: true,
     check: map({ map: 'map', type: 'text', title: 'text', list: 'list', teamId: 'text' }),
   },
-  { path: '/team_detail_edit', page: placeholder, auth: true, check: map({ currentMap: 'map' }) },
+  {
+    path: '/team_detail_edit',
+    page: lazyPage(() => import('../pages/team/TeamDetailEditPage')),
+    auth: true,
+    check: map({ currentMap: 'map' }),
+  },
   {
     path: '/pages/article/index',
     page: placeholder,
@@ -186,7 +220,12 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: anything,
   },
-  { path: '/team_list', page: () => TeamListPage, auth: false, check: null },
+  {
+    path: '/team_list',
+    page: lazyPage(() => import('../pages/team/TeamPage')),
+    auth: false,
+    check: null,
+  },
   {
     path: '/my_user_detail',
     page: null,

@@ -1,0 +1,223 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../common/colors';
+import { VqUtils } from '../../common/vq_utils';
+import { InputChipDemo, type InputChipItem } from '../../components/input_chip_demo';
+import { VqIcon } from '../../components/vq_icon';
+import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
+import { useBusyAction } from '../../uilib/components/UButton';
+import { useLatest } from '../../uilib/components/useLatest';
+import type { User } from '../../models/model';
+import { nonEmpty, quietRequest, readUser, useMounted, userRequest } from './team_support';
+
+/** Answers true when the user is refused; the owner shows why. */
+export type UserValidator = (userId: string) => boolean | Promise<boolean>;
+
+export const SEARCH_MESSAGE =
+  '请在上方搜索框输入用户ID或手机号后点击搜索图标,匹配用户成功后方可添加';
+export const NOT_FOUND_MESSAGE = '您输入的用户码或手机号未匹配到系统用户';
+
+/** A user as the picker shows and hands it over. */
+export function userMapOf(user: User): InputChipItem {
+  return {
+    id: user.id ?? '',
+    name: nonEmpty(user.realName) ? user.realName : (user.nickName ?? ''),
+    imageUrl: VqUtils.getUserAvatarUrl(user) ?? '',
+  };
+}
+
+function userMapsOf(list: unknown): InputChipItem[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .map(readUser)
+    .filter((u): u is User => u !== null)
+    .map(userMapOf);
+}
+
+export interface MyDialogContentProps {
+  title: string;
+  onSelect: (users: InputChipItem[]) => void;
+  validator: UserValidator;
+  handle: OverlayHandle;
+}
+
+/** The search dialog: finds one user by id or phone and adds them. */
+export function MyDialogContent({ title, onSelect, validator, handle }: MyDialogContentProps) {
+  const [found, setFound] = useState<InputChipItem[]>([]);
+  const [message, setMessage] = useState(SEARCH_MESSAGE);
+  const value = useRef('');
+  const searches = useRef(0);
+  const mounted = useMounted();
+
+  const search = async () => {
+    const seq = ++searches.current;
+    const answer = await userRequest('/api/app_user/user_one', { id: value.current.trim() });
+    // Only the latest search may change what is shown.
+    if (!mounted.current || seq !== searches.current) return;
+    const user = answer?.status === 0 ? readUser(answer.model) : null;
+    if (user) {
+      setFound([userMapOf(user)]);
+    } else {
+      // Nobody found for this text: the earlier find must not be added in its place.
+      setFound([]);
+      setMessage(NOT_FOUND_MESSAGE);
+    }
+  };
+
+  const foundRef = useLatest(found);
+  const add = useCallback(async () => {
+    const users = foundRef.current;
+    const first = users[0];
+    if (!first) {
+      VqUtils.alertError('请点击上方搜索图标进行搜索匹配!');
+      return;
+    }
+    const seq = searches.current;
+    if (await validator(first.id)) return;
+    // A search started while the owner was asked makes this choice stale.
+    if (seq !== searches.current || handle.closed) return;
+    onSelect(users);
+    handle.close();
+  }, [foundRef, validator, onSelect, handle]);
+  const { pressProps: addProps } = useBusyAction(add);
+
+  const remove = useCallback((id: string) => setFound((f) => f.filter((u) => u.id !== id)), []);
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  return (
+    <View style={[styles.card, { width: s(650), padding: s(30) }]} testID="add-user-dialog">
+      <Text style={[styles.title, { fontSize: f(34), marginBottom: s(20) }]}>{title}</Text>
+      <View style={{ minHeight: s(300), maxHeight: s(600) }}>
+        <View style={styles.searchRow}>
+          <TextInput
+            style={[styles.input, { fontSize: f(30) }]}
+            placeholder="输入用户ID或手机"
+            placeholderTextColor={Colors.black38}
+            onChangeText={(t) => (value.current = t)}
+            onSubmitEditing={search}
+            accessibilityLabel="输入用户ID或手机"
+          />
+          <Pressable
+            onPress={search}
+            accessibilityRole="button"
+            accessibilityLabel="搜索用户"
+            hitSlop={8}
+          >
+            <View style={{ padding: s(10) }}>
+              <VqIcon name="search" size={s(48)} color={Colors.black54} />
+            </View>
+          </Pressable>
+        </View>
+        <View style={{ marginTop: s(30) }}>
+          {found.length === 0 ? (
+            <Text style={{ color: Colors.blue, fontSize: f(28) }}>{message}</Text>
+          ) : (
+            <InputChipDemo items={found} onDelete={remove} />
+          )}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable {...addProps} accessibilityRole="button" style={styles.action}>
+          <Text style={styles.actionText}>添加</Text>
+        </Pressable>
+        <Pressable onPress={() => handle.close()} accessibilityRole="button" style={styles.action}>
+          <Text style={styles.actionText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface AddUserProps {
+  /** The label at the left of the row. */
+  name: string;
+  onChanged: (ids: string[]) => void;
+  validator?: UserValidator | null;
+  initialIds: string[];
+  dialogTitle: string;
+}
+
+const accept: UserValidator = () => false;
+
+/** Binds one app user to a record: the label, an add button, the chosen user as a chip. */
+export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }: AddUserProps) {
+  const [users, setUsers] = useState<InputChipItem[]>([]);
+  const mounted = useMounted();
+  const changed = useLatest(onChanged);
+  const check = useLatest(validator ?? accept);
+  const [startIds] = useState(initialIds);
+
+  useEffect(() => {
+    if (startIds.length === 0) return;
+    void quietRequest('/api/app_user/list', { query: { userIds: startIds } }).then((answer) => {
+      if (mounted.current && answer?.status === 0) setUsers(userMapsOf(answer.list));
+    });
+  }, [startIds, mounted]);
+
+  const remove = useCallback(
+    (id: string) => {
+      changed.current(initialIds.filter((x) => x !== id));
+      setUsers((list) => list.filter((u) => u.id !== id));
+    },
+    [changed, initialIds],
+  );
+
+  const open = useCallback(() => {
+    const onSelect = (picked: InputChipItem[]) => {
+      if (!mounted.current) return;
+      setUsers(picked);
+      changed.current(picked[0] ? [picked[0].id] : []);
+    };
+    const validate: UserValidator = (id) => check.current(id);
+    Overlay.show(
+      (h) => (
+        <View style={styles.backdrop}>
+          <MyDialogContent
+            title={dialogTitle}
+            onSelect={onSelect}
+            validator={validate}
+            handle={h}
+          />
+        </View>
+      ),
+      { modal: true, barrierDismissible: false, closeOnBack: true },
+    );
+  }, [mounted, changed, check, dialogTitle]);
+
+  const s = VqUtils.setSize;
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={[styles.label, { fontSize: VqUtils.setFontSize(28) }]}>{name}</Text>
+        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={name} hitSlop={8}>
+          <VqIcon name="add-circle" size={s(56)} color={Colors.blue} />
+        </Pressable>
+      </View>
+      {users.length > 0 ? (
+        <View style={{ marginTop: s(10) }}>
+          <InputChipDemo items={users} onDelete={remove} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: Colors.white, borderRadius: 4 },
+  title: { fontWeight: '500', color: Colors.black87 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.black38,
+    color: Colors.black87,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  action: { paddingHorizontal: 16, paddingVertical: 8 },
+  actionText: { color: Colors.blue, fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { flex: 1, color: Colors.black87 },
+});

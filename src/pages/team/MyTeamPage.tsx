@@ -1,0 +1,52 @@
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../common/colors';
+import { VqRoute } from '../../common/vq_route';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqRemoteList } from '../../components/vq_remote_list';
+import { TeamCard } from './TeamCard';
+import { readTeam } from './team_support';
+
+const MY_TEAM_QUERY: JsonMap = { type: 'MY_TEAM' };
+const PADDING = { left: 40, top: 40, right: 40, bottom: 40 };
+
+function MyTeamRow({ item }: { item: JsonMap }) {
+  const team = readTeam(item);
+  if (!team) return null;
+  return <TeamCard team={team} type="TEAM" avatarSize={60} padding={PADDING} showFollow={false} />;
+}
+
+function openAuth() {
+  void VqRoute.push('/team_auth');
+}
+
+/** The signed-in user's own team accounts, with the way to ask for a new one. */
+export default function MyTeamPage() {
+  const itemBuilder = useCallback((item: JsonMap) => <MyTeamRow item={item} />, []);
+  const apply = (
+    <Pressable
+      onPress={openAuth}
+      accessibilityRole="button"
+      style={{ paddingHorizontal: VqUtils.setSize(30) }}
+    >
+      <Text style={{ color: Colors.blue, fontSize: VqUtils.setFontSize(30) }}>申请</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.page}>
+      {VqAppBar.buildAppBar(0, '我的vuv', { actions: [apply] })}
+      <VqRemoteList
+        url="/api/app_team/page"
+        query={MY_TEAM_QUERY}
+        pageSize={10}
+        itemBuilder={itemBuilder}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+});

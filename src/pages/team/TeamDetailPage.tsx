@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { useRouteArgs, VqRoute } from '../../common/vq_route';
+import { VqUtils } from '../../common/vq_utils';
+import { DialogModal, type PublishMenuHost } from '../../components/dialog_modal';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqIcon } from '../../components/vq_icon';
+import { VqLazyPanel } from '../../components/vq_lazy_panel';
+import { VqPlaceholder } from '../../components/vq_placeholder';
+import { VqExpandableText } from '../../components/VqExpandableText';
+import type { Team } from '../../models/model';
+import { useUserState } from '../../states/app_states';
+import { FeedTabPanel } from '../feed/FeedTabPanel';
+import { FollowButton } from '../feed/FollowButton';
+import { countOf, filledText, IMAGE_GROUND } from '../feed/feed_card_utils';
+import { teamImageUrl } from './TeamCard';
+import { quietRequest, readTeam, useMounted } from './team_support';
+
+const LABEL_COLOR = argb(0x73000000);
+const INTRO_COLOR = argb(0x8a000000);
+const BADGE_GREEN = argb(0xff4caf50);
+
+/** The edit page for the account's administrators; resolves when it closes. */
+function openEditPage(team: Team): Promise<unknown> {
+  return VqRoute.push('/team_detail_edit', { arguments: { currentMap: team.toJson() } });
+}
+
+function Counter({
+  value,
+  label,
+  onPress,
+}: {
+  value: number;
+  label: string;
+  onPress?: () => void;
+}) {
+  const f = VqUtils.setFontSize;
+  const body = (
+    <>
+      <Text style={[styles.number, { fontSize: f(36) }]}>{String(value)}</Text>
+      <Text style={{ fontSize: f(24), color: LABEL_COLOR }}>{label}</Text>
+    </>
+  );
+  return onPress === undefined ? (
+    <View style={styles.counter}>{body}</View>
+  ) : (
+    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button">
+      {body}
+    </Pressable>
+  );
+}
+
+function TeamHeader({
+  team,
+  id,
+  isAdmin,
+  onEdit,
+}: {
+  team: Team;
+  id: string;
+  isAdmin: boolean;
+  onEdit: () => void;
+}) {
+  const s = VqUtils.setSize;
+  const f = VqUtils.setFontSize;
+  const uri = teamImageUrl(team);
+  const radius = VqUtils.setFontSize(80);
+  const name = team.name ?? '';
+  const description = filledText(team.description);
+  const openFans = () => void VqRoute.push('/team_fans', { arguments: { id, title: name } });
+  return (
+    <View>
+      <View
+        style={{ backgroundColor: Colors.white, paddingHorizontal: s(30), paddingVertical: s(10) }}
+      >
+        <View style={styles.numberRow}>
+          <Pressable
+            onPress={isAdmin ? onEdit : undefined}
+            disabled={!isAdmin}
+            testID="team-detail-avatar"
+            accessibilityRole={isAdmin ? 'button' : undefined}
+            style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+          >
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                testID="team-detail-image"
+              />
+            ) : null}
+          </Pressable>
+          <View style={[styles.grow, { marginLeft: s(30) }]}>
+            <View style={styles.counters}>
+              <Counter value={countOf(team.fansCount)} label="粉丝" onPress={openFans} />
+              <Counter value={countOf(team.athleteCount)} label="学员" onPress={() => {}} />
+              <Counter value={countOf(team.count)} label="访问" />
+            </View>
+            <View style={[styles.badgeRow, { marginTop: s(16) }]}>
+              <View style={[styles.badge, { width: s(180), height: s(60), borderRadius: s(5) }]}>
+                <VqIcon name="fact-check" size={s(40)} color={BADGE_GREEN} />
+                <Text style={{ color: BADGE_GREEN, fontWeight: '700', fontSize: f(25) }}>
+                  {' 已认证'}
+                </Text>
+              </View>
+              <FollowButton
+                userId={id}
+                type="primary"
+                shape="rectangle"
+                text="+关注"
+                size="normal"
+              />
+            </View>
+          </View>
+        </View>
+        {description ? (
+          <View style={[styles.intro, { marginTop: s(20) }]}>
+            <VqIcon name="assignment" size={s(32)} color={Colors.grey} />
+            <View style={[styles.grow, { marginLeft: s(10) }]}>
+              <VqExpandableText
+                text={`简介: ${description}`}
+                maxLines={2}
+                style={{ color: INTRO_COLOR, fontSize: f(28), lineHeight: f(28) * 1.6 }}
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: s(10), backgroundColor: argb(0xfff4f7fb) }} />
+    </View>
+  );
+}
+
+/** A team account's home: its header, the "+" menu of its administrators and athletes, its feed. */
+export default function TeamDetailPage() {
+  const arg = useRouteArgs<unknown>();
+  const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
+  const userState = useUserState();
+  const mounted = useMounted();
+  const [model] = useState(() => new VqModelState<Team>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // 0: the first load, with the details; each return from the edit page loads again without.
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => {
+    if (id === '') return;
+    let current = true;
+    void quietRequest('/api/app_team/team_one', { id, detail: loads === 0 }).then((answer) => {
+      // Only the newest load applies, and only while the page is open.
+      const team = current && answer?.status === 0 ? readTeam(answer.model) : null;
+      if (!team) return;
+      model.success(team);
+      rebuild();
+    });
+    return () => {
+      current = false;
+    };
+  }, [id, loads, model]);
+
+  const editContent = async () => {
+    const team = model.value;
+    if (!team) return;
+    await openEditPage(team);
+    if (mounted.current) setLoads((n) => n + 1);
+  };
+  const host: PublishMenuHost = {
+    editContent: () => void editContent(),
+    addTCompetition: () => void VqRoute.push('/team_competition_edit'),
+  };
+
+  const isAdmin = userState.isTeamAdmin(id);
+  const showMenu = isAdmin || userState.isTeamAthlete(id);
+  const team = model.value;
+  const states = useMemo(() => [model] as const, [model]);
+  const menu = showMenu ? (
+    DialogModal.buildPopupMenu(VqUtils.context, host, { showTCompetition: isAdmin })
+  ) : (
+    <View />
+  );
+
+  return (
+    <View style={styles.page} testID="team-detail-page">
+      {VqAppBar.buildBackBar(menu, team?.name ?? '')}
+      {model.status !== VqModelStatus.NEW && id !== '' && team ? (
+        <VqLazyPanel
+          states={states}
+          builder={() => (
+            <TeamHeader team={team} id={id} isAdmin={isAdmin} onEdit={host.editContent} />
+          )}
+        />
+      ) : (
+        <VqPlaceholder />
+      )}
+      <View style={styles.grow}>
+        <FeedTabPanel type="TEAM_MENU" teamId={id} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  grow: { flex: 1 },
+  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { backgroundColor: IMAGE_GROUND, overflow: 'hidden' },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  counter: { alignItems: 'center' },
+  number: { color: Colors.black, fontWeight: '700' },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0xfffafafa),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: argb(0xfff1f1f1),
+  },
+  intro: { flexDirection: 'row', alignItems: 'flex-start' },
+});

@@ -1,0 +1,46 @@
+import { createDatePicker } from './date_picker_impl';
+
+export interface PickDateOptions {
+  /** The day the picker opens on; kept within first and last. */
+  initial: Date;
+  /** The first selectable day. */
+  first: Date;
+  /** The last selectable day. */
+  last: Date;
+}
+
+/** The system's date picker dialog. */
+export interface DatePicker {
+  /** The picked day (any time of it), or null when the dialog was dismissed. */
+  pickDate(opts: PickDateOptions): Promise<Date | null>;
+}
+
+let current: DatePicker | null = null;
+
+function picker(): DatePicker {
+  return (current ??= createDatePicker());
+}
+
+/** Opens the date picker dialog; resolves with the picked day, or null when dismissed. */
+export function pickDate(opts: PickDateOptions): Promise<Date | null> {
+  const { first, last } = opts;
+  const t = Math.min(Math.max(opts.initial.getTime(), first.getTime()), last.getTime());
+  return picker().pickDate({ first, last, initial: new Date(t) });
+}
+
+/** Tests swap in a fake; null restores the platform's own. */
+export function setDatePicker(next: DatePicker | null): void {
+  current = next;
+}
+
+/** "2008-05-17": the local day. */
+export function formatDay(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${m}-${d}`;
+}
+
+/** The local midnight of the day `date` falls on. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
