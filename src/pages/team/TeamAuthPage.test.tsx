@@ -1,0 +1,219 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { VqRoute } from '../../common/vq_route';
+import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { deferred } from '../../platform/testing/deferred';
+import {
+  bodiesOf,
+  makeUserState,
+  renderWithUser,
+  resetAppStates,
+  serveRequests,
+  settle,
+} from '../feed/feed_test_utils';
+import TeamAuthEditPage, { authRequestError } from './TeamAuthEditPage';
+import TeamAuthPage, { NO_AUTH_TEXT } from './TeamAuthPage';
+import TeamClaimPage, { CLAIM_PENDING_TEXT } from './TeamClaimPage';
+
+let mockArgs: unknown = null;
+jest.mock('../../common/vq_route', () => ({
+  ...jest.requireActual('../../common/vq_route'),
+  useRouteArgs: () => mockArgs,
+}));
+const mockNavigation = { isFocused: () => true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+let toasts: string[] = [];
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
+  jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void toasts.push(m));
+  jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetAppStates();
+  jest.restoreAllMocks();
+});
+
+const render = (ui: React.ReactElement) => renderWithUser(ui, makeUserState('u1'));
+
+describe('certification requests', () => {
+  it('shows each state in its colour, and reloads after the form closes, whatever it did', async () => {
+    const request = serveRequests({
+      '/api/app_team/list': {
+        status: 0,
+        list: [
+          { id: 'a', name: '甲馆', status: 'PENDING' },
+          { id: 'b', name: '乙馆', status: 'SUCCESS' },
+          { id: 'c', name: '丙馆', status: 'FAILED' },
+        ],
+      },
+    });
+    render(<TeamAuthPage />);
+    await settle();
+    const colour = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
+    expect([colour('待审核'), colour('已通过'), colour('未通过')]).toEqual([
+      'rgb(22, 155, 213)',
+      'rgb(245, 154, 35)',
+      'rgb(217, 0, 27)',
+    ]);
+    expect(screen.getByText('甲馆')).toBeTruthy();
+
+    const closed = deferred<unknown>();
+    const push = jest.spyOn(VqRoute, 'push').mockReturnValue(closed.promise);
+    fireEvent.press(screen.getByLabelText('添加'));
+    expect(push).toHaveBeenCalledWith('/team_auth_edit', { arguments: {} });
+    await act(async () => closed.resolve(null));
+    await settle();
+    expect(bodiesOf(request, '/api/app_team/list')).toEqual([{}, {}]);
+  });
+
+  it.each<[string, JsonMap | Error]>([
+    ['an empty list', { status: 0, list: [] }],
+    ['a refused first load', { status: 1, message: '忙' }],
+    ['a transport failure', new Error('offline')],
+  ])('%s shows the hint to add one', async (_case, answer) => {
+    serveRequests({
+      '/api/app_team/list': () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    render(<TeamAuthPage />);
+    await settle();
+    expect(screen.getByText(NO_AUTH_TEXT)).toBeTruthy();
+  });
+});
+
+describe('the certification form', () => {
+  it.each<[JsonMap, string | null]>([
+    [{}, '请上传头像!'],
+    [{ avatar: 'a' }, 'vuv名称不能为空!'],
+    [{ avatar: 'a', name: '馆' }, '手机格式不正确!'],
+    [{ avatar: 'a', name: '馆', phone: '' }, '手机格式不正确!'],
+    [{ avatar: 'a', name: '馆', phone: '1' }, null],
+  ])('%j: %p', (map, error) => {
+    expect(authRequestError(map)).toBe(error);
+  });
+
+  it('checks first, then sends the map and closes with the answer\'s "model"', async () => {
+    mockArgs = { avatar: 'img1' };
+    const request = serveRequests({
+      '/api/app_team/save': { status: 0, model: { id: 'new', status: 'PENDING' } },
+    });
+    render(<TeamAuthEditPage />);
+    fireEvent.press(screen.getByLabelText('提交'));
+    await settle();
+    expect(toasts).toEqual(['vuv名称不能为空!']);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入vuv名称'), '新馆');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入联系手机'), '13900000000');
+    fireEvent.press(screen.getByLabelText('提交'));
+    await settle();
+    expect(bodiesOf(request, '/api/app_team/save')).toEqual([
+      { model: { avatar: 'img1', name: '新馆', phone: '13900000000' } },
+    ]);
+    expect(VqRoute.pop).toHaveBeenCalledWith({ result: { id: 'new', status: 'PENDING' } });
+  });
+
+  it('a refused save or a dropped connection keeps the form open', async () => {
+    mockArgs = { avatar: 'a', name: '馆', phone: '1' };
+    serveRequests({
+      '/api/app_team/save': () => {
+        throw new Error('offline');
+      },
+    });
+    render(<TeamAuthEditPage />);
+    fireEvent.press(screen.getByLabelText('提交'));
+    await settle();
+    expect(toasts).toEqual(['网络异常']);
+    expect(VqRoute.pop).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('馆')).toBeTruthy();
+  });
+});
+
+describe('the claim page', () => {
+  let storedUser: JsonMap | null;
+  beforeEach(() => {
+    storedUser = { token: 'tok', user: { id: 'u1', phone: '13800138000', realName: '张三' } };
+  });
+  // The stored login record the form starts from (the user state stubs it first).
+  const render = (ui: React.ReactElement) => {
+    const state = makeUserState('u1');
+    jest.spyOn(VqUtils, 'getUser').mockResolvedValue(storedUser);
+    return renderWithUser(ui, state);
+  };
+
+  it('starts with the stored user, sends the claim flat, then shows its state', async () => {
+    mockArgs = 't1';
+    let stored: JsonMap | null = null;
+    const request = serveRequests({
+      '/api/app_team/apply_admin_one': () => ({ status: 0, model: stored }),
+      '/api/app_team/apply_admin': (body) => {
+        stored = { id: 'claim-1', status: 'PENDING', ...body };
+        return { status: 0 };
+      },
+    });
+    render(<TeamClaimPage />);
+    await settle();
+    expect(screen.getByDisplayValue('13800138000')).toBeTruthy();
+    expect(screen.getByDisplayValue('张三')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
+    fireEvent.press(screen.getByText('提交'));
+    await settle();
+    expect(bodiesOf(request, '/api/app_team/apply_admin')).toEqual([
+      { phone: '13800138000', realName: '李四', teamId: 't1' },
+    ]);
+    expect(toasts).toEqual(['提交成功']);
+    expect(bodiesOf(request, '/api/app_team/apply_admin_one')).toEqual([
+      { teamId: 't1' },
+      { teamId: 't1' },
+    ]);
+    expect(screen.getByText(CLAIM_PENDING_TEXT)).toBeTruthy();
+    expect(screen.queryByText('提交')).toBeNull();
+  });
+
+  it.each([
+    ['PENDING', CLAIM_PENDING_TEXT],
+    ['SUCCESS', '审核成功'],
+    ['FAILED', '审核失败'],
+    [undefined, '审核失败'],
+  ])('a stored claim with status %p shows %p and no form', async (status, text) => {
+    mockArgs = 't1';
+    serveRequests({
+      '/api/app_team/apply_admin_one': { status: 0, model: { id: 'c', status } },
+    });
+    render(<TeamClaimPage />);
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('提交')).toBeNull();
+  });
+
+  it('a look-up that never answered offers a retry; a refused one shows the prefilled form', async () => {
+    mockArgs = 't1';
+    serveRequests({
+      '/api/app_team/apply_admin_one': () => {
+        throw new Error('offline');
+      },
+    });
+    render(<TeamClaimPage />);
+    await settle();
+    serveRequests({ '/api/app_team/apply_admin_one': { status: 1, message: '忙' } });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByDisplayValue('张三')).toBeTruthy();
+  });
+
+  it('without a stored user the form starts empty', async () => {
+    mockArgs = 't1';
+    storedUser = null;
+    serveRequests({ '/api/app_team/apply_admin_one': { status: 0 } });
+    render(<TeamClaimPage />);
+    await settle();
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('');
+  });
+});
