@@ -17,6 +17,7 @@ export function pageOf(items, body) {
 export const teams = Array.from({ length: 25 }, (_, i) => ({
   id: `team-${i + 1}`,
   name: `少林武馆 ${i + 1}`,
+  description: `第${i + 1}号武馆`,
   avatar: '',
   categoryId: i % 2 ? 'c1' : 'c2',
 }));

@@ -5,7 +5,8 @@ import { pageOf, teams } from './fixtures.mjs';
 import { sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
-sharedApp((a) => (app = a), { reset: false });
+// A page of the directory's rows fits a tall phone; a shorter one has to scroll for the next.
+sharedApp((a) => (app = a), { reset: false, height: 640 });
 
 let opened = 0;
 /** The page numbers the list asked for since it opened. */
@@ -16,11 +17,11 @@ const teamPages = () =>
     .map((r) => r.body.query.pageNo);
 
 async function openTeamList() {
+  // The directory shows the app-wide team list, whose first page loads at start-up.
+  opened = app.server.requests.length;
   await app.goto('/');
   await app.page.waitForFunction(() => globalThis.__VqRoute);
-  // The app-wide team list loads its own first page at start-up; count from after it.
   await waitForRequest(app.server, '/api/app_team/page');
-  opened = app.server.requests.length;
   await app.page.evaluate(() => void globalThis.__VqRoute.push('/team_list'));
   await app.page.getByText('少林武馆 1', { exact: true }).waitFor({ timeout: 15000 });
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Overlay, type OverlayHandle, OverlayHost } from '../components/vq_overlay';
+import { PlaceholderPage } from '../pages/placeholder_page';
 import { registerRoutes, routeTable } from './route_table';
 import { VqEvent } from './vq_event';
 import { AppNavigator } from './vq_navigator';
@@ -120,12 +121,20 @@ describe('parseQuery', () => {
 });
 
 describe('VqRoute on the navigator', () => {
+  // A plain page that shows its argument, whichever real pages the table holds.
+  const registerProbe = () =>
+    VqRoute.register('/probe', {
+      callback: () => PlaceholderPage,
+      check: (a) => typeof a === 'string',
+    });
+
   it('opens a page with its argument; pop({result}) resolves the push', async () => {
+    registerProbe();
     await mount();
-    const { result: p } = await push('/team_detail', { arguments: 'team-1' });
-    expect(topName()).toBe('/team_detail');
+    const { result: p } = await push('/probe', { arguments: 'team-1' });
+    expect(topName()).toBe('/probe');
     expect(await screen.findByText('"team-1"')).toBeTruthy();
-    expect(logs).toContain('route-push: /team_detail team-1');
+    expect(logs).toContain('route-push: /probe team-1');
     await act(async () => VqRoute.pop({ result: { saved: true } }));
     await expect(p).resolves.toEqual({ saved: true });
     expect(stackNames()).toEqual(['__home']);
@@ -171,8 +180,9 @@ describe('VqRoute on the navigator', () => {
   });
 
   it('opens a page without its argument when none is given', async () => {
+    registerProbe();
     await mount();
-    await push('/team_detail');
+    await push('/probe');
     expect(await screen.findByText('无参数')).toBeTruthy();
   });
 
