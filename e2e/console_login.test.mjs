@@ -65,7 +65,7 @@ test('page visits reach the event report while signed in', async () => {
   await app.page.evaluate(
     () => void globalThis.__VqRoute.push('/team_detail', { arguments: 't1' }),
   );
-  await app.page.getByText('/team_detail').first().waitFor();
+  await app.page.getByTestId('team-detail-page').first().waitFor();
   const report = await waitForRequest(app.server, '/api/event/report', 15000);
   const events = report.body.items.map((e) => [e.event, e.eventType, e.eventNote]);
   assert.ok(

@@ -19,11 +19,11 @@ test('a page opens by its path and the browser back button returns', async () =>
   await waitForHome(app.page);
   await app.page.waitForFunction(() => globalThis.__VqRoute);
   await pushFromPage('/team_detail', 'team-7');
-  await app.page.getByText('/team_detail').waitFor();
-  await app.page.getByText('"team-7"').waitFor();
+  // The account's home, with its name from the server.
+  await app.page.getByText('少林武馆 7', { exact: true }).first().waitFor();
   assert.equal(new URL(app.page.url()).pathname, '/team_detail');
   await app.page.goBack();
-  await app.page.getByText('/team_detail').waitFor({ state: 'hidden' });
+  await app.page.getByTestId('team-detail-page').waitFor({ state: 'detached' });
   assert.equal(new URL(app.page.url()).pathname, '/');
   await waitForHome(app.page);
   assert.deepEqual(app.errors, []);
