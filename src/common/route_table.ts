@@ -69,7 +69,12 @@ export const routeTable: RouteEntry[] = [
     check: null,
     loginPage: true,
   },
-  { path: '/login_user_info', page: placeholder, auth: false, check: null },
+  {
+    path: '/login_user_info',
+    page: lazyPage(() => import('../pages/account/LoginUserInfoPage')),
+    auth: false,
+    check: null,
+  },
   { path: '/article_list', page: placeholder, auth: false, check: null },
   {
     path: '/schedule_one',
@@ -118,8 +123,18 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: oneOf('SP', 'LIVE', 'TP'),
   },
-  { path: '/user_info', page: placeholder, auth: true, check: null },
-  { path: '/config', page: placeholder, auth: true, check: null },
+  {
+    path: '/user_info',
+    page: lazyPage(() => import('../pages/account/UserInfoPage')),
+    auth: true,
+    check: null,
+  },
+  {
+    path: '/config',
+    page: lazyPage(() => import('../pages/account/ConfigPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/picture_video_detail',
     page: lazyPage(() => import('../pages/picture_video/PictureVideoDetailPage')),
@@ -154,7 +169,12 @@ export const routeTable: RouteEntry[] = [
   { path: '/my_favorite', page: placeholder, auth: true, check: null },
   { path: '/my_attention', page: placeholder, auth: true, check: null },
   { path: '/my_team', page: placeholder, auth: true, check: null },
-  { path: '/korvo_service', page: placeholder, auth: true, check: null },
+  {
+    path: '/korvo_service',
+    page: lazyPage(() => import('../pages/account/KorvoServicePage')),
+    auth: true,
+    check: null,
+  },
   { path: '/team_auth', page: placeholder, auth: true, check: null },
   { path: '/team_auth_edit', page: placeholder, auth: true, check: map() },
   { path: '/team_detail', page: placeholder, auth: false, check: text },
