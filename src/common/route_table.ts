@@ -147,7 +147,12 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
   },
-  { path: '/my_fans', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_fans',
+    page: lazyPage(() => import('../pages/account/MyFansPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/team_competition_edit',
     page: lazyPage(() => import('../pages/grade_step/TeamCompetitionEditPage')),
@@ -166,8 +171,18 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: map({ id: 'text', isVote: 'bool' }),
   },
-  { path: '/my_favorite', page: placeholder, auth: true, check: null },
-  { path: '/my_attention', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_favorite',
+    page: lazyPage(() => import('../pages/account/MyFavoritePage')),
+    auth: true,
+    check: null,
+  },
+  {
+    path: '/my_attention',
+    page: lazyPage(() => import('../pages/account/MyAttentionPage')),
+    auth: true,
+    check: null,
+  },
   { path: '/my_team', page: placeholder, auth: true, check: null },
   {
     path: '/korvo_service',
@@ -180,7 +195,12 @@ export const routeTable: RouteEntry[] = [
   { path: '/team_detail', page: placeholder, auth: false, check: text },
   { path: '/team_fans', page: placeholder, auth: false, check: map({ id: 'text', title: 'text' }) },
   { path: '/team_claim_page', page: placeholder, auth: true, check: text },
-  { path: '/user_detail', page: placeholder, auth: false, check: text },
+  {
+    path: '/user_detail',
+    page: lazyPage(() => import('../pages/account/UserDetailPage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/personnel_manage_edit',
     page: placeholder,
