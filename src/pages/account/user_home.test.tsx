@@ -39,6 +39,8 @@ afterEach(() => {
 
 async function renderPage(page: React.ReactElement) {
   render(<AppStatesProvider>{page}</AppStatesProvider>);
+  // Lists start their first page on a timer.
+  await act(() => new Promise((r) => setTimeout(r, 5)));
   await act(flush);
 }
 
