@@ -69,8 +69,8 @@ export function ConfigPage() {
   return (
     <View style={[styles.page, { paddingBottom: u(57) }]}>
       {VqAppBar.buildAppBar(0, '系统设置')}
+      {/* No row action, but not a disabled row either: that would disable its button on web. */}
       {InfoItem.buildInfoItem('当前版本', version, {
-        btn: false,
         showArrow: false,
         rigthWidget: UPDATE_BUTTON,
       })}

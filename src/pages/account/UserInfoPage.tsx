@@ -32,14 +32,13 @@ export function UserInfoPage() {
         <AvatarRow user={user} editor={editor} />
         <ProfileTextRow label="昵称" field="nickName" value={user.nickName} editor={editor} />
         <ProfileTextRow label="真实姓名" field="realName" value={user.realName} editor={editor} />
+        {/* No row action; a disabled row would disable "复制" inside it on web. */}
         {InfoItem.buildInfoItem('用户ID', user.id, {
-          btn: false,
           copy: true,
           showArrow: false,
           valueStyle,
         })}
         {InfoItem.buildInfoItem('手机号', user.phone, {
-          btn: false,
           copy: true,
           showArrow: false,
           valueStyle,
