@@ -72,6 +72,16 @@ test('a new user completes the profile, edits it, looks around, sends feedback a
   await page.getByText('个人信息').waitFor();
   await page.getByText(NEW_USER_PHONE).waitFor();
   await page.getByText('未绑定').waitFor();
+  // A new avatar from the album: uploaded, saved, and shown at once.
+  const avatarChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-row').click();
+  await (await avatarChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByText('保存成功').waitFor();
+  await page.waitForFunction(() =>
+    [...document.images].some((i) => i.src.includes('/up-1') && i.naturalWidth > 0),
+  );
+  // A page of its own starts a change map of its own.
+  assert.deepEqual(requestsTo('/api/app_user/update').at(-1).body, { avatar: 'up-1' });
   await editRow('昵称', '武林高手');
   await page.getByText('武林高手').last().waitFor();
   await back();
@@ -126,7 +136,7 @@ test('a new user completes the profile, edits it, looks around, sends feedback a
       phone: NEW_USER_PHONE,
       question: '视频无法全屏播放',
       email: 'fan@example.com',
-      images: ['up-1'],
+      images: ['up-2'],
     },
   ]);
 
