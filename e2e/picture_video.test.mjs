@@ -66,7 +66,8 @@ test('a picture post with two pictures is sent, confirmed, and leads to the user
 
   await page.getByText('确认发布').click();
   await page.getByText('提交成功!').waitFor();
-  await page.getByText('/user_detail').waitFor();
+  // The user page of the author, the signed-in fixture user.
+  await page.getByText('小明的主页').waitFor();
   assert.equal(await page.getByText('创建图片').count(), 0);
   const [sent] = requestsTo('/api/picture_video/persist');
   assert.deepEqual(sent.body, {
@@ -101,7 +102,8 @@ test('a refused post keeps the form; the corrected one goes through', async () =
 
   await title.fill('太极推手');
   await page.getByText('确认发布').click();
-  await page.getByText('/user_detail').waitFor();
+  // The user page of the author, the signed-in fixture user.
+  await page.getByText('小明的主页').waitFor();
   assert.equal(requestsTo('/api/picture_video/persist').length, 2);
 });
 

@@ -119,6 +119,8 @@ const PATH_SECRET_KEYS: Record<string, ReadonlySet<string>> = {
 // Requests whose body carries a phone number under a key of its own.
 const PATH_PHONE_KEYS: Record<string, ReadonlySet<string>> = {
   '/api/auth2/send_phone_verifycode': new Set([...PHONE_KEYS, 'model']),
+  // Feedback carries the sender's e-mail address beside the phone.
+  '/api/user_feedback/persist': new Set([...PHONE_KEYS, 'email']),
 };
 
 function keysFor(

@@ -34,7 +34,10 @@ export const Consts = {
   },
   updateAppId: text(process.env.EXPO_PUBLIC_UPDATE_APP_ID, 'korvo'),
   wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, ''),
-  wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://korvo.com/app/'),
+  wechatUniversalLink: text(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://korvo.com/app/',
+  ),
   packageId: text(process.env.EXPO_PUBLIC_PACKAGE_ID, 'com.korvo.app'),
   appStorePrefix: text(process.env.EXPO_PUBLIC_APP_STORE_PREFIX, 'https://apps.apple.com/cn/app/'),
   /** The app's own internet domain; the web bridge serves pages under it. */
@@ -46,7 +49,10 @@ export const Consts = {
     return text(process.env.EXPO_PUBLIC_PRIVACY_URL, `${Consts.cdnBaseUrl}/h5/privacy.html`);
   },
   get athleteAuthHelpUrl(): string {
-    return text(process.env.EXPO_PUBLIC_ATHLETE_AUTH_HELP_URL, `${Consts.cdnBaseUrl}/h5/athlete-auth.html`);
+    return text(
+      process.env.EXPO_PUBLIC_ATHLETE_AUTH_HELP_URL,
+      `${Consts.cdnBaseUrl}/h5/athlete-auth.html`,
+    );
   },
   /** Address of the web console whose QR login codes the scanner accepts. */
   get consoleUrl(): string {
@@ -56,4 +62,6 @@ export const Consts = {
   defaultImageId: text(process.env.EXPO_PUBLIC_DEFAULT_IMAGE_ID, ''),
   /** The picture behind the top of the personal centre. */
   myHeaderImageId: text(process.env.EXPO_PUBLIC_MY_HEADER_IMAGE_ID, ''),
+  /** The article that explains the student certification ("学员认证"). */
+  studentAuthArticleId: text(process.env.EXPO_PUBLIC_STUDENT_AUTH_ARTICLE_ID, 'student-auth'),
 };

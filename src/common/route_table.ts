@@ -68,7 +68,12 @@ export const routeTable: RouteEntry[] = [
     check: null,
     loginPage: true,
   },
-  { path: '/login_user_info', page: placeholder, auth: false, check: null },
+  {
+    path: '/login_user_info',
+    page: lazyPage(() => import('../pages/account/LoginUserInfoPage')),
+    auth: false,
+    check: null,
+  },
   { path: '/article_list', page: placeholder, auth: false, check: null },
   {
     path: '/schedule_one',
@@ -117,8 +122,18 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: oneOf('SP', 'LIVE', 'TP'),
   },
-  { path: '/user_info', page: placeholder, auth: true, check: null },
-  { path: '/config', page: placeholder, auth: true, check: null },
+  {
+    path: '/user_info',
+    page: lazyPage(() => import('../pages/account/UserInfoPage')),
+    auth: true,
+    check: null,
+  },
+  {
+    path: '/config',
+    page: lazyPage(() => import('../pages/account/ConfigPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/picture_video_detail',
     page: lazyPage(() => import('../pages/picture_video/PictureVideoDetailPage')),
@@ -131,7 +146,12 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
   },
-  { path: '/my_fans', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_fans',
+    page: lazyPage(() => import('../pages/account/MyFansPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/team_competition_edit',
     page: lazyPage(() => import('../pages/grade_step/TeamCompetitionEditPage')),
@@ -150,15 +170,30 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: map({ id: 'text', isVote: 'bool' }),
   },
-  { path: '/my_favorite', page: placeholder, auth: true, check: null },
-  { path: '/my_attention', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_favorite',
+    page: lazyPage(() => import('../pages/account/MyFavoritePage')),
+    auth: true,
+    check: null,
+  },
+  {
+    path: '/my_attention',
+    page: lazyPage(() => import('../pages/account/MyAttentionPage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/my_team',
     page: lazyPage(() => import('../pages/team/MyTeamPage')),
     auth: true,
     check: null,
   },
-  { path: '/korvo_service', page: placeholder, auth: true, check: null },
+  {
+    path: '/korvo_service',
+    page: lazyPage(() => import('../pages/account/KorvoServicePage')),
+    auth: true,
+    check: null,
+  },
   {
     path: '/team_auth',
     page: lazyPage(() => import('../pages/team/TeamAuthPage')),
@@ -189,7 +224,12 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: text,
   },
-  { path: '/user_detail', page: placeholder, auth: false, check: text },
+  {
+    path: '/user_detail',
+    page: lazyPage(() => import('../pages/account/UserDetailPage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/personnel_manage_edit',
     page: lazyPage(() => import('../pages/team/PersonnelManageEditPage')),

@@ -194,6 +194,11 @@ describe('VqRoute on the navigator', () => {
 
   it('redirects /my_user_detail to /user_detail and resolves null at once', async () => {
     user = { token: 'tok', userId: 'u1' };
+    // The user page itself needs the app states: a probe shows what it was handed.
+    function UserProbe() {
+      return <Text>{JSON.stringify(useRouteArgs())}</Text>;
+    }
+    VqRoute.register('/user_detail', { callback: () => UserProbe });
     await mount();
     await push('/team_list');
     await expect(

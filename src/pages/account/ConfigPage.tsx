@@ -1,0 +1,90 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Consts } from '../../common/consts';
+import { VqRoute } from '../../common/vq_route';
+import { VqUpdate } from '../../common/vq_update';
+import { VqLog, VqUtils } from '../../common/vq_utils';
+import { InfoItem } from '../../components/info_item';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqButton } from '../../uilib/components/VqButton';
+import { LogoutButton, WeChatBindRow } from './account_actions';
+import { filled, NETWORK_ERROR, PAGE_GREY, runUserAction } from './account_support';
+
+/**
+ * The manual update check. An offer opens the update dialog (which asks the service once more);
+ * "已经是最新版本" only when the service answered and offers nothing. A failure is never "up to
+ * date": the API client has shown its message, else the network's.
+ */
+export async function checkForUpdate(): Promise<void> {
+  const answer = await runUserAction(() => VqUpdate.checkVersion());
+  if (!answer) return;
+  if (answer.status === 0 && answer.model != null) {
+    await runUserAction(() => VqUpdate.checkUpdate());
+  } else if (answer.status === 0) {
+    VqUtils.alertError('已经是最新版本');
+  } else if (!filled(answer.message)) {
+    VqUtils.alertError(NETWORK_ERROR);
+  }
+}
+
+function UpdateButton() {
+  return (
+    <View style={{ width: VqUtils.setSize(200) }}>
+      <VqButton
+        name="检测更新"
+        fontSize={24}
+        padding={0}
+        borderRadius={5}
+        onClick={checkForUpdate}
+      />
+    </View>
+  );
+}
+
+function openLink(path: string, title: string) {
+  void VqRoute.push('/html', { arguments: { path, title } });
+}
+
+// One element for every drawing, so the memoised row does not redraw for it.
+const UPDATE_BUTTON = <UpdateButton />;
+
+const openAgreement = () => openLink(Consts.agreementUrl, '用户服务协议');
+const openPrivacy = () => openLink(Consts.privacyUrl, '用户隐私声明');
+
+/** "系统设置": version and update check, WeChat binding, agreement, privacy, logout. */
+export function ConfigPage() {
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let live = true;
+    VqUtils.getVersion().then(
+      (v) => live && setVersion(v),
+      (e: unknown) => VqLog.info('version-unknown: ', String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const u = VqUtils.setSize;
+  return (
+    <View style={[styles.page, { paddingBottom: u(57) }]}>
+      {VqAppBar.buildAppBar(0, '系统设置')}
+      {/* No row action, but not a disabled row either: that would disable its button on web. */}
+      {InfoItem.buildInfoItem('当前版本', version, {
+        showArrow: false,
+        rigthWidget: UPDATE_BUTTON,
+      })}
+      <WeChatBindRow />
+      {InfoItem.buildInfoItem('服务协议', '', { onClick: openAgreement })}
+      {InfoItem.buildInfoItem('隐私声明', '', { onClick: openPrivacy })}
+      <View style={{ height: u(20) }} />
+      <LogoutButton />
+    </View>
+  );
+}
+
+export default ConfigPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+});

@@ -1,0 +1,1 @@
+export { MyAttentionPage as default } from './relation_lists';

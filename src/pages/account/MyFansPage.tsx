@@ -1,0 +1,1 @@
+export { MyFansPage as default } from './relation_lists';

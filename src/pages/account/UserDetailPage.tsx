@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors } from '../../common/colors';
+import { useRouteArgs, VqRoute } from '../../common/vq_route';
+import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLazyPanel } from '../../components/vq_lazy_panel';
+import { VqPlaceholder } from '../../components/vq_placeholder';
+import { User } from '../../models/model';
+import { useUserState } from '../../states/app_states';
+import { FeedTabPanel } from '../feed/FeedTabPanel';
+import { FollowButton } from '../feed/FollowButton';
+import { filled } from './account_support';
+
+/** "<nickname>的主页", or "主页" while loading and without a nickname. */
+export function userHomeTitle(user: User | null | undefined): string {
+  const name = filled(user?.nickName);
+  return name ? `${name}的主页` : '主页';
+}
+
+function count(n: number | null | undefined): string {
+  return typeof n === 'number' && Number.isFinite(n) ? String(n) : '0';
+}
+
+function Counter({
+  value,
+  label,
+  onPress,
+}: {
+  value: string;
+  label: string;
+  onPress?: () => void;
+}) {
+  const f = VqUtils.setFontSize;
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      style={styles.counter}
+    >
+      <Text style={[styles.number, { fontSize: f(36) }]}>{value}</Text>
+      <Text style={[styles.counterLabel, { fontSize: f(24) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// "关注" takes taps but opens nothing.
+const noop = () => {};
+
+function Header({ id, user }: { id: string; user: User }) {
+  const userState = useUserState();
+  const s = VqUtils.setSize;
+  const radius = VqUtils.setFontSize(80);
+  const avatar = VqUtils.getUserAvatarImage(user);
+  const openFans = useCallback(() => {
+    void VqRoute.push('/team_fans', { arguments: { id, title: user.nickName ?? '' } });
+  }, [id, user]);
+  return (
+    <View
+      testID="user-home-header"
+      style={[styles.header, { paddingHorizontal: s(30), paddingTop: s(10), paddingBottom: s(30) }]}
+    >
+      <View style={styles.numberRow}>
+        <View
+          style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+        >
+          {avatar.uri ? (
+            <Image
+              testID="user-home-avatar"
+              source={avatar}
+              cachePolicy="disk"
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+        </View>
+        <View style={styles.side}>
+          <View style={styles.counters}>
+            <Counter value={count(user.fansCount)} label="粉丝" onPress={openFans} />
+            <Counter value={count(user.followCount)} label="关注" onPress={noop} />
+            <Counter value={count(user.count)} label="访问" />
+          </View>
+          {/* Nobody follows themselves. */}
+          {userState.isMy(id) ? null : (
+            <View style={[styles.follow, { marginHorizontal: s(40), marginTop: s(5) }]}>
+              <FollowButton
+                userId={id}
+                type="primary"
+                shape="rectangle"
+                text="+关注"
+                size="normal"
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A user's home: avatar, counters, follow button, and the user's own tabbed feed. */
+export function UserDetailPage() {
+  const arg = useRouteArgs<unknown>();
+  const id = typeof arg === 'string' ? arg : null;
+  const [model] = useState(() => new VqModelState<User>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    const settle = (user: User | null) => {
+      if (!live) return;
+      if (user) model.success(user);
+      else model.fail();
+      redraw();
+    };
+    VqUtils.request('/api/app_user/get_user', { body: { id, detail: true } }).then(
+      (answer) => {
+        if (answer.status !== 0) return settle(null);
+        try {
+          settle(User.fromJson(answer.model));
+        } catch (e) {
+          VqLog.info('unreadable user record', e);
+          settle(null);
+        }
+      },
+      (e: unknown) => {
+        // Offline counts as a refusal: the feed still shows.
+        VqLog.info('user-home-load-failed: ', String(e));
+        settle(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, model]);
+
+  const loaded = model.status === VqModelStatus.SUCCESS ? model.value : null;
+  const header = useCallback(
+    (_c: unknown, [m]: readonly [VqModelState<User>]) =>
+      id && m.value ? <Header id={id} user={m.value} /> : null,
+    [id],
+  );
+  return (
+    <View style={styles.page}>
+      {VqAppBar.buildAppBar(0, userHomeTitle(loaded))}
+      {!id || model.status === VqModelStatus.NEW ? (
+        <VqPlaceholder />
+      ) : (
+        <View style={styles.page}>
+          <VqLazyPanel states={[model] as const} builder={header} />
+          <FeedTabPanel type="USER_MENU" userId={id} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default UserDetailPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  header: { backgroundColor: Colors.white },
+  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { backgroundColor: argb(0xffbdbdbd), overflow: 'hidden' },
+  side: { flex: 1 },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  counter: { alignItems: 'center' },
+  number: { color: Colors.black, fontWeight: '700' },
+  counterLabel: { color: argb(0x73000000) },
+  follow: { alignItems: 'flex-end' },
+});
