@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedApp, waitForRequest } from './harness.mjs';
+import { openSignedIn, sharedApp, waitForRequest } from './harness.mjs';
 
 let app;
 sharedApp((a) => (app = a));
 
-/** A page signed in as the fixture user, as the login leaves it. */
-async function signedInPage() {
-  const page = await app.page.context().newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'vq-user',
-      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }),
-    );
-    sessionStorage.setItem('vq-user-token', 'tok-u1');
-  });
-  await page.goto(app.server.url + '/');
-  await waitForRequest(app.server, '/api/follow/my_follow_ids');
-  return page;
-}
+const signedInPage = () => openSignedIn(app);
 
 const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
 

@@ -1,15 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
-import { Colors } from '../../common/colors';
 import { useRouteArgs } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
-import { VqAppBar } from '../../components/vq_app_bar';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import { VqWebViewPage } from '../../components/vq_webview_page';
 import { Article } from '../../models/model';
+import { DetailPending } from '../picture_video/detail_load';
 import { articleImage, articlePageUrl } from './article_utils';
 
 export interface ArticleHtmlArgs {
@@ -73,19 +69,7 @@ export function ArticleHtmlPage() {
     setAttempt((n) => n + 1);
   }, []);
 
-  if (failed) {
-    return (
-      <View style={styles.page}>
-        {VqAppBar.buildAppBar(0, '')}
-        <VqNoDataView
-          image="assets/images/none.png"
-          text={LOAD_FAILED_TEXT}
-          fullHeight
-          onPress={retry}
-        />
-      </View>
-    );
-  }
+  if (failed) return <DetailPending failed onRetry={retry} />;
   return (
     <VqWebViewPage
       path={loaded.path}
@@ -98,7 +82,3 @@ export function ArticleHtmlPage() {
 }
 
 export default ArticleHtmlPage;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-});
