@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedApp, waitForRequest } from './harness.mjs';
+import { openSignedIn, sharedApp } from './harness.mjs';
 
 let app;
 sharedApp((a) => (app = a));
@@ -77,18 +77,7 @@ test('a tab tap switches the list, and the first tab keeps its rows', async () =
 });
 
 test('signed in, a follow tap turns "关注" into "已关注"', async () => {
-  // Signed in as the fixture user, as the login leaves it: the record in storage, the token aside.
-  const context = app.page.context();
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'vq-user',
-      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }),
-    );
-    sessionStorage.setItem('vq-user-token', 'tok-u1');
-  });
-  await page.goto(app.server.url + '/');
-  await waitForRequest(app.server, '/api/follow/my_follow_ids');
+  const page = await openSignedIn(app);
   const author = page.locator('[data-testid="feed-card"]', { hasText: '拳友2' });
   await author.getByText('关注', { exact: true }).click();
   await author.getByText('已关注', { exact: true }).waitFor();

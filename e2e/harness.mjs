@@ -86,3 +86,21 @@ export function sharedApp(onOpen, { reset = true, ...options } = {}) {
   });
   if (reset) beforeEach(() => app.server.reset());
 }
+
+/**
+ * A new page of the app signed in as the fixture user, as the login leaves it: the record in
+ * storage, the token aside. Resolves once the user's follows have loaded.
+ */
+export async function openSignedIn(app) {
+  const page = await app.page.context().newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }),
+    );
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  await page.goto(app.server.url + '/');
+  await waitForRequest(app.server, '/api/follow/my_follow_ids');
+  return page;
+}

@@ -74,7 +74,12 @@ export const routeTable: RouteEntry[] = [
     auth: false,
     check: null,
   },
-  { path: '/article_list', page: placeholder, auth: false, check: null },
+  {
+    path: '/article_list',
+    page: lazyPage(() => import('../pages/article/ArticlePage')),
+    auth: false,
+    check: null,
+  },
   {
     path: '/schedule_one',
     page: lazyPage(() => import('../pages/schedule/ScheduleOnePage')),
@@ -244,11 +249,16 @@ export const routeTable: RouteEntry[] = [
   },
   {
     path: '/pages/article/index',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/article/ArticleHtmlPage')),
     auth: false,
     check: map({ articleId: 'text', update: 'fn' }),
   },
-  { path: '/article_steps', page: placeholder, auth: false, check: null },
+  {
+    path: '/article_steps',
+    page: lazyPage(() => import('../pages/article/ArticleStepsPage')),
+    auth: false,
+    check: null,
+  },
   { path: '/my', page: () => MyPage, auth: true, check: null },
   { path: '/my_tcompetition', page: placeholder, auth: true, check: null },
   { path: '/login_select', page: () => LoginSelect, auth: true, check: null },

@@ -1,10 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
-import { enterFullscreenScreen } from '../../components/vq_video_player/screen_mode';
+import { VqIcon } from '../../components/vq_icon';
+import {
+  enterFullscreenScreen,
+  resetScreenNormal,
+} from '../../components/vq_video_player/screen_mode';
 import {
   useVideoController,
   type VqVideoController,
@@ -36,37 +41,72 @@ export default function CourseVideoPage() {
   const args = useRouteArgs<CourseArgs>();
   const navigation = useNavigation();
   const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const controller = useVideoController(typeof args?.id === 'string' ? args.id : '');
 
   useEffect(() => {
     const title = typeof args?.name === 'string' ? args.name : null;
     let gone = false;
+    // Set while the screen is turned and the bars are hidden for full screen.
+    let turned = false;
     controller.setLooping(true);
     void (async () => {
       await controller.initialize();
       if (gone) return;
+      const error = controller.value.errorDescription;
+      if (error !== null) {
+        setFailure(error);
+        return;
+      }
       setLoaded(true);
+      turned = true;
       await enterFullscreenScreen(controller.aspectRatio);
       await pushVideoFullscreen(() => <CourseFullscreen controller={controller} title={title} />);
-      // The bars and portrait come back with the panel's own exit.
+      // However full screen was left (back key, gesture, its own button), the screen comes back.
+      turned = false;
+      await resetScreenNormal();
       if (!gone && navigation.isFocused()) VqRoute.pop();
     })();
     return () => {
       gone = true;
+      if (turned) void resetScreenNormal();
     };
   }, [args, controller, navigation]);
 
   const box = VqUtils.setSize(120);
   return (
     <View testID="course-video-page" style={styles.page}>
-      <View style={[styles.square, { width: box, height: box }]}>
-        <ActivityIndicator color="#fff" size="large" />
-      </View>
+      {failure !== null ? (
+        <Text style={[styles.failure, { fontSize: VqUtils.setFontSize(30) }]}>
+          {`视频加载失败：${failure}`}
+        </Text>
+      ) : (
+        <View style={[styles.square, { width: box, height: box }]}>
+          <ActivityIndicator color="#fff" size="large" />
+        </View>
+      )}
       {loaded ? null : (
         // The web player loads only into a mounted picture.
         <VideoPicture controller={controller} style={styles.hidden} />
       )}
+      <BackButton />
     </View>
+  );
+}
+
+/** The way out while the video loads or after it failed. */
+function BackButton() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={() => VqRoute.pop()}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="course-video-back"
+      style={[styles.back, { top: insets.top + 8 }]}
+    >
+      <VqIcon name="arrow-back" size={28} color="#fff" />
+    </Pressable>
   );
 }
 
@@ -74,4 +114,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   square: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  failure: { color: '#fff', textAlign: 'center', paddingHorizontal: 24 },
+  back: {
+    position: 'absolute',
+    left: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
