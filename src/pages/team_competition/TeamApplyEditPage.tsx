@@ -21,7 +21,7 @@ import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
 import { formatLimitLength } from '../../uilib/components/form/UVideoUploadTask';
-import { isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
+import { FormValues, isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
 
 const FIRST_YEAR = 1850;
 
@@ -120,10 +120,9 @@ function SexRadio({ male, onChanged }: { male: boolean; onChanged: (male: boolea
 }
 
 /** Seeds the form from the route argument; the caller's map is never written. */
-function formOf(arg: unknown): { form: JsonMap; attributes: JsonMap } {
-  const form: JsonMap = isJsonMap(arg) ? { ...arg } : {};
-  const attrs = form['attributes'];
-  return { form, attributes: isJsonMap(attrs) ? { ...attrs } : {} };
+function formOf(arg: unknown): { form: FormValues; attributes: FormValues } {
+  const form = new FormValues(arg);
+  return { form, attributes: new FormValues(form.get('attributes')) };
 }
 
 /** An athlete's application to a team-run competition. */
@@ -149,13 +148,15 @@ export default function TeamApplyEditPage() {
     if (next != null) setLimit(next);
   }, []);
 
-  const load = useCallback(() => {
-    setFailed(false);
-    const body = { id: form['competitionId'] ?? null };
+  // Each retry is a new attempt for the lists still missing; an earlier attempt's answers are dropped.
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let gone = false;
+    const body = { id: form.get('competitionId') ?? null };
     for (const name of Object.keys(LIST_PATHS) as ListName[]) {
       if (loaded.current.has(name)) continue;
       void requestOrRefused(LIST_PATHS[name], body).then((m) => {
-        if (!alive.current) return;
+        if (gone) return;
         if (m['status'] !== 0) {
           setFailed(true);
           return;
@@ -164,37 +165,40 @@ export default function TeamApplyEditPage() {
         loaded.current.add(name);
         setLists((l) => ({ ...l, [name]: list }));
         if (name === 'ages') setAgeGroupShown(m['extra'] === true);
-        if (name === 'items' && !isBlank(form['itemId'])) applyLimit(list, form['itemId']);
+        if (name === 'items' && !isBlank(form.get('itemId'))) applyLimit(list, form.get('itemId'));
       });
     }
-  }, [alive, applyLimit, form]);
+    return () => {
+      gone = true;
+    };
+  }, [applyLimit, attempt, form]);
 
+  // The user's defaults may arrive after the form shows.
   useEffect(() => {
     void (async () => {
       const login = await VqUtils.getUser();
       if (!alive.current) return;
       const user = isJsonMap(login?.['user']) ? login['user'] : {};
-      if (form['male'] == null) form['male'] = true;
-      const year = form['birthYear'];
+      if (form.get('male') == null) form.put('male', true);
+      const year = form.get('birthYear');
       if (isBlank(year) || year === 0) {
         const own = user['birthYear'];
-        form['birthYear'] = isBlank(own) || own === 0 ? null : own;
+        form.put('birthYear', isBlank(own) || own === 0 ? null : own);
       }
       rebuild();
     })();
-    load();
-  }, [alive, form, load]);
+  }, [alive, form]);
 
   const set = useCallback(
     (key: string, value: unknown) => {
-      form[key] = value;
+      form.put(key, value);
       rebuild();
     },
     [form],
   );
   const setAttribute = useCallback(
     (key: string, value: unknown) => {
-      attributes[key] = value;
+      attributes.put(key, value);
       rebuild();
     },
     [attributes],
@@ -202,8 +206,8 @@ export default function TeamApplyEditPage() {
 
   const submit = useCallback(async () => {
     const fail = checkApplication({
-      form,
-      attributes,
+      form: form.values,
+      attributes: attributes.values,
       fields: lists.fields ?? [],
       ageGroupShown,
       limit,
@@ -213,7 +217,7 @@ export default function TeamApplyEditPage() {
       void Toast.toast(VqUtils.context, fail.text, { showTime: fail.showTime });
       return;
     }
-    const model = { ...form, attributes: { ...attributes }, user: null, item: null };
+    const model = { ...form.values, attributes: { ...attributes.values }, user: null, item: null };
     const m = await requestOrRefused('/api/t_apply/persist', { model });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
@@ -228,7 +232,10 @@ export default function TeamApplyEditPage() {
         image="assets/images/none.png"
         text={LOAD_FAILED_TEXT}
         fullHeight
-        onPress={load}
+        onPress={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
       />
     ) : (
       <VqPageLoading />
@@ -242,8 +249,8 @@ export default function TeamApplyEditPage() {
           field={
             <VqFormInput
               hint="请输入姓名"
-              value={textOr(form['name'])}
-              onChanged={(t) => (form['name'] = t)}
+              value={textOr(form.get('name'))}
+              onChanged={(t) => form.put('name', t)}
             />
           }
         />
@@ -254,7 +261,7 @@ export default function TeamApplyEditPage() {
             <VqFormSelect
               options={items}
               hint="请选择项目"
-              value={form['itemId']}
+              value={form.get('itemId')}
               onChanged={(id) => {
                 applyLimit(items, id);
                 set('itemId', id);
@@ -270,7 +277,7 @@ export default function TeamApplyEditPage() {
               <VqFormSelect
                 options={teams}
                 hint="请选择代表队"
-                value={form['tteamId']}
+                value={form.get('tteamId')}
                 onChanged={(id) => set('tteamId', id)}
               />
             }
@@ -282,7 +289,7 @@ export default function TeamApplyEditPage() {
           bottom={0}
           field={
             <VqVideoUpload
-              video={textOr(form['video'])}
+              video={textOr(form.get('video'))}
               maxDuration={limit > 0 ? limit : null}
               onChanged={(id) => set('video', id)}
               onDuration={setVideoLength}
@@ -297,7 +304,7 @@ export default function TeamApplyEditPage() {
               <VqFormSelect
                 options={ages}
                 hint="请选择组别"
-                value={form['ageGroupId']}
+                value={form.get('ageGroupId')}
                 descriptionField="description"
                 onChanged={(id) => set('ageGroupId', id)}
               />
@@ -311,7 +318,7 @@ export default function TeamApplyEditPage() {
             <VqFormSelect
               options={yearOptions()}
               hint="请选择出生年份"
-              value={form['birthYear'] == null ? null : String(form['birthYear'])}
+              value={form.get('birthYear') == null ? null : String(form.get('birthYear'))}
               onChanged={(id) => set('birthYear', id)}
             />
           }
@@ -327,7 +334,7 @@ export default function TeamApplyEditPage() {
         <VqFormRow
           label="性别:"
           required
-          field={<SexRadio male={form['male'] !== false} onChanged={(m) => set('male', m)} />}
+          field={<SexRadio male={form.get('male') !== false} onChanged={(m) => set('male', m)} />}
         />
         <VqFormSubmit onSubmit={submit} />
       </VqFormList>
@@ -355,11 +362,11 @@ function CustomFieldRow({
   onChanged,
 }: {
   field: JsonMap;
-  attributes: JsonMap;
+  attributes: FormValues;
   onChanged: (key: string, value: unknown) => void;
 }) {
   const id = textOr(field['id']);
-  const value = attributes[id];
+  const value = attributes.get(id);
   const name = textOr(field['name']);
   let input: React.ReactElement;
   switch (field['type']) {
@@ -369,7 +376,7 @@ function CustomFieldRow({
           hint={`请输入${name}`}
           value={textOr(value)}
           // Typing keeps its own text; the map only stores it.
-          onChanged={(t) => (attributes[id] = t)}
+          onChanged={(t) => attributes.put(id, t)}
         />
       );
       break;

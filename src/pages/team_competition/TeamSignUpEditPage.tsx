@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
@@ -17,7 +16,7 @@ import { VqPageLoading } from '../../components/vq_loading';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import { Toast } from '../../components/vq_toast';
-import { isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
+import { FormValues, isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
 
 const CHECKS: [key: string, text: string][] = [
   ['teamId', 'vuv不能为空!'],
@@ -27,45 +26,48 @@ const CHECKS: [key: string, text: string][] = [
 ];
 
 /** Fills the delegation from an administered account: its id, name, leader and phone. */
-function takeAccount(form: JsonMap, account: JsonMap): void {
-  form['teamId'] = account['id'] ?? null;
-  form['name'] = account['name'] ?? null;
-  form['leaderName'] = account['leaderName'] ?? null;
-  form['leaderPhone'] = account['phone'] ?? null;
+function takeAccount(form: FormValues, account: JsonMap): void {
+  form.put('teamId', account['id'] ?? null);
+  form.put('name', account['name'] ?? null);
+  form.put('leaderName', account['leaderName'] ?? null);
+  form.put('leaderPhone', account['phone'] ?? null);
 }
 
 /** The sign-up form of one delegation; closes with the saved delegation. */
 export default function TeamSignUpEditPage() {
   const arg = useRouteArgs<unknown>();
-  const [form] = useState<JsonMap>(() => (isJsonMap(arg) ? { ...arg } : {}));
+  const [form] = useState(() => new FormValues(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const { alive, close } = useOwnRoute();
+  const { close } = useOwnRoute();
 
-  const load = useCallback(async () => {
-    setFailed(false);
-    const m = await requestOrRefused('/api/app_team/my_admin_teams', {});
-    if (!alive.current) return;
-    if (m['status'] !== 0) {
-      setFailed(true);
-      return;
-    }
-    const list = mapsOf(m['list']);
-    if (list.length > 0 && isBlank(form['teamId'])) takeAccount(form, list[0]!);
-    setAccounts(list);
-  }, [alive, form]);
-
+  // Each retry is a new attempt; an answer of an earlier one, or after the page went, is dropped.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    void load();
-  }, [load]);
+    let gone = false;
+    void (async () => {
+      const m = await requestOrRefused('/api/app_team/my_admin_teams', {});
+      if (gone) return;
+      if (m['status'] !== 0) {
+        setFailed(true);
+        return;
+      }
+      const list = mapsOf(m['list']);
+      if (list.length > 0 && isBlank(form.get('teamId'))) takeAccount(form, list[0]!);
+      setAccounts(list);
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [attempt, form]);
 
   const choose = useCallback(
     (id: unknown) => {
       const account = accounts?.find((a) => a['id'] === id);
       // An id that is not offered keeps what the user typed.
       if (account) takeAccount(form, account);
-      else form['teamId'] = id;
+      else form.put('teamId', id);
       rebuild();
     },
     [accounts, form],
@@ -73,12 +75,14 @@ export default function TeamSignUpEditPage() {
 
   const submit = useCallback(async () => {
     for (const [key, text] of CHECKS) {
-      if (isBlank(form[key])) {
+      if (isBlank(form.get(key))) {
         void Toast.toast(VqUtils.context, text);
         return;
       }
     }
-    const m = await requestOrRefused('/api/t_competition/team_apply', { model: { ...form } });
+    const m = await requestOrRefused('/api/t_competition/team_apply', {
+      model: { ...form.values },
+    });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
     close(m['model'] ?? null);
@@ -94,7 +98,7 @@ export default function TeamSignUpEditPage() {
             <VqFormSelect
               options={accounts}
               hint="请选择vuv"
-              value={form['teamId']}
+              value={form.get('teamId')}
               onChanged={choose}
             />
           }
@@ -104,8 +108,8 @@ export default function TeamSignUpEditPage() {
           field={
             <VqFormInput
               hint="请输入代表队名称"
-              value={textOr(form['name'])}
-              onChanged={(t) => (form['name'] = t)}
+              value={textOr(form.get('name'))}
+              onChanged={(t) => form.put('name', t)}
             />
           }
         />
@@ -114,8 +118,8 @@ export default function TeamSignUpEditPage() {
           field={
             <VqFormInput
               hint="请输入领队名称"
-              value={textOr(form['leaderName'])}
-              onChanged={(t) => (form['leaderName'] = t)}
+              value={textOr(form.get('leaderName'))}
+              onChanged={(t) => form.put('leaderName', t)}
             />
           }
         />
@@ -124,8 +128,8 @@ export default function TeamSignUpEditPage() {
           field={
             <VqFormInput
               hint="请输入领队手机"
-              value={textOr(form['leaderPhone'])}
-              onChanged={(t) => (form['leaderPhone'] = t)}
+              value={textOr(form.get('leaderPhone'))}
+              onChanged={(t) => form.put('leaderPhone', t)}
             />
           }
         />
@@ -138,7 +142,10 @@ export default function TeamSignUpEditPage() {
         image="assets/images/none.png"
         text={LOAD_FAILED_TEXT}
         fullHeight
-        onPress={() => void load()}
+        onPress={() => {
+          setFailed(false);
+          setAttempt((a) => a + 1);
+        }}
       />
     );
   } else {

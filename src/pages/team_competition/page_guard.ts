@@ -55,3 +55,20 @@ export function mapsOf(v: unknown): JsonMap[] {
 export function textOr(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/** A form's own copy of its values; fields write it as the user types, the submit sends it. */
+export class FormValues {
+  readonly values: JsonMap;
+
+  constructor(seed: unknown) {
+    this.values = isJsonMap(seed) ? { ...seed } : {};
+  }
+
+  get(key: string): unknown {
+    return this.values[key];
+  }
+
+  put(key: string, value: unknown): void {
+    this.values[key] = value;
+  }
+}
