@@ -16,9 +16,11 @@ function dayText(d: Date | null): string {
   return `${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
 }
 
-/** The application period, "05月01日~05月31日"; a missing side stays empty. */
+/** The application period, "05月01日~05月31日"; a missing side stays empty, both missing show nothing. */
 export function periodText(c: TCompetition): string {
-  return `${dayText(c.startApplyDate)}~${dayText(c.deadline)}`;
+  const start = dayText(c.startApplyDate);
+  const end = dayText(c.deadline);
+  return start === '' && end === '' ? '' : `${start}~${end}`;
 }
 
 /** The status chip's text and colour: "未知" in pink for a status without an entry. */
