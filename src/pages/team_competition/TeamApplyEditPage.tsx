@@ -15,12 +15,10 @@ import {
 } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
-import { VqPageLoading } from '../../components/vq_loading';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
 import { formatLimitLength } from '../../uilib/components/form/UVideoUploadTask';
+import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
 import { FormValues, isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
 
 const FIRST_YEAR = 1850;
@@ -138,7 +136,7 @@ export default function TeamApplyEditPage() {
     fields: null,
   });
   const [ageGroupShown, setAgeGroupShown] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const { failed, attempt, fail, retry } = useLoadAttempt();
   const [limit, setLimit] = useState(0);
   const [videoLength, setVideoLength] = useState(0);
   const loaded = useRef(new Set<ListName>());
@@ -149,7 +147,6 @@ export default function TeamApplyEditPage() {
   }, []);
 
   // Each retry is a new attempt for the lists still missing; an earlier attempt's answers are dropped.
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let gone = false;
     const body = { id: form.get('competitionId') ?? null };
@@ -158,7 +155,7 @@ export default function TeamApplyEditPage() {
       void requestOrRefused(LIST_PATHS[name], body).then((m) => {
         if (gone) return;
         if (m['status'] !== 0) {
-          setFailed(true);
+          fail();
           return;
         }
         const list = mapsOf(m['list']);
@@ -171,7 +168,7 @@ export default function TeamApplyEditPage() {
     return () => {
       gone = true;
     };
-  }, [applyLimit, attempt, form]);
+  }, [applyLimit, attempt, fail, form]);
 
   // The user's defaults may arrive after the form shows.
   useEffect(() => {
@@ -227,60 +224,30 @@ export default function TeamApplyEditPage() {
   const { items, teams, ages, fields } = lists;
   let body: React.ReactElement;
   if (!items || !teams || !ages || !fields) {
-    body = failed ? (
-      <VqNoDataView
-        image="assets/images/none.png"
-        text={LOAD_FAILED_TEXT}
-        fullHeight
-        onPress={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    ) : (
-      <VqPageLoading />
-    );
+    body = <LoadingOrRetry failed={failed} onRetry={retry} />;
   } else {
     body = (
       <VqFormList>
-        <VqFormRow
-          label="姓名:"
-          required
-          field={
-            <VqFormInput
-              hint="请输入姓名"
-              value={textOr(form.get('name'))}
-              onChanged={(t) => form.put('name', t)}
-            />
-          }
-        />
-        <VqFormRow
+        <TextRow values={form} name="name" label="姓名:" hint="请输入姓名" required />
+        <SelectRow
           label="报名项目:"
           required
-          field={
-            <VqFormSelect
-              options={items}
-              hint="请选择项目"
-              value={form.get('itemId')}
-              onChanged={(id) => {
-                applyLimit(items, id);
-                set('itemId', id);
-              }}
-            />
-          }
+          options={items}
+          hint="请选择项目"
+          value={form.get('itemId')}
+          onChanged={(id) => {
+            applyLimit(items, id);
+            set('itemId', id);
+          }}
         />
         {teams.length > 0 ? (
-          <VqFormRow
+          <SelectRow
             label="代表队:"
             required
-            field={
-              <VqFormSelect
-                options={teams}
-                hint="请选择代表队"
-                value={form.get('tteamId')}
-                onChanged={(id) => set('tteamId', id)}
-              />
-            }
+            options={teams}
+            hint="请选择代表队"
+            value={form.get('tteamId')}
+            onChanged={(id) => set('tteamId', id)}
           />
         ) : null}
         <VqFormRow
@@ -297,31 +264,23 @@ export default function TeamApplyEditPage() {
           }
         />
         {ageGroupShown ? (
-          <VqFormRow
+          <SelectRow
             label="组别选择:"
             required
-            field={
-              <VqFormSelect
-                options={ages}
-                hint="请选择组别"
-                value={form.get('ageGroupId')}
-                descriptionField="description"
-                onChanged={(id) => set('ageGroupId', id)}
-              />
-            }
+            options={ages}
+            hint="请选择组别"
+            value={form.get('ageGroupId')}
+            descriptionField="description"
+            onChanged={(id) => set('ageGroupId', id)}
           />
         ) : null}
-        <VqFormRow
+        <SelectRow
           label="出生年份:"
           required
-          field={
-            <VqFormSelect
-              options={yearOptions()}
-              hint="请选择出生年份"
-              value={form.get('birthYear') == null ? null : String(form.get('birthYear'))}
-              onChanged={(id) => set('birthYear', id)}
-            />
-          }
+          options={yearOptions()}
+          hint="请选择出生年份"
+          value={form.get('birthYear') == null ? null : String(form.get('birthYear'))}
+          onChanged={(id) => set('birthYear', id)}
         />
         {fields.map((field) => (
           <CustomFieldRow

@@ -5,18 +5,10 @@ import { Colors } from '../../common/colors';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
-import {
-  VqFormInput,
-  VqFormList,
-  VqFormRow,
-  VqFormSelect,
-  VqFormSubmit,
-} from '../../components/vq_form_style';
-import { VqPageLoading } from '../../components/vq_loading';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
+import { VqFormList, VqFormSubmit } from '../../components/vq_form_style';
 import { Toast } from '../../components/vq_toast';
-import { FormValues, isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
+import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
+import { FormValues, isBlank, mapsOf, requestOrRefused, useOwnRoute } from './page_guard';
 
 const CHECKS: [key: string, text: string][] = [
   ['teamId', 'vuv不能为空!'],
@@ -39,18 +31,17 @@ export default function TeamSignUpEditPage() {
   const [form] = useState(() => new FormValues(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { failed, attempt, fail, retry } = useLoadAttempt();
   const { close } = useOwnRoute();
 
   // Each retry is a new attempt; an answer of an earlier one, or after the page went, is dropped.
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let gone = false;
     void (async () => {
       const m = await requestOrRefused('/api/app_team/my_admin_teams', {});
       if (gone) return;
       if (m['status'] !== 0) {
-        setFailed(true);
+        fail();
         return;
       }
       const list = mapsOf(m['list']);
@@ -60,7 +51,7 @@ export default function TeamSignUpEditPage() {
     return () => {
       gone = true;
     };
-  }, [attempt, form]);
+  }, [attempt, fail, form]);
 
   const choose = useCallback(
     (id: unknown) => {
@@ -92,64 +83,21 @@ export default function TeamSignUpEditPage() {
   if (accounts) {
     body = (
       <VqFormList>
-        <VqFormRow
+        <SelectRow
           label="vuv选择:"
-          field={
-            <VqFormSelect
-              options={accounts}
-              hint="请选择vuv"
-              value={form.get('teamId')}
-              onChanged={choose}
-            />
-          }
+          options={accounts}
+          hint="请选择vuv"
+          value={form.get('teamId')}
+          onChanged={choose}
         />
-        <VqFormRow
-          label="代表队名称:"
-          field={
-            <VqFormInput
-              hint="请输入代表队名称"
-              value={textOr(form.get('name'))}
-              onChanged={(t) => form.put('name', t)}
-            />
-          }
-        />
-        <VqFormRow
-          label="领队名称:"
-          field={
-            <VqFormInput
-              hint="请输入领队名称"
-              value={textOr(form.get('leaderName'))}
-              onChanged={(t) => form.put('leaderName', t)}
-            />
-          }
-        />
-        <VqFormRow
-          label="领队手机:"
-          field={
-            <VqFormInput
-              hint="请输入领队手机"
-              value={textOr(form.get('leaderPhone'))}
-              onChanged={(t) => form.put('leaderPhone', t)}
-            />
-          }
-        />
+        <TextRow values={form} name="name" label="代表队名称:" hint="请输入代表队名称" />
+        <TextRow values={form} name="leaderName" label="领队名称:" hint="请输入领队名称" />
+        <TextRow values={form} name="leaderPhone" label="领队手机:" hint="请输入领队手机" />
         <VqFormSubmit onSubmit={submit} />
       </VqFormList>
     );
-  } else if (failed) {
-    body = (
-      <VqNoDataView
-        image="assets/images/none.png"
-        text={LOAD_FAILED_TEXT}
-        fullHeight
-        onPress={() => {
-          setFailed(false);
-          setAttempt((a) => a + 1);
-        }}
-      />
-    );
   } else {
-    body = <VqPageLoading />;
+    body = <LoadingOrRetry failed={failed} onRetry={retry} />;
   }
   return (
     <View style={styles.page}>
