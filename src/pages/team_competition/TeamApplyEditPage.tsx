@@ -18,8 +18,9 @@ import { VqImageUpload } from '../../components/vq_image_upload';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
 import { formatLimitLength } from '../../uilib/components/form/UVideoUploadTask';
+import { cellText } from '../score/results_common';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
-import { FormValues, isBlank, mapsOf, requestOrRefused, textOr, useOwnRoute } from './page_guard';
+import { FormValues, isBlank, mapsOf, requestOrRefused, useOwnRoute } from './page_guard';
 
 const FIRST_YEAR = 1850;
 
@@ -72,8 +73,8 @@ export function checkApplication(c: ApplyCheckInput): { text: string; showTime?:
   if (c.ageGroupShown && isBlank(f['ageGroupId'])) return { text: '组别不能为空!' };
   if (isBlank(f['birthYear']) || f['birthYear'] === 0) return { text: '出生年份不能为空!' };
   for (const field of c.fields) {
-    if (field['required'] === true && isBlank(c.attributes[textOr(field['id'])])) {
-      return { text: `${textOr(field['name'])}不能为空` };
+    if (field['required'] === true && isBlank(c.attributes[cellText(field['id'])])) {
+      return { text: `${cellText(field['name'])}不能为空` };
     }
   }
   return null;
@@ -256,7 +257,7 @@ export default function TeamApplyEditPage() {
           bottom={0}
           field={
             <VqVideoUpload
-              video={textOr(form.get('video'))}
+              video={cellText(form.get('video'))}
               maxDuration={limit > 0 ? limit : null}
               onChanged={(id) => set('video', id)}
               onDuration={setVideoLength}
@@ -284,7 +285,7 @@ export default function TeamApplyEditPage() {
         />
         {fields.map((field) => (
           <CustomFieldRow
-            key={textOr(field['id'])}
+            key={cellText(field['id'])}
             field={field}
             attributes={attributes}
             onChanged={setAttribute}
@@ -324,16 +325,16 @@ function CustomFieldRow({
   attributes: FormValues;
   onChanged: (key: string, value: unknown) => void;
 }) {
-  const id = textOr(field['id']);
+  const id = cellText(field['id']);
   const value = attributes.get(id);
-  const name = textOr(field['name']);
+  const name = cellText(field['name']);
   let input: React.ReactElement;
   switch (field['type']) {
     case 'INPUT':
       input = (
         <VqFormInput
           hint={`请输入${name}`}
-          value={textOr(value)}
+          value={cellText(value)}
           // Typing keeps its own text; the map only stores it.
           onChanged={(t) => attributes.put(id, t)}
         />
@@ -350,7 +351,7 @@ function CustomFieldRow({
       );
       break;
     case 'IMAGE':
-      input = <VqImageUpload image={textOr(value)} onChanged={(v) => onChanged(id, v)} />;
+      input = <VqImageUpload image={cellText(value)} onChanged={(v) => onChanged(id, v)} />;
       break;
     default:
       return null;

@@ -5,7 +5,8 @@ import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
-import { isBlank, textOr } from './page_guard';
+import { cellText } from '../score/results_common';
+import { isBlank } from './page_guard';
 
 const STATUS: Record<string, { text: string; color: number }> = {
   PENDING: { text: '审核中', color: 0xffff9800 },
@@ -14,11 +15,11 @@ const STATUS: Record<string, { text: string; color: number }> = {
 
 /** The review state of a delegation as its text and colour; anything unknown has failed. */
 export function signUpStatus(map: JsonMap): { text: string; color: number } {
-  const known = STATUS[textOr(map['status'])];
+  const known = STATUS[cellText(map['status'])];
   if (known) return known;
   const reason = map['failedMessage'];
   return {
-    text: isBlank(reason) ? '审核失败 ' : `审核失败 : ${textOr(reason)}`,
+    text: isBlank(reason) ? '审核失败 ' : `审核失败 : ${cellText(reason)}`,
     color: 0xfff44336,
   };
 }
@@ -66,9 +67,9 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
     if (isJsonMap(result)) setMap(result);
   }, [map]);
 
-  const leader = textOr(map['leaderName']);
+  const leader = cellText(map['leaderName']);
   const status = signUpStatus(map);
-  const number = [textOr(map['no']), textOr(map['name'])].filter((t) => t !== '').join('  ');
+  const number = [cellText(map['no']), cellText(map['name'])].filter((t) => t !== '').join('  ');
   return (
     <View
       testID="sign-up-card"
@@ -84,7 +85,7 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
       <View style={styles.rows}>
         <CardRow label="编号/名称" value={number} />
         {mine && leader !== '' ? (
-          <CardRow label="领队/手机" value={`${leader}   ${textOr(map['leaderPhone'])}`} />
+          <CardRow label="领队/手机" value={`${leader}   ${cellText(map['leaderPhone'])}`} />
         ) : null}
         {!mine && leader !== '' ? <CardRow label="领队" value={leader} /> : null}
         {mine ? <CardRow label="审核状态" value={status.text} color={status.color} /> : null}

@@ -7,9 +7,8 @@ import {
   type VqFormSelectProps,
 } from '../../components/vq_form_style';
 import { VqPageLoading } from '../../components/vq_loading';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
-import { type FormValues, textOr } from './page_guard';
+import { cellText, LoadFailedView } from '../score/results_common';
+import { type FormValues } from './page_guard';
 
 export interface TextRowProps {
   values: FormValues;
@@ -29,7 +28,7 @@ export function TextRow({ values, name, label, hint, required = false }: TextRow
       field={
         <VqFormInput
           hint={hint}
-          value={textOr(values.get(name))}
+          value={cellText(values.get(name))}
           onChanged={(t) => values.put(name, t)}
         />
       }
@@ -60,14 +59,5 @@ export function useLoadAttempt() {
 
 /** What a form shows until its data is in: a spinner, or after a failure a tap to try again. */
 export function LoadingOrRetry({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  return failed ? (
-    <VqNoDataView
-      image="assets/images/none.png"
-      text={LOAD_FAILED_TEXT}
-      fullHeight
-      onPress={onRetry}
-    />
-  ) : (
-    <VqPageLoading />
-  );
+  return failed ? <LoadFailedView onRetry={onRetry} /> : <VqPageLoading />;
 }

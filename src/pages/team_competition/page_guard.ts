@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { isJsonMap } from '../../common/api_support';
 import { VqRoute } from '../../common/vq_route';
-import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { Toast } from '../../components/vq_toast';
+import { loadAnswer } from '../score/results_common';
 
 const NETWORK_ERROR = '网络异常';
 
@@ -32,13 +33,10 @@ export function useOwnRoute() {
 
 /** A request whose transport failure reads as a refused answer: logged and told, never thrown. */
 export async function requestOrRefused(path: string, body: unknown): Promise<JsonMap> {
-  try {
-    return await VqUtils.request(path, { body });
-  } catch (e) {
-    VqLog.info(`request-failed: ${path}`, String(e));
-    void Toast.toast(VqUtils.context, NETWORK_ERROR);
-    return { status: -1, message: NETWORK_ERROR };
-  }
+  const answer = await loadAnswer(path, body);
+  if (answer) return answer;
+  void Toast.toast(VqUtils.context, NETWORK_ERROR);
+  return { status: -1, message: NETWORK_ERROR };
 }
 
 /** Absent, null or an empty text. */
@@ -49,11 +47,6 @@ export function isBlank(v: unknown): boolean {
 /** The maps of a list answer; anything else in it is skipped. */
 export function mapsOf(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
-}
-
-/** A value as the text a row shows; absent and non-texts show as nothing. */
-export function textOr(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** A form's own copy of its values; fields write it as the user types, the submit sends it. */
