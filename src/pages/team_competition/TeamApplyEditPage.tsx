@@ -203,7 +203,7 @@ export default function TeamApplyEditPage() {
   );
 
   const submit = useCallback(async () => {
-    const fail = checkApplication({
+    const refusal = checkApplication({
       form: form.values,
       attributes: attributes.values,
       fields: lists.fields ?? [],
@@ -211,8 +211,8 @@ export default function TeamApplyEditPage() {
       limit,
       videoLength,
     });
-    if (fail) {
-      void Toast.toast(VqUtils.context, fail.text, { showTime: fail.showTime });
+    if (refusal) {
+      void Toast.toast(VqUtils.context, refusal.text, { showTime: refusal.showTime });
       return;
     }
     const model = { ...form.values, attributes: { ...attributes.values }, user: null, item: null };
