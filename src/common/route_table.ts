@@ -165,7 +165,7 @@ export const routeTable: RouteEntry[] = [
   },
   {
     path: '/team_apply_edit',
-    page: placeholder,
+    page: lazyPage(() => import('../pages/team_competition/TeamApplyEditPage')),
     auth: true,
     check: map({ competitionId: 'text', attributes: 'map' }),
   },
@@ -260,10 +260,25 @@ export const routeTable: RouteEntry[] = [
     check: null,
   },
   { path: '/my', page: () => MyPage, auth: true, check: null },
-  { path: '/my_tcompetition', page: placeholder, auth: true, check: null },
+  {
+    path: '/my_tcompetition',
+    page: lazyPage(() => import('../pages/team_competition/TCompetitionPage')),
+    auth: true,
+    check: null,
+  },
   { path: '/login_select', page: () => LoginSelect, auth: true, check: null },
-  { path: '/team_sign_up', page: placeholder, auth: false, check: map() },
-  { path: '/team_sign_up_page', page: placeholder, auth: false, check: text },
+  {
+    path: '/team_sign_up',
+    page: lazyPage(() => import('../pages/team_competition/TeamSignUpEditPage')),
+    auth: false,
+    check: map(),
+  },
+  {
+    path: '/team_sign_up_page',
+    page: lazyPage(() => import('../pages/team_competition/TeamSignUpPage')),
+    auth: false,
+    check: text,
+  },
   {
     path: '/grade_step',
     page: lazyPage(() => import('../pages/grade_step/GradeStepsPage')),

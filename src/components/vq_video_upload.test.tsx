@@ -85,6 +85,13 @@ describe('VqVideoUpload', () => {
     expect(onDuration).toHaveBeenCalledWith(3_600_000);
   });
 
+  it('writes a limit over an hour in whole minutes', async () => {
+    show({ maxDuration: 3_690_000 });
+    expect(screen.getByText('视频时长不能超过:61分30秒')).toBeOnTheScreen();
+    await pickVideoOf(3_700_000);
+    expect(f.toasts).toEqual(['视频时间已超过61分30秒']);
+  });
+
   it('drops the result once it is gone', async () => {
     let finish!: (v: Record<string, unknown>) => void;
     cloud.mockImplementation(() => new Promise((r) => (finish = r)));

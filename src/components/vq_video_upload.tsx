@@ -7,6 +7,7 @@ import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { mediaPicker } from '../platform/media_picker';
 import type { LocalFile } from '../platform/media_picker_api';
 import {
+  formatLimitLength,
   formatVideoLength,
   pushUploadPage,
   readVideoInfo,
@@ -80,7 +81,7 @@ export const VqVideoUpload = React.memo(function VqVideoUpload({
       const ms = wholeSecondsMs(info.duration);
       const max = latest.current.maxDuration;
       if (max != null && max !== 0 && ms / 1000 > max / 1000) {
-        void Toast.toast(VqUtils.context, `视频时间已超过${formatVideoLength(max)}`, {
+        void Toast.toast(VqUtils.context, `视频时间已超过${formatLimitLength(max)}`, {
           showTime: 4000,
         });
         return;
@@ -129,7 +130,7 @@ export const VqVideoUpload = React.memo(function VqVideoUpload({
               { fontSize: VqUtils.setFontSize(28), marginLeft: VqUtils.setSize(20) },
             ]}
           >
-            {`视频时长不能超过:${formatVideoLength(maxDuration)}`}
+            {`视频时长不能超过:${formatLimitLength(maxDuration)}`}
           </Text>
         )}
       </View>

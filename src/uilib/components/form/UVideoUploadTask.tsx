@@ -29,6 +29,12 @@ export function formatVideoLength(ms: number): string {
   return `${two(Math.floor(seconds / 60) % 60)}分${two(seconds % 60)}秒`;
 }
 
+/** A length limit as whole minutes and seconds: 61 min 30 s reads 61分30秒. */
+export function formatLimitLength(ms: number): string {
+  const seconds = Math.floor(Math.max(0, ms) / 1000);
+  return `${two(Math.floor(seconds / 60))}分${two(seconds % 60)}秒`;
+}
+
 /** A length in whole seconds, as milliseconds: 61500 → 61000. */
 export function wholeSecondsMs(ms: number): number {
   return Math.floor(Math.max(0, ms) / 1000) * 1000;
