@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { LoginSelect } from '../pages/login/LoginSelect';
 import { MyPage } from '../pages/my/my';
-import { PlaceholderPage } from '../pages/placeholder_page';
 import { isJsonMap } from './api_support';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
 
@@ -56,8 +55,6 @@ export function lazyPage(load: () => Promise<{ default: PageComponent }>): () =>
   let page: PageComponent | null = null;
   return () => (page ??= React.lazy(load));
 }
-
-const placeholder = () => PlaceholderPage;
 
 // Every path the app opens, in registration order. A page reads its argument with useRouteArgs().
 export const routeTable: RouteEntry[] = [

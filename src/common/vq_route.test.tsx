@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Overlay, type OverlayHandle, OverlayHost } from '../components/vq_overlay';
-import { PlaceholderPage } from '../pages/placeholder_page';
+import { ProbePage } from '../testing/probe_page';
 import { registerRoutes, routeTable } from './route_table';
 import { VqEvent } from './vq_event';
 import { AppNavigator } from './vq_navigator';
@@ -124,7 +124,7 @@ describe('VqRoute on the navigator', () => {
   // A plain page that shows its argument, whichever real pages the table holds.
   const registerProbe = () =>
     VqRoute.register('/probe', {
-      callback: () => PlaceholderPage,
+      callback: () => ProbePage,
       check: (a) => typeof a === 'string',
     });
 

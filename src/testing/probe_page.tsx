@@ -15,8 +15,8 @@ function describe(arg: unknown): string {
   }
 }
 
-/** Stands in for a page that is not built yet: shows its path and argument. */
-export function PlaceholderPage() {
+/** A test page that shows its path and argument. */
+export function ProbePage() {
   const route = useRoute();
   const arg = useRouteArgs();
   return (
