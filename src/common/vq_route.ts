@@ -9,6 +9,7 @@ import type React from 'react';
 import { useState } from 'react';
 
 import { Overlay } from '../components/vq_overlay';
+import { redactForLog } from './api_support';
 import { VqEvent } from './vq_event';
 import { VqLog, VqUtils } from './vq_utils';
 
@@ -88,12 +89,12 @@ function ridOf(route: { params?: object } | undefined): string | undefined {
   return typeof rid === 'string' ? rid : undefined;
 }
 
-/** Route arguments as log text; never throws on cycles or callbacks. */
+/** Route arguments as log text, masked as the request log masks bodies; never throws. */
 function plainText(value: unknown): string {
   if (typeof value === 'function') return 'Closure';
   if (typeof value === 'string') return value;
   try {
-    const text = JSON.stringify(value, (_k, v) => (typeof v === 'function' ? 'Closure' : v));
+    const text = JSON.stringify(redactForLog(value));
     if (text === undefined) return String(value);
     return text.length > 500 ? text.slice(0, 500) + '…' : text;
   } catch {
@@ -217,6 +218,21 @@ export class VqRoute {
     const entry = rid ? side.get(rid) : undefined;
     if (entry) entry.result = result;
     navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
+  }
+
+  /**
+   * Pops the route with this key wherever it stands, with the result, leaving the routes above
+   * it; false (and nothing closed) when that route is gone or is the first one.
+   */
+  static popRoute(key: string, opts: { result?: unknown } = {}): boolean {
+    const state = rootState();
+    const index = state ? state.routes.findIndex((r) => r.key === key) : -1;
+    if (!state || index <= 0) return false;
+    const rid = ridOf(state.routes[index]);
+    const entry = rid ? side.get(rid) : undefined;
+    if (entry) entry.result = opts.result ?? null;
+    navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+    return true;
   }
 
   static popAll(): void {
