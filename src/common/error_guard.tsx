@@ -93,12 +93,15 @@ interface HermesLike {
 
 interface BoundaryProps {
   children: React.ReactNode;
-  fallback: () => React.ReactNode;
+  /** Drawn in place of the broken part; `retry` draws the part anew. */
+  fallback: (retry: () => void) => React.ReactNode;
 }
 
 /** Reports a render error and shows the fallback in place of the broken part. */
 export class ErrorBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
+
+  private readonly retry = () => this.setState({ failed: false });
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -112,7 +115,7 @@ export class ErrorBoundary extends React.Component<BoundaryProps, { failed: bool
   }
 
   render() {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
   }
 }
 
@@ -139,6 +142,24 @@ export function RootFallback() {
     <View style={styles.fallback}>
       <Text style={styles.text}>页面出错了</Text>
     </View>
+  );
+}
+
+function RetryFallback({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.text}>页面出错了</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The boundary around a part that stays on screen (a home tab): it fails alone and can be retried. */
+export function RetryErrorBoundary({ children }: { children: React.ReactNode }) {
+  return (
+    <ErrorBoundary fallback={(retry) => <RetryFallback retry={retry} />}>{children}</ErrorBoundary>
   );
 }
 

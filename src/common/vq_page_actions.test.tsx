@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Overlay, OverlayHost } from '../components/vq_overlay';
@@ -77,9 +77,12 @@ describe('useCloseSelf', () => {
   });
 
   it('a dialog closes its own entry only, and only once', async () => {
-    let close!: (r?: unknown) => boolean;
+    const got: { close?: (r?: unknown) => boolean } = {};
     function Dialog() {
-      close = useCloseSelf();
+      const closeSelf = useCloseSelf();
+      useEffect(() => {
+        got.close = closeSelf;
+      });
       return <Text>dialog</Text>;
     }
     const mine = Overlay.show(() => <Dialog />, { modal: true });
@@ -88,7 +91,7 @@ describe('useCloseSelf', () => {
     await settle(() => {});
     let closed!: boolean[];
     await settle(() => {
-      closed = [close('yes'), close('again')];
+      closed = [got.close!('yes'), got.close!('again')];
     });
     expect(closed).toEqual([true, false]);
     await expect(mine.result).resolves.toBe('yes');

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../common/colors';
 import { Consts } from '../common/consts';
+import { retryingLazy } from '../common/vq_lazy';
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { DialogModal } from './dialog_modal';
@@ -16,7 +17,7 @@ import { UWebViewVisibleContext } from './vq_webview_common';
 import type { UWebViewController } from './vq_webview_controller';
 
 // The web view is heavy; it loads when the first page with one opens.
-const UWebView = React.lazy(() => import('./vq_webview'));
+const UWebView = retryingLazy(() => import('./vq_webview'));
 
 export const POLL_INTERVAL_MS = 100;
 
