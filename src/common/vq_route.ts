@@ -305,6 +305,24 @@ export function pageOf(route: { name: string; params?: object }): PageComponent 
   return VqRoute._routeMap.get(route.name)?.callback?.() ?? null;
 }
 
+/** Whether the route came back from browser history (back or forward) rather than a push. */
+export function isRestoredRoute(route: { params?: object }): boolean {
+  const rid = ridOf(route);
+  return !(rid && side.has(rid));
+}
+
+/**
+ * Holds a route restored from browser history to the rules of a push: 'open' when it may show,
+ * 'home' when its page cannot open (its argument did not survive), 'login' when it needs a
+ * login nobody has (the login page has been asked for).
+ */
+export async function admitRestoredRoute(path: string): Promise<'open' | 'home' | 'login'> {
+  const entry = VqRoute._routeMap.get(path);
+  if (!entry?.callback || entry.check) return 'home';
+  if (entry.auth && !(await VqRoute.checkAuth())) return 'login';
+  return 'open';
+}
+
 /** The render function of a direct route. */
 export function buildOf(route: { params?: object }): (() => React.ReactElement) | null {
   const rid = ridOf(route);
