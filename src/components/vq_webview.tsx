@@ -12,6 +12,7 @@ import { isJsonMap } from '../common/api_support';
 import { VqUtils } from '../common/vq_utils';
 import {
   CALLOUT_OFF_SCRIPT,
+  isLoadableUrl,
   NATIVE_POST,
   pageShimScript,
   postingEvalScript,
@@ -29,10 +30,6 @@ export type { UWebViewProps } from './vq_webview_common';
 const EVAL_TIMEOUT_MS = 5000;
 const CALLOUT_DELAY_MS = 1000;
 
-/** Only web pages load in the view; other schemes are never handed to the system from here. */
-export function isLoadableUrl(url: string): boolean {
-  return /^https?:/i.test(url) || url === 'about:blank';
-}
 
 interface PendingEval {
   nonce: string;

@@ -192,6 +192,11 @@ function optionalInt(map: Record<string, unknown>, key: string, fallback: number
   return v;
 }
 
+/** Only web pages load in the view, the first address as every later one; other schemes never. */
+export function isLoadableUrl(url: string): boolean {
+  return /^https?:/i.test(url) || url === 'about:blank';
+}
+
 /** An image the gallery may take: a web address or an inline picture, never a file of the app. */
 export function isSavableImage(url: string): boolean {
   return /^https?:\/\/[^/\\?#]/i.test(url.trim()) || /^data:image\//i.test(url.trim());
