@@ -203,7 +203,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
         calloutTimer.current = null;
         engine
           .evaluate(CALLOUT_OFF_SCRIPT, null)
-          .then((r) => console.log(`run-inject-result: ${JSON.stringify(r)}`))
+          .then(() => console.log('run-inject-done'))
           .catch((err: unknown) => console.log(`run-inject-error: ${String(err)}`));
       }, CALLOUT_DELAY_MS);
     },

@@ -39,7 +39,11 @@ export interface BridgeDeps {
   /** Stores the image in the gallery; false when nothing was stored, throws on failure. */
   savePhoto(url: string): Promise<boolean>;
   /** Runs the image pick and upload; `onUploaded` once per stored picture, in order. */
-  selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void;
+  selectImages(
+    single: boolean,
+    onUploaded: (resourceId: JsonValue) => void,
+    onRefused: (message: string) => void,
+  ): void;
   selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void;
   setImage(url: string | null): void;
   /** Closes the page that hosts this web view, if it is the one on top. */
@@ -263,7 +267,12 @@ export async function dispatchBridgeMethod(
         // Pages rely on this: "multiple": true asks for one picture.
         const single = map.multiple === true;
         const name = optionalText(map, 'onUpload') ?? 'null';
-        deps.selectImages(single, (resourceId) => deps.push(name, { resourceId }));
+        // A refused picture is told to the page too, so it does not wait for it.
+        deps.selectImages(
+          single,
+          (resourceId) => deps.push(name, { resourceId }),
+          (message) => deps.push(name, { resourceId: null, message }),
+        );
         return null;
       }
       case 'selectVideo': {
