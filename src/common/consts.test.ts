@@ -12,9 +12,12 @@ describe('isFixtureBuild', () => {
   ] as const)('%s', (_case, os, api, expected) => {
     if (api === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
     else process.env.EXPO_PUBLIC_API_BASE_URL = api;
+    // A fresh module, read as the bundle is at start-up.
     jest.isolateModules(() => {
-      require('react-native').Platform.OS = os;
-      expect(require('./consts').isFixtureBuild).toBe(expected);
+      jest.requireActual<typeof import('react-native')>('react-native').Platform.OS = os;
+      expect(jest.requireActual<typeof import('./consts')>('./consts').isFixtureBuild).toBe(
+        expected,
+      );
     });
   });
 });
