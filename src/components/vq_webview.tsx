@@ -30,7 +30,6 @@ export type { UWebViewProps } from './vq_webview_common';
 const EVAL_TIMEOUT_MS = 5000;
 const CALLOUT_DELAY_MS = 1000;
 
-
 interface PendingEval {
   nonce: string;
   generation: number;

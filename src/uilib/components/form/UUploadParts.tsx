@@ -279,7 +279,8 @@ export function storedId(answer: unknown): string | number | null {
 
 /** What a refused upload tells the user: the server's message, else "上传失败". */
 export function refusalText(answer: unknown): string {
-  const a = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const a =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   // status -1 is the client's own mark of an HTTP failure, whose text is not for users.
   const message = a['status'] !== -1 ? a['message'] : null;
   return typeof message === 'string' && message.trim() !== '' ? message : '上传失败';
