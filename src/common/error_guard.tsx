@@ -9,7 +9,7 @@ const REPORT_PATH = '/api/vq_app/report_exception';
 // The same error again within this time is not sent again (a timer or a render loop would flood).
 const REPEAT_MS = 5000;
 
-type Report = (path: string, opts: { body: JsonMap }) => Promise<unknown>;
+type Report = (path: string, opts: { body: JsonMap; background?: boolean }) => Promise<unknown>;
 
 let installed = false;
 let reporting = false;
@@ -45,7 +45,8 @@ export class ErrorGuard {
       if (last !== undefined && now - last < REPEAT_MS) return;
       lastSent.set(key, now);
       if (lastSent.size > 50) lastSent.delete(lastSent.keys().next().value as string);
-      ErrorGuard.request(REPORT_PATH, { body: { model } }).catch((e: unknown) => {
+      // The user did not ask for it: a failed report shows nothing and opens no login page.
+      ErrorGuard.request(REPORT_PATH, { body: { model }, background: true }).catch((e: unknown) => {
         VqLog.info('report-exception-failed: ', String(e));
       });
     } catch (e) {

@@ -389,7 +389,7 @@ export class VqUtils {
   /** Reports the device description at start-up; the answer is not used. */
   static async _vqAppInit(): Promise<void> {
     const model = await services.device.getDescription();
-    await VqUtils.request('/api/vq_app/init', { body: { model } });
+    await VqUtils.request('/api/vq_app/init', { body: { model }, background: true });
   }
 
   static getPackageInfo(): Promise<PackageInfo> {
