@@ -9,19 +9,25 @@ import { TransportError } from '../platform/http';
 import { AnswerError } from './api_support';
 import { ErrorGuard } from './error_guard';
 import { AppNavigator } from './vq_navigator';
-import { runUserAction, useCloseSelf } from './vq_page_actions';
+import { runUserAction, useCloseSelf, useOwnRoute } from './vq_page_actions';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from './vq_route';
 import { VqLog } from './vq_utils';
 
 let answer = deferred<string>();
+let openAtAnswer: boolean | null = null;
 
 /** Closes itself once its slow answer is in. */
 function SlowPage() {
-  const closeSelf = useCloseSelf();
+  const own = useOwnRoute();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void answer.promise.then((r) => closeSelf(r))}
+      onPress={() =>
+        void answer.promise.then((r) => {
+          openAtAnswer = own.isOpen();
+          own.close(r);
+        })
+      }
     >
       <Text>save</Text>
     </Pressable>
@@ -53,7 +59,7 @@ beforeEach(() => {
 
 afterEach(() => act(() => Overlay.clear()));
 
-describe('useCloseSelf', () => {
+describe('useOwnRoute and useCloseSelf', () => {
   it.each([
     ['still on top: it closes with its result', [], ['__home'], 'ok'],
     ['left by back: nothing else closes', ['back'], ['__home'], null],
@@ -74,6 +80,7 @@ describe('useCloseSelf', () => {
     await settle(() => answer.resolve('ok'));
     expect(names()).toEqual(stack);
     await expect(pushed).resolves.toBe(result);
+    expect(openAtAnswer).toBe(result === 'ok');
   });
 
   it('a dialog closes its own entry only, and only once', async () => {

@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useContext, useMemo } from 'react';
 
 import { useOverlayHandle } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
@@ -9,26 +9,41 @@ import { ErrorGuard } from './error_guard';
 import { VqRoute } from './vq_route';
 import { VqLog, VqUtils } from './vq_utils';
 
+export interface OwnRoute {
+  /** Whether the route (or overlay entry) the caller is drawn in is still open. */
+  isOpen(): boolean;
+  /** Closes it and nothing else, with `result` for its push; false when it is gone already. */
+  close(result?: unknown): boolean;
+}
+
 /**
- * A page's or dialog's own close, for use after an await: it closes the route (or overlay entry)
- * the caller is drawn in and nothing else, and only while that is still open. Resolves the
- * page's push with `result`; answers false when there was nothing left to close.
+ * The page's or dialog's own route (or overlay entry), for work that ends after an await: a
+ * close that pops exactly it, wherever it stands, so a page opened above it meanwhile stays and
+ * a page that is already gone closes nothing; and whether it is still open, to drop a late answer.
  */
-export function useCloseSelf(): (result?: unknown) => boolean {
+export function useOwnRoute(): OwnRoute {
   const route = useContext(NavigationRouteContext);
   const handle = useOverlayHandle();
   const key = route?.key ?? null;
-  return useCallback(
-    (result?: unknown) => {
-      if (handle) {
-        if (handle.closed) return false;
-        handle.close(result);
-        return true;
-      }
-      return key != null && VqRoute.popRoute(key, { result });
-    },
+  return useMemo(
+    () => ({
+      isOpen: () => (handle ? !handle.closed : key != null && VqRoute.isRouteOpen(key)),
+      close: (result?: unknown) => {
+        if (handle) {
+          if (handle.closed) return false;
+          handle.close(result);
+          return true;
+        }
+        return key != null && VqRoute.popRoute(key, { result });
+      },
+    }),
     [handle, key],
   );
+}
+
+/** `useOwnRoute().close`: a page's or dialog's close for use after an await. */
+export function useCloseSelf(): (result?: unknown) => boolean {
+  return useOwnRoute().close;
 }
 
 /** Whether the error is the exchange failing (no answer, or none that reads), not an app fault. */

@@ -235,6 +235,11 @@ export class VqRoute {
     return true;
   }
 
+  /** Whether the route with this key is still on the stack (covered or not). */
+  static isRouteOpen(key: string): boolean {
+    return rootState()?.routes.some((r) => r.key === key) ?? false;
+  }
+
   static popAll(): void {
     // Every back-closable overlay goes with the routes it covers; a blocking one stays.
     Overlay.closeAll();
