@@ -42,6 +42,9 @@ const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
 test('the login page: digits only, a lost connection keeps the input, a late answer closes nothing else', async () => {
   const { page, errors, close } = await freshPage();
   await tab(page, '我的').click();
+  // The bar tells which tab is on, to screen readers as to this test.
+  await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: '发现', selected: false }).count(), 1);
   await page.getByText('我的主页', { exact: true }).click();
   await page.getByText(LOGIN_SUBTITLE).waitFor();
   await page.getByTestId('phone-input').fill(USER_PHONE);
