@@ -12,10 +12,10 @@ export interface PageEvent {
 const MAX_QUEUE = 500;
 const REPORT_INTERVAL_MS = 10000;
 
-/** Page visits, queued as they happen and reported every 10 s while someone is signed in. */
 // The session each event was queued under (null: nobody was signed in, or not known yet).
 const owners = new WeakMap<PageEvent, string | null>();
 
+/** Page visits, queued as they happen and reported every 10 s while someone is signed in. */
 export class VqEvent {
   static queue: PageEvent[] = [];
   static sessionId: string | null = null;
