@@ -1,6 +1,9 @@
 // Fixture data shaped as the API server answers: the envelope, records and pages.
 // Handlers get (body, ctx) and return the answer map; ctx.state is per-server and mutable.
 
+/** Stands for the fixture server's own origin in answers; the server puts in its real one. */
+export const FIXTURE_ORIGIN = 'http://fixture.origin';
+
 export function page(content, totalElements = content.length) {
   return { status: 0, page: { content, totalElements } };
 }
@@ -87,7 +90,10 @@ function competitionItem(i) {
     signupTime: [Date.UTC(2021, 4, 1), Date.UTC(2021, 4, 20)],
     tags: ['套路', '线上'],
     title: `第${i}届全国传统武术锦标赛`,
-    action: { path: '/html', params: { path: `/h5/competition-detail?id=${i}`, title: '赛事' } },
+    action: {
+      path: '/html',
+      params: { path: `${FIXTURE_ORIGIN}/h5/competition-detail?id=${i}`, title: '赛事' },
+    },
   };
 }
 

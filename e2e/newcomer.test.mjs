@@ -96,12 +96,15 @@ test('a newcomer looks around, signs in by SMS code, and is signed out when the 
   await tab('我的').click();
   await page.getByText('小明').waitFor();
 
-  // The session expires: the next request's 1012 opens the login page once, and the user is gone.
+  // The session expires: the next request the user causes gets 1012, which opens the login page
+  // once, and the user is gone.
   server.ctx.state.sessions.clear();
+  await tab('发现').click();
   await page.getByText(LOGIN_SUBTITLE).waitFor({ timeout: 15000 });
   await page.waitForTimeout(500);
   assert.equal(await page.getByText(LOGIN_SUBTITLE).count(), 1);
   await page.getByLabel('返回').click();
+  await tab('我的').click();
   await page.getByText('游客').waitFor();
 
   assert.deepEqual(app.errors, []);

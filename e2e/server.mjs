@@ -4,7 +4,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { handlers as baseHandlers, initialState as baseState } from './fixtures.mjs';
+import {
+  FIXTURE_ORIGIN,
+  handlers as baseHandlers,
+  initialState as baseState,
+} from './fixtures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -39,6 +43,42 @@ const types = {
 };
 
 const mediaDir = path.join(here, 'media');
+
+// The app's own addresses: its start page and every path of the route table, which the browser
+// shows for the page on top and may reload. Any other address is not the app (a web page the
+// app opens must never show the app nested inside itself).
+const appPaths = new Set(['/', '/index.html']);
+for (const m of fs
+  .readFileSync(path.join(here, '..', 'src', 'common', 'route_table.ts'), 'utf8')
+  .matchAll(/path: '(\/[^']*)'/g)) {
+  appPaths.add(m[1]);
+}
+
+const escapeHtml = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function demoPage(title, body) {
+  return `<!doctype html>
+<html lang="zh">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(title)}</title>
+  </head>
+  <body>
+    <h1>${escapeHtml(title)}</h1>
+    ${body}
+  </body>
+</html>`;
+}
+
+// The web pages the app opens from its settings (CDN base + "/h5/..."), as small pages of the demo.
+const h5Pages = {
+  '/h5/agreement.html': () => demoPage('用户服务协议', '<p>演示用的用户服务协议。</p>'),
+  '/h5/privacy.html': () => demoPage('用户隐私声明', '<p>演示用的用户隐私声明。</p>'),
+  '/h5/athlete-auth.html': () => demoPage('运动员认证说明', '<p>演示用的认证说明。</p>'),
+  '/h5/competition-detail': (url) =>
+    demoPage('赛事详情', `<p>赛事编号：${escapeHtml(url.searchParams.get('id') ?? '')}</p>`),
+};
 
 // Video files with byte ranges, as a media server answers: players read and seek in pieces.
 function serveMedia(req, res, pathname) {
@@ -85,6 +125,7 @@ export async function startServer({
 } = {}) {
   const overrides = new Map();
   const requests = [];
+  let base = '';
   const ctx = { state: initialState() };
 
   const server = http.createServer((req, res) => {
@@ -138,7 +179,7 @@ export async function startServer({
             return;
           }
           res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify(out));
+          res.end(JSON.stringify(out).replaceAll(FIXTURE_ORIGIN, base));
         } catch (e) {
           res.writeHead(500, { 'content-type': 'text/plain' });
           res.end(String(e));
@@ -157,10 +198,21 @@ export async function startServer({
         return;
       }
     }
-    let file = path.join(distDir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(distDir, 'index.html');
+    const h5 = h5Pages[url.pathname];
+    if (h5) {
+      res.writeHead(200, { 'content-type': types['.html'] });
+      res.end(h5(url));
+      return;
     }
+    let file = path.join(distDir, decodeURIComponent(url.pathname));
+    const isFile =
+      file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    if (!isFile && !appPaths.has(url.pathname)) {
+      res.writeHead(404, { 'content-type': types['.html'] });
+      res.end(demoPage('页面不存在', '<p>404</p>'));
+      return;
+    }
+    if (!isFile) file = path.join(distDir, 'index.html');
     if (!fs.existsSync(file)) {
       res.writeHead(404);
       res.end('run the web export first');
@@ -172,7 +224,7 @@ export async function startServer({
 
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   return {
     url: base,
     requests,

@@ -58,6 +58,8 @@ describe('main', () => {
     await act(async () => {});
     expect(screen.getByRole('tab', { name: '我的' })).toBeTruthy();
     expect(VqUtils.init).toHaveBeenCalled();
+    // Not the fixture server's web build: no test hooks.
+    expect(Object.keys(globalThis).filter((k) => /^__(Vq|Kit|Fade|Dialog)/.test(k))).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './common/Api';
+import { isFixtureBuild } from './common/consts';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
@@ -142,12 +143,12 @@ export async function main(): Promise<void> {
   // The ad page is loaded only when there is an ad to show.
   startupAd.openAd = (model) =>
     void import('./pages/splash_page/SplashPage').then((m) => m.openAd(VqUtils.context, model));
-  // The browser tests start pushes through this until the screens link to every page.
-  if (Platform.OS === 'web') (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
-  if (Platform.OS === 'web') (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
-  if (Platform.OS === 'web')
+  // The browser tests start pushes through these until the screens link to every page; a web
+  // build pointed at a real server has none of them.
+  if (isFixtureBuild) {
+    (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
+    (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
     (globalThis as { __FadeRoute?: typeof FadeRoute }).__FadeRoute = FadeRoute;
-  if (Platform.OS === 'web') {
     (globalThis as { __DialogModal?: typeof DialogModal }).__DialogModal = DialogModal;
     // No screen holds the picker, the popup menu and the tab shell yet: tests mount them here.
     (globalThis as { __Kit?: object }).__Kit = {

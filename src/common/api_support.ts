@@ -108,8 +108,17 @@ export function decodeAnswerBody(bytes: Uint8Array, contentType: string | null):
 
 // ---- log lines ----
 
+/** The server's answer could not be read as a JSON map. */
+export class AnswerError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'AnswerError';
+  }
+}
+
 const SECRET_KEYS = new Set(['code', 'token', 'openId', 'deviceToken']);
-const PHONE_KEYS: ReadonlySet<string> = new Set(['phone']);
+// Keys a request names for a phone number of its own; every key holding "phone" is one anyway.
+const PHONE_KEYS: ReadonlySet<string> = new Set();
 
 // Keys that are credentials on one endpoint only: the console-login id authorises a session.
 const PATH_SECRET_KEYS: Record<string, ReadonlySet<string>> = {
@@ -139,7 +148,7 @@ export function secretKeysFor(path: string): ReadonlySet<string> {
   return keysFor(path, PATH_SECRET_KEYS, SECRET_KEYS);
 }
 
-/** The keys whose text values a request log masks as phone numbers, for this path (or URL). */
+/** Keys beyond the usual ones whose text values a request log masks as phone numbers. */
 export function phoneKeysFor(path: string): ReadonlySet<string> {
   return keysFor(path, PATH_PHONE_KEYS, PHONE_KEYS);
 }
@@ -150,17 +159,32 @@ export function maskPhone(text: string): string {
   return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4);
 }
 
+/** An e-mail address as a log may show it: "a***@example.com". */
+export function maskEmail(text: string): string {
+  const at = text.lastIndexOf('@');
+  if (at <= 0) return '*'.repeat(text.length);
+  return text[0] + '***' + text.slice(at);
+}
+
+/** How a log masks the text under this key: phone numbers, identity-card numbers, e-mail. */
+function maskerOf(key: string, phoneKeys: ReadonlySet<string>): ((t: string) => string) | null {
+  if (phoneKeys.has(key) || /phone/i.test(key) || /^identity|idcard/i.test(key)) return maskPhone;
+  if (/e-?mail/i.test(key)) return maskEmail;
+  return null;
+}
+
 /**
- * The request body as a log shows it: credentials left out and phone numbers masked at any
- * depth. Never throws.
+ * A copy of `value` as a log may show it: credentials left out, phone numbers, identity-card
+ * numbers and e-mail addresses masked, at any depth; callbacks as "Closure", cycles cut.
  */
-export function bodyForLog(
-  body: unknown,
+export function redactForLog(
+  value: unknown,
   secretKeys: ReadonlySet<string> = SECRET_KEYS,
   phoneKeys: ReadonlySet<string> = PHONE_KEYS,
-): string {
+): unknown {
   const seen = new WeakSet<object>();
   const strip = (v: unknown): unknown => {
+    if (typeof v === 'function') return 'Closure';
     if (typeof v !== 'object' || v === null) return v;
     if (seen.has(v)) return '[circular]';
     seen.add(v);
@@ -171,15 +195,25 @@ export function bodyForLog(
       const map: JsonMap = {};
       for (const [k, x] of Object.entries(v)) {
         if (secretKeys.has(k)) continue;
-        map[k] = phoneKeys.has(k) && typeof x === 'string' ? maskPhone(x) : strip(x);
+        const mask = maskerOf(k, phoneKeys);
+        map[k] = mask && typeof x === 'string' ? mask(x) : strip(x);
       }
       out = map;
     }
     seen.delete(v);
     return out;
   };
+  return strip(value);
+}
+
+/** The request body as a log shows it (see redactForLog). Never throws. */
+export function bodyForLog(
+  body: unknown,
+  secretKeys: ReadonlySet<string> = SECRET_KEYS,
+  phoneKeys: ReadonlySet<string> = PHONE_KEYS,
+): string {
   try {
-    return JSON.stringify(strip(body)) ?? 'null';
+    return JSON.stringify(redactForLog(body, secretKeys, phoneKeys)) ?? 'null';
   } catch {
     return '[unprintable]';
   }

@@ -19,6 +19,13 @@ function text(value: string | undefined, fallback: string): string {
   return v || fallback;
 }
 
+/**
+ * The demo and test build: the web export served by the fixture server (its API on the page's
+ * own origin). Only this build carries the hooks browser tests drive.
+ */
+export const isFixtureBuild =
+  Platform.OS === 'web' && process.env.EXPO_PUBLIC_API_BASE_URL === 'same-origin';
+
 export const Consts = {
   get apiBaseUrl(): string {
     return origin(process.env.EXPO_PUBLIC_API_BASE_URL, 'https://api.korvo.com');

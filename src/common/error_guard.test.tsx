@@ -6,7 +6,7 @@ import { ErrorBoundary, ErrorGuard, resetErrorGuardForTest } from './error_guard
 import { VqLog, VqUtils } from './vq_utils';
 
 let now = 0;
-let sent: { path: string; body: unknown }[] = [];
+let sent: { path: string; body: unknown; background?: boolean }[] = [];
 
 beforeEach(() => {
   resetErrorGuardForTest();
@@ -15,7 +15,7 @@ beforeEach(() => {
   jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   ErrorGuard.request = async (path, opts) => {
-    sent.push({ path, body: opts.body });
+    sent.push({ path, body: opts.body, background: opts.background });
     return { status: 0 };
   };
 });
@@ -30,6 +30,8 @@ describe('ErrorGuard.report', () => {
       {
         path: '/api/vq_app/report_exception',
         body: { model: { error: 'TypeError: x is not a function', stackTrace: e.stack } },
+        // Sent quietly: no toast and no login page for a report the user never asked for.
+        background: true,
       },
     ]);
   });

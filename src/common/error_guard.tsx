@@ -9,7 +9,7 @@ const REPORT_PATH = '/api/vq_app/report_exception';
 // The same error again within this time is not sent again (a timer or a render loop would flood).
 const REPEAT_MS = 5000;
 
-type Report = (path: string, opts: { body: JsonMap }) => Promise<unknown>;
+type Report = (path: string, opts: { body: JsonMap; background?: boolean }) => Promise<unknown>;
 
 let installed = false;
 let reporting = false;
@@ -45,7 +45,8 @@ export class ErrorGuard {
       if (last !== undefined && now - last < REPEAT_MS) return;
       lastSent.set(key, now);
       if (lastSent.size > 50) lastSent.delete(lastSent.keys().next().value as string);
-      ErrorGuard.request(REPORT_PATH, { body: { model } }).catch((e: unknown) => {
+      // The user did not ask for it: a failed report shows nothing and opens no login page.
+      ErrorGuard.request(REPORT_PATH, { body: { model }, background: true }).catch((e: unknown) => {
         VqLog.info('report-exception-failed: ', String(e));
       });
     } catch (e) {
@@ -93,12 +94,15 @@ interface HermesLike {
 
 interface BoundaryProps {
   children: React.ReactNode;
-  fallback: () => React.ReactNode;
+  /** Drawn in place of the broken part; `retry` draws the part anew. */
+  fallback: (retry: () => void) => React.ReactNode;
 }
 
 /** Reports a render error and shows the fallback in place of the broken part. */
 export class ErrorBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
+
+  private readonly retry = () => this.setState({ failed: false });
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -112,7 +116,7 @@ export class ErrorBoundary extends React.Component<BoundaryProps, { failed: bool
   }
 
   render() {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
   }
 }
 
@@ -139,6 +143,24 @@ export function RootFallback() {
     <View style={styles.fallback}>
       <Text style={styles.text}>页面出错了</Text>
     </View>
+  );
+}
+
+function RetryFallback({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.text}>页面出错了</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The boundary around a part that stays on screen (a home tab): it fails alone and can be retried. */
+export function RetryErrorBoundary({ children }: { children: React.ReactNode }) {
+  return (
+    <ErrorBoundary fallback={(retry) => <RetryFallback retry={retry} />}>{children}</ErrorBoundary>
   );
 }
 

@@ -1,9 +1,9 @@
-import React from 'react';
 import { Platform } from 'react-native';
 
 import { LoginSelect } from '../pages/login/LoginSelect';
 import { MyPage } from '../pages/my/my';
 import { isJsonMap } from './api_support';
+import { lazyLoader } from './vq_lazy';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from './vq_route';
 
 export interface RouteEntry {
@@ -50,10 +50,9 @@ function oneOf(...values: string[]): ArgCheck {
   return (a) => typeof a === 'string' && values.includes(a);
 }
 
-/** A page module loaded on first use. */
+/** A page module loaded on first use; a load that failed is tried again when the page next opens. */
 export function lazyPage(load: () => Promise<{ default: PageComponent }>): () => PageComponent {
-  let page: PageComponent | null = null;
-  return () => (page ??= React.lazy(load));
+  return lazyLoader(load);
 }
 
 // Every path the app opens, in registration order. A page reads its argument with useRouteArgs().

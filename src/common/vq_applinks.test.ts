@@ -1,3 +1,4 @@
+import { TransportError } from '../platform/http';
 import { FakeDeepLinkSource } from '../platform/testing/fake_deep_links';
 import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { shareIdOfLink, VqAppLinks } from './vq_applinks';
@@ -49,16 +50,19 @@ describe('init', () => {
     ).toBe(true);
   });
 
-  it('a failing lookup is logged and neither start-up nor later links suffer', async () => {
+  it('a lookup lost to the network says so, is logged, and neither start-up nor later links suffer', async () => {
     links.initialUrl = 'https://korvo.com/pages/broken';
-    jest.spyOn(VqUtils, 'openSharePage').mockRejectedValueOnce(new Error('网络连接失败'));
+    jest
+      .spyOn(VqUtils, 'openSharePage')
+      .mockRejectedValueOnce(new TransportError('网络连接失败', 'https://api'));
     await expect(VqAppLinks.init()).resolves.toBeUndefined();
     await flush();
     links.send('https://korvo.com/pages/next');
     await flush();
-    expect(f.logLines().some((l) => l.includes('initAppLinks-error:  Error: 网络连接失败'))).toBe(
-      true,
-    );
+    expect(
+      f.logLines().some((l) => l.includes('user-action-failed:  TransportError: 网络连接失败')),
+    ).toBe(true);
+    expect(f.toasts).toEqual(['网络异常']);
     expect(opened).toEqual(['next']);
   });
 

@@ -1,4 +1,5 @@
 import { createDeepLinkSource, type DeepLinkSource } from '../platform/deep_links';
+import { runUserAction } from './vq_page_actions';
 import { VqLog, VqUtils } from './vq_utils';
 
 const PAGES = '/pages/';
@@ -38,6 +39,7 @@ export class VqAppLinks {
   static async _goUrl(url: string): Promise<void> {
     VqLog.info('initAppLinks: ', url);
     const id = shareIdOfLink(url);
-    if (id) await VqUtils.openSharePage(id);
+    // The user tapped the link: a lost connection is said as such.
+    if (id) await runUserAction(() => VqUtils.openSharePage(id));
   }
 }

@@ -12,11 +12,16 @@ export interface PageEvent {
 const MAX_QUEUE = 500;
 const REPORT_INTERVAL_MS = 10000;
 
+// The session each event was queued under (null: nobody was signed in, or not known yet).
+const owners = new WeakMap<PageEvent, string | null>();
+
 /** Page visits, queued as they happen and reported every 10 s while someone is signed in. */
 export class VqEvent {
   static queue: PageEvent[] = [];
   static sessionId: string | null = null;
   private static _running: Promise<never> | null = null;
+  /** The session the report session id belongs to. */
+  static _sessionOf: string | null = null;
 
   static addPageEvent(note: string, name: string | null | undefined): void {
     if (name == null || name === '') return;
@@ -24,12 +29,14 @@ export class VqEvent {
   }
 
   static _addEvent(name: string, note: string): void {
-    VqEvent.queue.push({
+    const event: PageEvent = {
       event: name,
       eventType: 'OPEN_PAGE',
       eventNote: note,
       time: VqUtils.currentTimeMillis(),
-    });
+    };
+    owners.set(event, VqUtils.peekToken());
+    VqEvent.queue.push(event);
     if (VqEvent.queue.length > MAX_QUEUE) VqEvent.queue.splice(0, VqEvent.queue.length - MAX_QUEUE);
   }
 
@@ -50,12 +57,27 @@ export class VqEvent {
 
   static async _upload(): Promise<void> {
     if (VqEvent.queue.length === 0) return;
-    if ((await VqUtils.getUser()) == null) return;
+    const token = (await VqUtils.getUser())?.token;
+    if (token == null) return;
+    // Another user's visits are never reported under this session; its report session ends too.
+    const foreign = (e: PageEvent) => {
+      const owner = owners.get(e);
+      return owner != null && owner !== token;
+    };
+    if (VqEvent.queue.some(foreign)) VqEvent.queue = VqEvent.queue.filter((e) => !foreign(e));
+    if (VqEvent._sessionOf != null && VqEvent._sessionOf !== token) VqEvent.sessionId = null;
+    VqEvent._sessionOf = token;
+    if (VqEvent.queue.length === 0) return;
     // Events queued while the report is on its way belong to the next one.
     const items = VqEvent.queue.slice();
     const body: JsonMap = { sessionId: VqEvent.sessionId, time: VqUtils.currentTimeMillis(), items };
-    const answer = await VqUtils.request('/api/event/report', { body });
-    if (answer?.status !== 0) return;
+    // A poll: no toast, no login page, and nothing sent once the session has changed.
+    const answer = await VqUtils.request('/api/event/report', {
+      body,
+      background: true,
+      sessionToken: token,
+    });
+    if (answer?.status !== 0 || VqEvent._sessionOf !== token) return;
     const model = answer.model;
     VqEvent.sessionId = model == null ? null : String(model);
     const sent = new Set(items);

@@ -1,4 +1,11 @@
-import { FormatError, formatDiffTime, formatScore, HexColor, imageMaxWidth, imageUrl } from './vq_format';
+import {
+  FormatError,
+  formatDiffTime,
+  formatScore,
+  HexColor,
+  imageMaxWidth,
+  imageUrl,
+} from './vq_format';
 
 describe('image URLs', () => {
   const base = 'https://img.example.com';
@@ -20,7 +27,9 @@ describe('image URLs', () => {
 
   it('keeps full URLs and gives null for no reference', () => {
     const max = () => 1200;
-    expect(imageUrl(base, 'https://cdn.example.com/a.png', 300, max)).toBe('https://cdn.example.com/a.png');
+    expect(imageUrl(base, 'https://cdn.example.com/a.png', 300, max)).toBe(
+      'https://cdn.example.com/a.png',
+    );
     expect(imageUrl(base, 'http://x/a.png', -1, max)).toBe('http://x/a.png');
     expect(imageUrl(base, null, 0, max)).toBeNull();
     expect(imageUrl(base, '', 0, max)).toBeNull();

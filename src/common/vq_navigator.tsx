@@ -18,11 +18,13 @@ import { Overlay } from '../components/vq_overlay';
 import { Colors } from './colors';
 import { ScreenErrorBoundary } from './error_guard';
 import {
+  admitRestoredRoute,
   buildOf,
   DIRECT_SCREEN,
   FADE_SCREEN,
   HOME_SCREEN,
   isInternalScreen,
+  isRestoredRoute,
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
@@ -72,6 +74,22 @@ function PathBody() {
   const route = useRoute();
   // Fixed at mount: the page stays the same while it animates out.
   const [Page] = useState(() => pageOf(route));
+  const [restored] = useState(() => isRestoredRoute(route));
+  const [admitted, setAdmitted] = useState(!restored);
+  useEffect(() => {
+    if (!restored) return;
+    let live = true;
+    void admitRestoredRoute(route.name).then((verdict) => {
+      if (!live) return;
+      if (verdict === 'open') setAdmitted(true);
+      else if (verdict === 'home') VqRoute.popAll();
+      else VqRoute.popRoute(route.key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, route.key, route.name]);
+  if (!admitted) return <Loading />;
   if (!Page) return null;
   return (
     <Suspense fallback={<Loading />}>

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -281,6 +282,28 @@ describe('VqRoute on the navigator', () => {
     await push('/probe', { arguments: { update } });
     expect(await screen.findByText('probe')).toBeTruthy();
     expect(seen[0]).toEqual({ update });
+  });
+});
+
+describe('a route restored from browser history', () => {
+  it.each([
+    [
+      'a login page while signed out: the login page instead',
+      '/my_favorite',
+      false,
+      ['__home', '/login_one'],
+    ],
+    ['a login page while signed in: it opens', '/my_favorite', true, ['__home', '/my_favorite']],
+    ['a page whose argument is gone: home', '/team_detail', true, ['__home']],
+    ['a page of neither: it opens', '/team_list', false, ['__home', '/team_list']],
+  ])('%s', async (_case, path, signedIn, stack) => {
+    user = signedIn ? { id: 'u1', token: 'tk' } : null;
+    await mount();
+    // As browser forward brings it back: its params name a side entry that went with it.
+    await act(async () => navigationRef.dispatch(StackActions.push(path, { rid: 'r-gone' })));
+    await act(async () => {});
+    await act(async () => {});
+    expect(stackNames()).toEqual(stack);
   });
 });
 

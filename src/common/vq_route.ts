@@ -9,6 +9,7 @@ import type React from 'react';
 import { useState } from 'react';
 
 import { Overlay } from '../components/vq_overlay';
+import { redactForLog } from './api_support';
 import { VqEvent } from './vq_event';
 import { VqLog, VqUtils } from './vq_utils';
 
@@ -88,12 +89,12 @@ function ridOf(route: { params?: object } | undefined): string | undefined {
   return typeof rid === 'string' ? rid : undefined;
 }
 
-/** Route arguments as log text; never throws on cycles or callbacks. */
+/** Route arguments as log text, masked as the request log masks bodies; never throws. */
 function plainText(value: unknown): string {
   if (typeof value === 'function') return 'Closure';
   if (typeof value === 'string') return value;
   try {
-    const text = JSON.stringify(value, (_k, v) => (typeof v === 'function' ? 'Closure' : v));
+    const text = JSON.stringify(redactForLog(value));
     if (text === undefined) return String(value);
     return text.length > 500 ? text.slice(0, 500) + '…' : text;
   } catch {
@@ -219,6 +220,26 @@ export class VqRoute {
     navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
   }
 
+  /**
+   * Pops the route with this key wherever it stands, with the result, leaving the routes above
+   * it; false (and nothing closed) when that route is gone or is the first one.
+   */
+  static popRoute(key: string, opts: { result?: unknown } = {}): boolean {
+    const state = rootState();
+    const index = state ? state.routes.findIndex((r) => r.key === key) : -1;
+    if (!state || index <= 0) return false;
+    const rid = ridOf(state.routes[index]);
+    const entry = rid ? side.get(rid) : undefined;
+    if (entry) entry.result = opts.result ?? null;
+    navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+    return true;
+  }
+
+  /** Whether the route with this key is still on the stack (covered or not). */
+  static isRouteOpen(key: string): boolean {
+    return rootState()?.routes.some((r) => r.key === key) ?? false;
+  }
+
   static popAll(): void {
     // Every back-closable overlay goes with the routes it covers; a blocking one stays.
     Overlay.closeAll();
@@ -287,6 +308,24 @@ export function pageOf(route: { name: string; params?: object }): PageComponent 
   if (entry?.page) return entry.page;
   // A route restored from browser history has no entry: build its page anew.
   return VqRoute._routeMap.get(route.name)?.callback?.() ?? null;
+}
+
+/** Whether the route came back from browser history (back or forward) rather than a push. */
+export function isRestoredRoute(route: { params?: object }): boolean {
+  const rid = ridOf(route);
+  return !(rid && side.has(rid));
+}
+
+/**
+ * Holds a route restored from browser history to the rules of a push: 'open' when it may show,
+ * 'home' when its page cannot open (its argument did not survive), 'login' when it needs a
+ * login nobody has (the login page has been asked for).
+ */
+export async function admitRestoredRoute(path: string): Promise<'open' | 'home' | 'login'> {
+  const entry = VqRoute._routeMap.get(path);
+  if (!entry?.callback || entry.check) return 'home';
+  if (entry.auth && !(await VqRoute.checkAuth())) return 'login';
+  return 'open';
 }
 
 /** The render function of a direct route. */

@@ -126,7 +126,7 @@ describe('push messages', () => {
     await advance(1000);
     expect(opened).toEqual([]);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
-      'receive-push-msg: ',
+      'receive-push-msg',
       'push-msg-dropped: not a page action',
     ]);
   });

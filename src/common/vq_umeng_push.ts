@@ -68,7 +68,8 @@ export class VqUmengPush {
   /** One push message: the JSON text of a page action, opened a moment after it came. */
   static async _onEvent(event: unknown): Promise<void> {
     if (event == null) return;
-    VqLog.info('receive-push-msg: ', event);
+    // The payload may carry what the sender meant for this user only: it stays out of the log.
+    VqLog.info('receive-push-msg');
     const action = pageActionOf(event);
     // Outside input: a message that is no page action is dropped, it is not an app failure.
     if (!action) {

@@ -17,7 +17,8 @@ afterEach(() => {
   setFileStore(null);
 });
 
-const answer = (status: number, body = '') => ({ status, text: async () => body }) as unknown as Response;
+const answer = (status: number, body = '') =>
+  ({ status, text: async () => body }) as unknown as Response;
 
 describe('uploadFile', () => {
   it('posts the file as the one multipart field "file" under its own name, without API headers', async () => {
@@ -52,9 +53,13 @@ describe('uploadFile', () => {
 
   it('raises transport failures and answers that are not a JSON object', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png')).rejects.toThrow('Network request failed');
+    await expect(VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png')).rejects.toThrow(
+      'Network request failed',
+    );
     fetchMock.mockResolvedValueOnce(answer(200, '<html>'));
-    await expect(VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png')).rejects.toThrow('无法识别');
+    await expect(VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png')).rejects.toThrow(
+      '无法识别',
+    );
   });
 });
 

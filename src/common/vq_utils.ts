@@ -14,6 +14,7 @@ import { services } from '../platform/services';
 import { ApiCache } from './api_cache';
 import { hasToken, JsonStorage, USER_KEY } from './api_storage';
 import {
+  AnswerError,
   bodyForLog,
   decodeAnswerBody,
   formatLogTime,
@@ -172,10 +173,12 @@ export class VqUtils {
    * page (the caller sees the status and stops).
    * `external`: a service that is not the API server even when it shares its origin: no
    * credentials go out, no session comes back.
+   * `sessionToken`: sent only under this session; once another user (or none) is signed in,
+   * nothing goes out and the answer is {status: -1}.
    */
   static async request(
     path: string,
-    opts: { body?: unknown; background?: boolean; external?: boolean } = {},
+    opts: { body?: unknown; background?: boolean; external?: boolean; sessionToken?: string } = {},
   ): Promise<JsonMap> {
     const start = services.clock.now();
     const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
@@ -195,6 +198,7 @@ export class VqUtils {
         bodyText,
         opts.background ?? false,
         opts.external ?? false,
+        opts.sessionToken,
       );
       // An answer carrying a user is never cached: its token would land in plain storage.
       if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0 && m.user == null) {
@@ -214,6 +218,7 @@ export class VqUtils {
     bodyText: string,
     background = false,
     external = false,
+    sessionToken?: string,
   ): Promise<JsonMap> {
     const version = (await VqUtils.getPackageInfo()).version;
     // Credentials and the session belong to the API server alone.
@@ -227,9 +232,14 @@ export class VqUtils {
     if (toApi) headers.DeviceToken = (await VqUtils.pushService.deviceToken) ?? '';
     headers.Language = VqUtils.getLocaleCode();
     if (version) headers.Version = version;
+    let sentToken: string | null = null;
     if (toApi) {
       const user = await VqUtils.getUser();
-      if (user) headers.Auth = user.token;
+      if (user) headers.Auth = sentToken = user.token;
+    }
+    if (sessionToken !== undefined && sentToken !== sessionToken) {
+      console.log(`session-changed: ${url} not sent`);
+      return { status: -1, message: NETWORK_ERROR };
     }
 
     const res = await services.http.post(url, {
@@ -246,15 +256,20 @@ export class VqUtils {
     try {
       m = JSON.parse(decodeAnswerBody(res.body, res.contentType));
     } catch (e) {
-      throw new Error(`服务器返回的数据无法识别: ${url}`, { cause: e });
+      throw new AnswerError(`服务器返回的数据无法识别: ${url}`, { cause: e });
     }
-    if (!isJsonMap(m)) throw new Error(`服务器返回的数据无法识别: ${url}`);
+    if (!isJsonMap(m)) throw new AnswerError(`服务器返回的数据无法识别: ${url}`);
 
     if (toApi && m.status === 0 && hasToken(m.user)) {
       void VqUtils.setUser(m.user);
     } else if (toApi && m.status === 1012) {
-      void VqUtils.setUser(null);
-      if (!background) void VqRoute.push('/login_one');
+      // Only the session that sent the request has ended: a sign-in or sign-out since then stands.
+      const now = storage.peek(USER_KEY);
+      const storedToken = hasToken(now) ? now.token : null;
+      if (storedToken === sentToken) {
+        if (sentToken != null) void VqUtils.setUser(null);
+        if (!background) void VqRoute.push('/login_one');
+      }
     } else if (!background && typeof m.message === 'string' && m.message !== '') {
       void Toast.toast(context, m.message);
     }
@@ -276,6 +291,12 @@ export class VqUtils {
   static async getUser(): Promise<JsonMap | null> {
     const user = await storage.get(USER_KEY);
     return hasToken(user) ? user : null;
+  }
+
+  /** The signed-in user's token as last read or written, without waiting; null when unknown. */
+  static peekToken(): string | null {
+    const user = storage.peek(USER_KEY);
+    return hasToken(user) ? user.token : null;
   }
 
   /** Replaces the signed-in user (null signs out), then has the push bridge report the device again. */
@@ -368,7 +389,7 @@ export class VqUtils {
   /** Reports the device description at start-up; the answer is not used. */
   static async _vqAppInit(): Promise<void> {
     const model = await services.device.getDescription();
-    await VqUtils.request('/api/vq_app/init', { body: { model } });
+    await VqUtils.request('/api/vq_app/init', { body: { model }, background: true });
   }
 
   static getPackageInfo(): Promise<PackageInfo> {

@@ -270,12 +270,64 @@ describe('answer handling', () => {
     );
   });
 
+  it('masks every phone, identity-card and e-mail key at any depth', async () => {
+    await VqUtils.request('/api/team/save', {
+      body: {
+        leaderPhone: '13912345678',
+        members: [{ Phone: '13600001111', identity: '110101199001011234', email: 'li@ex.com' }],
+        name: '张三',
+      },
+    });
+    const line = lines().find((l) => l.startsWith('[http-request]'))!;
+    expect(line).toMatch(
+      /\{"leaderPhone":"139\*{4}5678","members":\[\{"Phone":"136\*{4}1111","identity":"110\*{11}1234","email":"l\*\*\*@ex\.com"\}\],"name":"张三"\}$/,
+    );
+  });
+
   it('leaves the console-login id out of its request line', async () => {
     await VqUtils.request('/api/auth/login_qrcode', { body: { id: 'secret-login-id' } });
     await VqUtils.request('/api/x', { body: { id: 'a1' } });
     const logged = lines().filter((l) => l.startsWith('[http-request]'));
     expect(logged[0]).toMatch(/\/api\/auth\/login_qrcode \{\}$/);
     expect(logged[1]).toMatch(/\/api\/x \{"id":"a1"\}$/);
+  });
+});
+
+describe('a 1012 answer under a changed session', () => {
+  const A = { id: 'a', token: 'tok-a' };
+  const B = { id: 'b', token: 'tok-b' };
+  it.each([
+    // sent with, stored when the answer comes, background, signed in after, login page
+    [null, null, false, null, true],
+    [null, B, false, 'tok-b', false],
+    [A, A, false, null, true],
+    [A, null, false, null, false],
+    [A, B, false, 'tok-b', false],
+    [A, A, true, null, false],
+    [null, null, true, null, false],
+    [A, B, true, 'tok-b', false],
+  ])(
+    'sent as %j, %j signed in at the answer, background %s: signed in %j, login page %s',
+    async (sent, stored, background, after, login) => {
+      await VqUtils.setUser(sent);
+      f.http.on('/api/x', async () => {
+        await VqUtils.setUser(stored);
+        return { status: 1012, message: '请先登录' };
+      });
+      await VqUtils.request('/api/x', { background });
+      await flush();
+      expect(f.http.requests[0]!.headers.Auth).toBe(sent?.token);
+      expect((await VqUtils.getUser())?.token ?? null).toBe(after);
+      expect(f.pushes).toEqual(login ? ['/login_one'] : []);
+    },
+  );
+
+  it('a request pinned to a session sends nothing once another user is signed in', async () => {
+    await VqUtils.setUser(B);
+    const m = await VqUtils.request('/api/x', { sessionToken: 'tok-a', background: true });
+    expect(m.status).toBe(-1);
+    expect(f.http.requests).toEqual([]);
+    expect(f.toasts).toEqual([]);
   });
 });
 

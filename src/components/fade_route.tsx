@@ -4,6 +4,7 @@ import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-
 import React, { createContext, useContext, useLayoutEffect } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
+import { retryingLazy } from '../common/vq_lazy';
 import { VqRoute } from '../common/vq_route';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
@@ -96,7 +97,7 @@ export const fadeRouteScreenOptions: StackNavigationOptions = {
 };
 
 // Loaded on first use: the gallery brings the zoom and gesture code with it.
-const PhotpGalleryPage = React.lazy(() => import('./photo_gallery_page'));
+const PhotpGalleryPage = retryingLazy(() => import('./photo_gallery_page'));
 
 export class FadeRoute {
   /**

@@ -122,15 +122,15 @@ describe('VqImageUpload', () => {
     expect(bed.server.fetchMock).not.toHaveBeenCalled();
   });
 
-  it('changes nothing and says nothing when the server refuses the picture', async () => {
+  it('changes nothing and says why when the server refuses the picture', async () => {
     const onChanged = jest.fn();
     render(<Host image="kept" onChanged={onChanged} />);
     bed.picker.photo = await bed.server.file('cam.jpg');
-    bed.server.answer({ body: { status: 3, message: 'no' } });
+    bed.server.answer({ body: { status: 3, message: '图片太大' } });
     fireEvent.press(screen.getByLabelText('添加'));
     await chooseRow('拍照上传');
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('upload-image-cell')).toBeOnTheScreen();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByText('图片太大')).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import { type LocalFile, localFileName } from '../platform/media_picker_api';
 import {
   pickPictures,
   postImageOrThrow,
-  storedId,
+  storedIdOrRefuse,
   UImageCell,
   uploadFailureText,
   useAlive,
@@ -72,7 +72,7 @@ export const VqImageUpload = React.memo(function VqImageUpload({
       const answer = await VqLoadingDialog.showLoading(() =>
         ShopPaperImgDao.uploadImg(picked.files[0]!),
       );
-      const stored = storedId(answer);
+      const stored = storedIdOrRefuse(answer);
       if (stored !== null) change(String(stored));
     } catch (e) {
       VqLog.info('upload-image-failed: ', String(e));

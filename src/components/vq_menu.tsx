@@ -83,7 +83,7 @@ const VqMenuButton = React.memo(function VqMenuButton({
       style={styles.item}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text
         style={{

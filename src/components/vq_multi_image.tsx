@@ -7,7 +7,7 @@ import { type ImageListModel, useImageList } from '../uilib/components/form/UIma
 import {
   pickPictures,
   postImageOrThrow,
-  storedId,
+  storedIdOrRefuse,
   UImageGrid,
   uploadFailureText,
 } from '../uilib/components/form/UUploadParts';
@@ -63,7 +63,7 @@ async function getImageList(model: ImageListModel, assets: readonly LocalFile[])
         name: Util.imageFileName(),
         type: asset.mimeType,
       });
-      const id = storedId(answer);
+      const id = storedIdOrRefuse(answer);
       if (id !== null) model.append(String(id));
     }
   } catch (e) {
@@ -76,7 +76,7 @@ async function getImage(model: ImageListModel, file: LocalFile): Promise<void> {
     const answer = await VqLoadingDialog.showLoading(() =>
       Util.uploadImg(file.uri, { name: localFileName(file), type: file.mimeType }),
     );
-    const id = storedId(answer);
+    const id = storedIdOrRefuse(answer);
     if (id !== null) model.append(String(id));
   } catch (e) {
     uploadFailed(e);

@@ -123,7 +123,8 @@ const TabButton = React.memo(function TabButton({
       style={[styles.tab, { width, height: VqUtils.setSize(100) }]}
       onPress={() => onTap(index)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      // aria-selected, not accessibilityState: the web build reads only this one.
+      aria-selected={selected}
       accessibilityLabel={item.label}
       testID={`tab-${index}`}
     >

@@ -44,5 +44,8 @@ describe('VqTagSelect', () => {
     rerender(row(owner));
     expect(chipColor('团体')).toBe(Colors.blue);
     expect(chipColor('个人')).toBe(Colors.grey);
+    // Screen readers (and the web build) hear which chip is checked.
+    expect(screen.getByRole('radio', { name: '团体', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '个人', checked: false })).toBeTruthy();
   });
 });

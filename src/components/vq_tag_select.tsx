@@ -36,8 +36,9 @@ export function VqTagSelect({
       onPress={() => {
         void owner.onSelectedChanged(index);
       }}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One chip of the row is chosen: a radio button to screen readers, on web as well.
+      accessibilityRole="radio"
+      aria-checked={selected}
     >
       <Text style={[styles.chip, { backgroundColor: selected ? selectedColor : color }]}>
         {label}

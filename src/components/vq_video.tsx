@@ -3,11 +3,12 @@ import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../common/api_support';
+import { retryingLazy } from '../common/vq_lazy';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
 import { UVideoLoading } from './vq_video_player/video_loading';
 
-const VqVideoPlayer = React.lazy(() => import('./vq_video_player/vq_video_player'));
+const VqVideoPlayer = retryingLazy(() => import('./vq_video_player/vq_video_player'));
 
 export const VIDEO_POLL_MS = 10000;
 

@@ -2,12 +2,13 @@ import React, { Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../common/api_support';
+import { retryingLazy } from '../common/vq_lazy';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { UThreeBounce } from '../uilib/components/USpinner';
 import { UVideoLoading } from './vq_video_player/video_loading';
 
-const VqVideoPlayer = React.lazy(() => import('./vq_video_player/vq_video_player'));
-const UVideoPlayer = React.lazy(() => import('../uilib/components/UVideoPlayer'));
+const VqVideoPlayer = retryingLazy(() => import('./vq_video_player/vq_video_player'));
+const UVideoPlayer = retryingLazy(() => import('../uilib/components/UVideoPlayer'));
 
 export const KEEP_ALIVE_MS = 5000;
 

@@ -120,20 +120,34 @@ describe('the bridge in a page', () => {
     expect(answers(first)).toEqual([{ id: 2, result: null }]);
   });
 
-  it('hands "selectImages" to the image uploader and pushes each stored id to the page', async () => {
+  it('hands "selectImages" to the image uploader and pushes each stored id, or refusal, to the page', async () => {
     let uploaded!: (id: string | number) => void;
+    let refused!: (message: string) => void;
     const select = jest
       .spyOn(UImageUploaderUtils, 'selectImages')
-      .mockImplementation((_c, cb) => void (uploaded = cb));
+      .mockImplementation((_c, cb, _single, onRefused) => {
+        uploaded = cb;
+        refused = onRefused!;
+      });
     const view = mount();
     const page = load(view, PAGE);
     page.send({ id: 1, method: 'selectImages', args: { multiple: true, onUpload: 'onPicked' } });
     await settle();
-    expect(select).toHaveBeenCalledWith(VqUtils.context, expect.any(Function), true);
+    expect(select).toHaveBeenCalledWith(
+      VqUtils.context,
+      expect.any(Function),
+      true,
+      expect.any(Function),
+    );
     expect(answers(page)).toEqual([{ id: 1, result: null }]);
     uploaded('file-9');
+    refused('上传失败');
     await settle();
     expect(page.window._proxy_call).toHaveBeenCalledWith('onPicked', { resourceId: 'file-9' });
+    expect(page.window._proxy_call).toHaveBeenCalledWith('onPicked', {
+      resourceId: null,
+      message: '上传失败',
+    });
   });
 
   it('hands "selectVideo" to the video uploader with the page options, pushing to its names', async () => {
@@ -209,7 +223,8 @@ describe('the bridge in a page', () => {
       result = await controller!.eval('window.noSuchThing.call()');
     });
     expect(result).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('execute-js-error: window.noSuchThing.call()');
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^execute-js-error: eval \S/));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('noSuchThing.call'));
     await act(async () => {
       result = await controller!.eval('({a: [1, "x"]})');
     });

@@ -12,6 +12,7 @@ import { isJsonMap } from '../common/api_support';
 import { VqUtils } from '../common/vq_utils';
 import {
   CALLOUT_OFF_SCRIPT,
+  isLoadableUrl,
   NATIVE_POST,
   pageShimScript,
   postingEvalScript,
@@ -28,11 +29,6 @@ export type { UWebViewProps } from './vq_webview_common';
 
 const EVAL_TIMEOUT_MS = 5000;
 const CALLOUT_DELAY_MS = 1000;
-
-/** Only web pages load in the view; other schemes are never handed to the system from here. */
-export function isLoadableUrl(url: string): boolean {
-  return /^https?:/i.test(url) || url === 'about:blank';
-}
 
 interface PendingEval {
   nonce: string;
@@ -206,7 +202,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
         calloutTimer.current = null;
         engine
           .evaluate(CALLOUT_OFF_SCRIPT, null)
-          .then((r) => console.log(`run-inject-result: ${JSON.stringify(r)}`))
+          .then(() => console.log('run-inject-done'))
           .catch((err: unknown) => console.log(`run-inject-error: ${String(err)}`));
       }, CALLOUT_DELAY_MS);
     },

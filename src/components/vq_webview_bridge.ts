@@ -39,7 +39,11 @@ export interface BridgeDeps {
   /** Stores the image in the gallery; false when nothing was stored, throws on failure. */
   savePhoto(url: string): Promise<boolean>;
   /** Runs the image pick and upload; `onUploaded` once per stored picture, in order. */
-  selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void;
+  selectImages(
+    single: boolean,
+    onUploaded: (resourceId: JsonValue) => void,
+    onRefused: (message: string) => void,
+  ): void;
   selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void;
   setImage(url: string | null): void;
   /** Closes the page that hosts this web view, if it is the one on top. */
@@ -192,6 +196,11 @@ function optionalInt(map: Record<string, unknown>, key: string, fallback: number
   return v;
 }
 
+/** Only web pages load in the view, the first address as every later one; other schemes never. */
+export function isLoadableUrl(url: string): boolean {
+  return /^https?:/i.test(url) || url === 'about:blank';
+}
+
 /** An image the gallery may take: a web address or an inline picture, never a file of the app. */
 export function isSavableImage(url: string): boolean {
   return /^https?:\/\/[^/\\?#]/i.test(url.trim()) || /^data:image\//i.test(url.trim());
@@ -258,7 +267,12 @@ export async function dispatchBridgeMethod(
         // Pages rely on this: "multiple": true asks for one picture.
         const single = map.multiple === true;
         const name = optionalText(map, 'onUpload') ?? 'null';
-        deps.selectImages(single, (resourceId) => deps.push(name, { resourceId }));
+        // A refused picture is told to the page too, so it does not wait for it.
+        deps.selectImages(
+          single,
+          (resourceId) => deps.push(name, { resourceId }),
+          (message) => deps.push(name, { resourceId: null, message }),
+        );
         return null;
       }
       case 'selectVideo': {

@@ -44,8 +44,12 @@ export const BRIDGE_PLATFORM: BridgePlatform =
 
 /** The image and video pickers the bridge hands page requests to. */
 export const bridgePickers = {
-  selectImages(single: boolean, onUploaded: (resourceId: JsonValue) => void): void {
-    UImageUploaderUtils.selectImages(VqUtils.context, onUploaded, single);
+  selectImages(
+    single: boolean,
+    onUploaded: (resourceId: JsonValue) => void,
+    onRefused: (message: string) => void,
+  ): void {
+    UImageUploaderUtils.selectImages(VqUtils.context, onUploaded, single, onRefused);
   },
   selectVideo(opts: VideoPickOptions, callbacks: VideoPickCallbacks): void {
     UVideoUploaderUtils.selectVideo(VqUtils.context, callbacks.onResult, callbacks.onVideoSize, {
@@ -90,7 +94,8 @@ function appHostDeps(active: () => boolean, close: () => void): HostDeps {
       return true;
     },
     savePhoto: (url) => gallerySaver().saveImage(url),
-    selectImages: (single, onUploaded) => bridgePickers.selectImages(single, onUploaded),
+    selectImages: (single, onUploaded, onRefused) =>
+      bridgePickers.selectImages(single, onUploaded, onRefused),
     selectVideo: (opts, callbacks) => bridgePickers.selectVideo(opts, callbacks),
     close,
   };

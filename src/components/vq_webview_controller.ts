@@ -51,7 +51,7 @@ export class UWebViewController {
 
   /** The script's JSON value; null when it fails or the page gives nothing. */
   async eval(script: string): Promise<JsonValue> {
-    return this._eval(script, null);
+    return this._eval(script, null, 'eval');
   }
 
   async callback(name: string, value: JsonValue): Promise<void> {
@@ -112,7 +112,7 @@ export class UWebViewController {
       console.log(`webview-bridge: ${method} failed: ${String(e)}`);
       result = null;
     }
-    await this._deliver(generation, topUrl, answerScript(id, result));
+    await this._deliver(generation, topUrl, answerScript(id, result), method);
   }
 
   private async _dispatch(
@@ -126,7 +126,8 @@ export class UWebViewController {
       setImage: (url) => {
         this.image = url;
       },
-      push: (name, value) => void this._deliver(generation, topUrl, pushScript(name, value)),
+      push: (name, value) =>
+        void this._deliver(generation, topUrl, pushScript(name, value), `${method}→${name}`),
     };
     try {
       return await dispatchBridgeMethod(method, args, deps);
@@ -137,20 +138,29 @@ export class UWebViewController {
   }
 
   /** Runs an answer or push only in the document that asked for it. */
-  private async _deliver(generation: number, topUrl: string | null, script: string): Promise<void> {
+  private async _deliver(
+    generation: number,
+    topUrl: string | null,
+    script: string,
+    label: string,
+  ): Promise<void> {
     if (this.engine.generation() !== generation) {
       console.log('webview-bridge: page changed, answer dropped');
       return;
     }
-    await this._eval(script, urlParts(topUrl)?.origin ?? null);
+    await this._eval(script, urlParts(topUrl)?.origin ?? null, label);
   }
 
-  private async _eval(script: string, expectOrigin: string | null): Promise<JsonValue> {
+  /** `label` names the script in the log: its text may carry an answer meant for the page only. */
+  private async _eval(
+    script: string,
+    expectOrigin: string | null,
+    label: string,
+  ): Promise<JsonValue> {
     try {
       return (await this.engine.evaluate(script, expectOrigin)) ?? null;
     } catch (e) {
-      console.log(`execute-js-error: ${script}`);
-      console.log(String(e));
+      console.log(`execute-js-error: ${label} ${String(e)}`);
       return null;
     }
   }

@@ -18,6 +18,8 @@ const mockPage = {
   failNext: 0,
   goBack: jest.fn(),
   reads: 0,
+  /** The address the web view was handed. */
+  loaded: null as string | null,
 };
 
 jest.mock('./vq_webview', () => {
@@ -38,8 +40,9 @@ jest.mock('./vq_webview', () => {
     canGoBack: async () => mockPage.canGoBack,
     goBack: async () => mockPage.goBack(),
   };
-  function FakeWebView({ onCreated }: { onCreated?: (c: unknown) => void }) {
+  function FakeWebView({ url, onCreated }: { url: string; onCreated?: (c: unknown) => void }) {
     useEffect(() => onCreated?.(controller), [onCreated]);
+    mockPage.loaded = url;
     return null;
   }
   return { __esModule: true, default: FakeWebView, UWebView: FakeWebView };
@@ -207,5 +210,23 @@ describe('sharing', () => {
     expect(shareImageOf(null, 'pic1')).toBe('https://img/pic1');
     expect(shareImageOf('', '')).toBe(`https://img/${Consts.defaultImageId || 'none'}`);
     expect(VqUtils.getImageUrl).toHaveBeenLastCalledWith(Consts.defaultImageId);
+  });
+});
+
+describe('the first address', () => {
+  it.each([
+    ['https', 'https://h5.korvo.com/a', true],
+    ['http', 'http://127.0.0.1:8081/h5/a', true],
+    ['about:blank', 'about:blank', true],
+    ['a script', 'javascript:alert(document.cookie)', false],
+    ['a file of the device', 'file:///data/app/secrets', false],
+    ['a path without an origin', '/h5/competition-detail?id=1', false],
+    ['another app', 'intent://scan#Intent;end', false],
+  ])('%s: loaded only when it is a web page', async (_case, url, loads) => {
+    mockPage.loaded = null;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await mount({ url });
+    expect(mockPage.loaded).toBe(loads ? url : null);
+    expect(screen.queryByText('无法打开此页面') != null).toBe(!loads);
   });
 });

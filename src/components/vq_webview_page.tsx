@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../common/colors';
 import { Consts } from '../common/consts';
+import { retryingLazy } from '../common/vq_lazy';
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
+import { isLoadableUrl } from './vq_webview_bridge';
 import { DialogModal } from './dialog_modal';
 import { VqIcon } from './vq_icon';
 import { VqPageLoading } from './vq_loading';
@@ -16,7 +18,7 @@ import { UWebViewVisibleContext } from './vq_webview_common';
 import type { UWebViewController } from './vq_webview_controller';
 
 // The web view is heavy; it loads when the first page with one opens.
-const UWebView = React.lazy(() => import('./vq_webview'));
+const UWebView = retryingLazy(() => import('./vq_webview'));
 
 export const POLL_INTERVAL_MS = 100;
 
@@ -157,6 +159,10 @@ export function UWebViewClient({
 
   const hideBack = hideBackAtStart && (view.path == null || view.path === url);
   const start = url ?? '';
+  const loadable = isLoadableUrl(start);
+  useEffect(() => {
+    if (start !== '' && !loadable) console.log(`navigate-url refused: ${start}`);
+  }, [start, loadable]);
 
   return (
     <View style={styles.page}>
@@ -169,10 +175,12 @@ export function UWebViewClient({
         />
       )}
       <View style={styles.body}>
-        {start !== '' ? (
+        {loadable ? (
           <Suspense fallback={<WebLoading />}>
             <UWebView url={start} onCreated={onCreated} />
           </Suspense>
+        ) : start !== '' ? (
+          <Text style={styles.refused}>无法打开此页面</Text>
         ) : null}
         {sharePanel ? (
           <View style={styles.fill}>
@@ -321,4 +329,5 @@ const styles = StyleSheet.create({
   side: { height: '100%', justifyContent: 'center', alignItems: 'center' },
   sideEnd: { alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', color: Colors.black87, fontWeight: '700' },
+  refused: { marginTop: 48, textAlign: 'center', fontSize: 15, color: Colors.grey },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Consts } from '../common/consts';
@@ -8,10 +8,23 @@ import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { AppStates, AppStatesProvider, UserState } from '../states/app_states';
 import { MainPage, readServerTabs } from './main_page';
 
+// The discovery feed as a stand-in that fails to draw while `mockFeedBroken` is set.
+let mockFeedBroken = false;
+jest.mock('./feed/CompetitionFeedPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CompetitionFeedPage: () => {
+      if (mockFeedBroken) throw new Error('feed broke');
+      return <Text>feed</Text>;
+    },
+  };
+});
+
 const f = withApiFakes();
 let report: jest.SpyInstance;
 
 beforeEach(() => {
+  mockFeedBroken = false;
   report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
   jest.spyOn(VqRoute, 'addPageEvent').mockImplementation(() => {});
   AppStates.userState = new UserState();
@@ -152,5 +165,22 @@ describe('MainPage', () => {
     });
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('发现');
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a tab that fails to draw shows its fallback alone; the bar and other tabs work, and retry redraws it', async () => {
+    mockFeedBroken = true;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    f.http.on('/api/v2/view/tab_list', { status: 0, list: [] });
+    await renderMain();
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(report.mock.calls.map((c) => String(c[0]))).toEqual(['Error: feed broke']);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('我的');
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '发现' })));
+    mockFeedBroken = false;
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByText('feed')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
   });
 });

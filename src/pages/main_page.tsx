@@ -2,7 +2,8 @@ import React, { Suspense, useEffect, useState } from 'react';
 
 import { isJsonMap, type JsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
-import { ErrorGuard } from '../common/error_guard';
+import { ErrorGuard, RetryErrorBoundary } from '../common/error_guard';
+import { retryingLazy } from '../common/vq_lazy';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { VqPageLoading } from '../components/vq_loading';
 import { materialGlyph } from '../components/vq_icon';
@@ -96,7 +97,7 @@ export async function loadServerTabs(): Promise<ServerTab[]> {
 }
 
 // The web view is heavy: loaded when the first web tab is opened.
-const LazyWebViewPage = React.lazy(() =>
+const LazyWebViewPage = retryingLazy(() =>
   import('../components/vq_webview_page').then((m) => ({ default: m.VqWebViewPage })),
 );
 
@@ -121,7 +122,11 @@ export function buildTabItems(server: ServerTab[]): VqTabItem[] {
       icon: { codePoint: 0xe603, fontFamily: 'IconFont' },
       iconSizeDelta: -6,
       label: '发现',
-      view: <CompetitionFeedPage />,
+      view: (
+        <RetryErrorBoundary>
+          <CompetitionFeedPage />
+        </RetryErrorBoundary>
+      ),
     }),
     ...server.map(
       (t) =>
@@ -129,10 +134,22 @@ export function buildTabItems(server: ServerTab[]): VqTabItem[] {
           icon: { codePoint: t.iconData, fontFamily: t.iconFamily },
           label: t.label,
           badge: t.hot,
-          view: <HomeWebTab path={t.address} title={t.title} />,
+          view: (
+            <RetryErrorBoundary>
+              <HomeWebTab path={t.address} title={t.title} />
+            </RetryErrorBoundary>
+          ),
         }),
     ),
-    new VqTabItem({ icon: materialGlyph('person'), label: '我的', view: <MyPage /> }),
+    new VqTabItem({
+      icon: materialGlyph('person'),
+      label: '我的',
+      view: (
+        <RetryErrorBoundary>
+          <MyPage />
+        </RetryErrorBoundary>
+      ),
+    }),
   ];
 }
 

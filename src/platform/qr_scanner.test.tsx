@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -92,13 +93,24 @@ describe('the routed scanner', () => {
       build = b;
       return new Promise((r) => (settle = r));
     });
-    const pop = jest.spyOn(VqRoute, 'pop').mockImplementation((opts) => settle(opts?.result ?? null));
+    const pop = jest.spyOn(VqRoute, 'popRoute').mockImplementation((key, opts) => {
+      settle(key === 'scan-1' ? (opts?.result ?? null) : 'wrong route');
+      return true;
+    });
+    let view: ReturnType<typeof render>;
     return {
       pop,
-      back: () => settle(null),
+      back: () => {
+        view.unmount();
+        settle(null);
+      },
       // The screen loads lazily: wait for it to arrive.
       show: async () => {
-        render(<View>{build()}</View>);
+        view = render(
+          <NavigationRouteContext.Provider value={{ key: 'scan-1', name: '__page' }}>
+            <View>{build()}</View>
+          </NavigationRouteContext.Provider>,
+        );
         await screen.findByTestId('qr-scan-screen');
       },
     };

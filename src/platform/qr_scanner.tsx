@@ -1,6 +1,8 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { retryingLazy } from '../common/vq_lazy';
+import { useCloseSelf } from '../common/vq_page_actions';
 import { VqRoute } from '../common/vq_route';
 
 export interface QrScanLabels {
@@ -30,25 +32,38 @@ export interface QrScanScreenProps {
 }
 
 // The camera screen (the paste field on web) is heavy and rarely used: load it on first scan.
-const LazyScanScreen = React.lazy(() => import('./qr_scan_screen'));
+const LazyScanScreen = retryingLazy(() => import('./qr_scan_screen'));
+
+/** The scanner route: its answer (after the camera permission and the scan) closes only itself. */
+function ScanRoute({ labels }: { labels: QrScanLabels }) {
+  const closeSelf = useCloseSelf();
+  const done = useRef(false);
+  // Left by back or swipe: a late answer of the screen closes nothing.
+  useEffect(
+    () => () => {
+      done.current = true;
+    },
+    [],
+  );
+  const onDone = useCallback(
+    (result: string | null | QrScanError) => {
+      if (done.current) return;
+      done.current = true;
+      closeSelf(result ?? null);
+    },
+    [closeSelf],
+  );
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000' }} />}>
+      <LazyScanScreen labels={labels} onDone={onDone} />
+    </Suspense>
+  );
+}
 
 /** The scanner as a route of its own over the current page. */
 export const routedQrScanner: QrScanner = {
   async scan(labels) {
-    let done = false;
-    const onDone = (result: string | null | QrScanError) => {
-      if (done) return;
-      done = true;
-      VqRoute.pop({ result: result ?? null });
-    };
-    const result = await VqRoute.pushDirect(() => (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000' }} />}>
-        <LazyScanScreen labels={labels} onDone={onDone} />
-      </Suspense>
-    )).finally(() => {
-      // Left by back or swipe: a late answer of the screen must not pop the page below.
-      done = true;
-    });
+    const result = await VqRoute.pushDirect(() => <ScanRoute labels={labels} />);
     if (result instanceof QrScanError) throw result;
     return typeof result === 'string' ? result : null;
   },

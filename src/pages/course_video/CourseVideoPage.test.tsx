@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setStatusBarHidden } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -9,15 +10,6 @@ import { VqVideoController } from '../../components/vq_video_player/video_contro
 import CourseVideoPage from './CourseVideoPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-const mockNavigation = { isFocused: () => true };
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),
   setStatusBarHidden: jest.fn(),
@@ -45,13 +37,22 @@ beforeEach(() => {
     return new Promise((resolve) => (leave = () => resolve(null)));
   });
   jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  jest.spyOn(VqRoute, 'popRoute').mockImplementation(() => true);
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
 });
+
+// The page drawn as the route it is on.
+const asRoute = (page: React.ReactElement) => (
+  <NavigationRouteContext.Provider value={{ key: 'course-1', name: '/course_video' }}>
+    {page}
+  </NavigationRouteContext.Provider>
+);
 
 afterEach(() => jest.clearAllMocks());
 
 test('loads the video, plays it full screen, and closes itself when full screen ends', async () => {
   mockArgs = { id: 'https://v.example/course.mp4', name: '太极' };
-  const page = render(<CourseVideoPage />);
+  const page = render(asRoute(<CourseVideoPage />));
   const m = mockPlayerOf(controllers[0]!);
   expect(m.player.loop).toBe(true);
   expect(build).toBeNull();
@@ -63,17 +64,17 @@ test('loads the video, plays it full screen, and closes itself when full screen 
   const fullscreen = render(build!());
   expect(m.player.playing).toBe(true);
   expect(fullscreen.getByTestId('video-duration')).toHaveTextContent('01:30');
-  expect(VqRoute.pop).not.toHaveBeenCalled();
+  expect(VqRoute.popRoute).not.toHaveBeenCalled();
   fullscreen.unmount();
   await act(async () => leave());
-  expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+  expect(VqRoute.popRoute).toHaveBeenCalledWith('course-1', { result: undefined });
   page.unmount();
   expect(m.player.released).toBe(true);
 });
 
 test('a video that cannot load says so, stays out of full screen and keeps a way back', async () => {
   mockArgs = { name: '空' };
-  render(<CourseVideoPage />);
+  render(asRoute(<CourseVideoPage />));
   await act(async () => {});
   expect(build).toBeNull();
   expect(screen.getByText('视频加载失败：视频地址无效')).toBeTruthy();
@@ -88,7 +89,7 @@ describe('full screen', () => {
   async function enter(size: { width: number; height: number }) {
     (ScreenOrientation.lockAsync as jest.Mock).mockClear();
     mockArgs = { id: 'https://v.example/course.mp4', name: '太极' };
-    const page = render(<CourseVideoPage />);
+    const page = render(asRoute(<CourseVideoPage />));
     const m = mockPlayerOf(controllers[0]!);
     m.ready(60, size);
     await act(async () => {});
@@ -109,7 +110,7 @@ describe('full screen', () => {
       await act(async () => leave());
       expect(locks()).toEqual([lock, OrientationLock.PORTRAIT]);
       expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'none');
-      expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+      expect(VqRoute.popRoute).toHaveBeenCalledTimes(1);
     },
   );
 

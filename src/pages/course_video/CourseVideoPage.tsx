@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
@@ -39,7 +39,7 @@ function CourseFullscreen({
 /** A course video: loads it, then plays it full screen; leaving full screen leaves the page. */
 export default function CourseVideoPage() {
   const args = useRouteArgs<CourseArgs>();
-  const navigation = useNavigation();
+  const closeSelf = useCloseSelf();
   const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const controller = useVideoController(typeof args?.id === 'string' ? args.id : '');
@@ -65,13 +65,13 @@ export default function CourseVideoPage() {
       // However full screen was left (back key, gesture, its own button), the screen comes back.
       turned = false;
       await resetScreenNormal();
-      if (!gone && navigation.isFocused()) VqRoute.pop();
+      if (!gone) closeSelf();
     })();
     return () => {
       gone = true;
       if (turned) void resetScreenNormal();
     };
-  }, [args, controller, navigation]);
+  }, [args, controller, closeSelf]);
 
   const box = VqUtils.setSize(120);
   return (

@@ -128,7 +128,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
       onLayout={onLayout}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.menu, { paddingHorizontal: s(24) }]}
       testID="feed-tab"
     >

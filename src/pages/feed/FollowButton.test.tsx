@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { ErrorGuard } from '../../common/error_guard';
 import { VqLog } from '../../common/vq_utils';
+import { Toast } from '../../components/vq_toast';
+import { TransportError } from '../../platform/http';
 import { deferred } from '../../platform/testing/deferred';
 import { FollowButton } from './FollowButton';
 import {
@@ -83,4 +86,18 @@ it('a refused follow leaves the state as it was', async () => {
   await act(async () => {});
   expect(screen.getByText('已关注')).toBeTruthy();
   expect(bodiesOf(request, '/api/follow/my_follow_ids')).toEqual([]);
+});
+
+it('a follow lost to the network says "网络异常", stays as it was and is not reported as a crash', async () => {
+  const toast = jest.spyOn(Toast, 'toast').mockImplementation(async () => {});
+  const report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
+  serveRequests({
+    '/api/follow/follow': () => Promise.reject(new TransportError('网络连接失败', 'https://api')),
+  });
+  renderWithUser(twoButtons(), makeUserState('u1'));
+  fireEvent.press(screen.getByText('+关注'));
+  await act(async () => {});
+  expect(toast.mock.calls.map((c) => c[1])).toEqual(['网络异常']);
+  expect(report).not.toHaveBeenCalled();
+  expect(screen.getByText('+关注')).toBeTruthy();
 });

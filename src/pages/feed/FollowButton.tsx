@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 
 import { useNotifierSelector } from '../../common/change_notifier';
+import { runUserAction } from '../../common/vq_page_actions';
 import { useUserStateLookup } from '../../states/app_states';
 import { UButton, UButtonShape, UButtonSize, UButtonType } from '../../uilib/components/UButton';
 
@@ -31,7 +32,10 @@ export const FollowButton = React.memo(function FollowButton({
   const userState = useUserStateLookup();
   const followed = useNotifierSelector(userState, (s) => s.isFollow(userId));
   // No login check here: a signed-out follow gets 1012, which opens the login page.
-  const onClick = useCallback(() => userState.follow(userId), [userState, userId]);
+  const onClick = useCallback(
+    () => runUserAction(() => userState.follow(userId)),
+    [userState, userId],
+  );
   return (
     <UButton
       text={followed ? '已关注' : text}

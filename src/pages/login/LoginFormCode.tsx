@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { ErrorGuard } from '../../common/error_guard';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqUtils } from '../../common/vq_utils';
 import { UThreeBounce } from '../../uilib/components/USpinner';
 
@@ -70,7 +70,8 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
     setState((s) => ({ ...s, loading: true }));
     let sent = false;
     try {
-      sent = await onTap();
+      // A failure ends loading and leaves the button ready for another try.
+      sent = (await runUserAction(onTap)) ?? false;
     } finally {
       if (mounted.current) {
         if (sent) startTimer();
@@ -107,8 +108,7 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
       accessibilityRole="button"
       accessibilityState={{ disabled: !ready }}
       disabled={!ready}
-      // A failure still ends loading first, then reaches the report of uncaught errors.
-      onPress={() => void onPress().catch((e: unknown) => ErrorGuard.report(e))}
+      onPress={() => void onPress()}
       hitSlop={8}
     >
       <Text testID="code-label" style={[font, state.grey ? styles.grey : styles.blue]}>

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   VqWeChat._unsubscribe = null;
   VqWeChat._authCallback = null;
   VqWeChat.init();
-  pop = jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  pop = jest.spyOn(VqRoute, 'popRoute').mockImplementation(() => true);
   AppStates.userState = new UserState();
   f.http.on('/api/app_team/page', { status: 0, page: { content: [] } });
 });
@@ -44,7 +45,9 @@ afterEach(() => {
 async function renderLogin() {
   const view = render(
     <AppStatesProvider>
-      <VLoginPage />
+      <NavigationRouteContext.Provider value={{ key: 'login-1', name: '/login_one' }}>
+        <VLoginPage />
+      </NavigationRouteContext.Provider>
       <OverlayHost />
     </AppStatesProvider>,
   );
@@ -127,7 +130,7 @@ describe('VLoginPage', () => {
       '{"type":2,"phone":"13800138000","dialCode":"+86","code":"1234","openId":null}',
     );
     expect(login!.headers.Auth).toBeUndefined();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop.mock.calls).toEqual([['login-1', { result: undefined }]]);
     await act(flush);
     expect(AppStates.userState!.user.nickName).toBe('小明');
     expect(AppStates.userState!.followIds).toEqual(['t1']);
@@ -167,6 +170,33 @@ describe('VLoginPage', () => {
     await press(loginButton());
     await act(flush);
     expect([userState.user.id ?? null, userState.followIds]).toEqual([null, []]);
+  });
+
+  it.each([
+    ['letters and signs between digits', '1a2-3 4', '1234'],
+    ['only letters', 'abcd', ''],
+    ['full-width digits are not digits', '１２３４', ''],
+    ['a pasted longer code', '98765', '9876'],
+  ])('the code field keeps digits only: %s', async (_case, typed, shown) => {
+    await renderLogin();
+    await type('code-input', typed);
+    expect(screen.getByTestId('code-input').props.value).toBe(shown);
+  });
+
+  it('a login that cannot reach the server says so and keeps the page and its input', async () => {
+    f.http.fail('/api/auth2/login');
+    await renderLogin();
+    await type('phone-input', '13800138000');
+    await type('code-input', '1234');
+    await press(loginButton());
+    expect(f.toasts).toEqual(['网络异常']);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('code-input').props.value).toBe('1234');
+    expect(screen.getByTestId('phone-input').props.value).toBe('13800138000');
+    // Tapped again once the network is back, it signs in.
+    f.http.on('/api/auth2/login', SIGNED_IN);
+    await press(loginButton());
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('the clear button empties the code, and the grey button then says the form is incomplete', async () => {

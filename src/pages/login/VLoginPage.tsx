@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
 import { AssetImages } from '../../common/vq_assets';
+import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
@@ -25,6 +26,11 @@ const TEXT_SHADOW = {
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 4,
 };
+
+/** What the code field keeps of typed or pasted text: its digits, at most CODE_LENGTH. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
 
 /** Bind mode: WeChat named an account that no user has yet. */
 export function isBindMode(openId: string | null): boolean {
@@ -47,13 +53,16 @@ function userIdOf(record: JsonMap): string | null {
   return isJsonMap(user) && typeof user.id === 'string' ? user.id : null;
 }
 
-/** After a sign-in the API client stored: the shown user follows it, and the page closes. */
-function signedIn(userState: UserState, record: JsonMap | null): void {
+/**
+ * After a sign-in the API client stored: the shown user follows it, and the login page closes
+ * (itself only: the user may have left it while the answer was on its way).
+ */
+function signedIn(userState: UserState, record: JsonMap | null, closeSelf: () => void): void {
   // Another account than the one on screen: its follows must not show for a moment.
   const id = record ? userIdOf(record) : null;
   if (userState.hasLogin && id !== userState.user.id) userState.cleanUser();
   void userState.reloadUser();
-  VqRoute.pop();
+  closeSelf();
 }
 
 function openAgreement(path: string, title: string) {
@@ -72,6 +81,7 @@ export function VLoginPage() {
   const [code, setCode] = useState('');
   const codeInput = useRef<TextInput>(null);
   const wechatBusy = useRef(false);
+  const closeSelf = useCloseSelf();
 
   useEffect(() => {
     VqRoute.inLogin = true;
@@ -106,25 +116,26 @@ export function VLoginPage() {
       VqUtils.alertError('手机号码或者验证码不能为空!');
       return;
     }
-    const answer = await VqUtils.request('/api/auth2/login', { body });
-    if (answer.status !== 0) return;
+    const answer = await runUserAction(() => VqUtils.request('/api/auth2/login', { body }));
+    if (answer?.status !== 0) return;
     // The API client stores only a user with a token; without one nobody is signed in.
     if (!isJsonMap(answer.user) || !hasToken(answer.user)) {
       VqUtils.alertError('登录失败，请稍后重试');
       return;
     }
-    signedIn(userState, answer.user);
+    signedIn(userState, answer.user, closeSelf);
   };
 
   const wechatLogin = async () => {
     if (wechatBusy.current) return;
     wechatBusy.current = true;
     try {
-      const resp = await VqWeChat.login();
+      const resp = await runUserAction(() => VqWeChat.login());
+      if (resp === undefined) return;
       if (!resp) {
         VqUtils.alertError('微信授权登录失败!');
       } else if (resp.bound) {
-        signedIn(userState, await VqUtils.getUser());
+        signedIn(userState, await VqUtils.getUser(), closeSelf);
       } else if (isBindMode(resp.openId)) {
         setOpenId(resp.openId);
       }
@@ -185,11 +196,12 @@ export function VLoginPage() {
                 ref={codeInput}
                 testID="code-input"
                 value={code}
-                onChangeText={(t) => setCode(t.slice(0, CODE_LENGTH))}
+                onChangeText={(t) => setCode(codeDigits(t))}
                 maxLength={CODE_LENGTH}
                 placeholder="请输入短信验证码"
                 placeholderTextColor={Colors.black38}
                 keyboardType="number-pad"
+                inputMode="numeric"
                 textContentType="oneTimeCode"
                 autoComplete="sms-otp"
                 style={[styles.codeInput, { fontSize: f(30), paddingHorizontal: u(20) }]}

@@ -54,8 +54,9 @@ async function open() {
   return view;
 }
 
-const tag = (label: string) => screen.getByRole('button', { name: label });
-const selected = (label: string) => tag(label).props.accessibilityState?.selected;
+// A tag chip is a radio button whose checked state says which tag is chosen.
+const tag = (label: string) => screen.getByRole('radio', { name: label });
+const selected = (label: string) => tag(label).props.accessibilityState?.checked;
 const rowTexts = () =>
   screen.getAllByTestId('score-row').map((r) =>
     within(r)

@@ -11,7 +11,7 @@ import { UImageUploader, UImageUploaderUtils } from './UImageUploader';
 const bed = uploadTestbed();
 
 describe('UImageUploaderUtils.selectImages', () => {
-  it('uploads album pictures one by one under one name; a refused one is skipped', async () => {
+  it('uploads album pictures one by one under one name; a refused one is skipped and said', async () => {
     render(<OverlayHost />);
     bed.picker.images = [
       await bed.server.file('a.jpg'),
@@ -25,10 +25,20 @@ describe('UImageUploaderUtils.selectImages', () => {
     );
     const dialog = jest.spyOn(VqLoadingDialog, '_show');
     const uploaded: unknown[] = [];
-    act(() => UImageUploaderUtils.selectImages(null, (id) => uploaded.push(id), false));
+    const refused: string[] = [];
+    act(() =>
+      UImageUploaderUtils.selectImages(
+        null,
+        (id) => uploaded.push(id),
+        false,
+        (m) => refused.push(m),
+      ),
+    );
     await chooseRow('从相册中选取');
 
     expect(uploaded).toEqual(['id-a', 'id-c']);
+    // An HTTP failure has no message of the server's: the plain one.
+    expect(refused).toEqual(['上传失败']);
     expect(dialog).toHaveBeenCalledTimes(3);
     expect(bed.server.parts).toEqual([
       { field: 'file', name: 'upload-image-tmp.png', type: 'image/jpeg' },

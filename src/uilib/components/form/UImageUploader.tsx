@@ -6,7 +6,13 @@ import { VqLoadingDialog } from '../../../components/vq_loading';
 import { type LocalFile, localFileName } from '../../../platform/media_picker_api';
 import { UFormStatefulItem } from '../UFormStatefulItem';
 import { UUploadButton } from '../UUploadButton';
-import { idsOf, pickPictures, storedId, UImageGrid, uploadFailureText } from './UUploadParts';
+import {
+  idsOf,
+  pickPictures,
+  storedIdOrRefuse,
+  UImageGrid,
+  uploadFailureText,
+} from './UUploadParts';
 
 /** The name the server sees for every album picture of a run. */
 export const UPLOAD_IMAGE_NAME = 'upload-image-tmp.png';
@@ -20,6 +26,8 @@ export class UImageUploaderTask {
     /** Called once per stored picture, in the picker's order. */
     readonly onUploaded: (id: string | number) => void,
     readonly single: boolean,
+    /** Called with the message of each picture the server refused. */
+    readonly onRefused?: (message: string) => void,
   ) {}
 
   /** Opens the source sheet; the uploads run on without being waited for. */
@@ -58,7 +66,7 @@ export class UImageUploaderTask {
     part: { name?: string | null; type?: string | null } = {},
   ): Promise<boolean> {
     const answer = await VqLoadingDialog.showLoading(() => VqUtils.uploadFile(path, part));
-    const id = storedId(answer);
+    const id = storedIdOrRefuse(answer, this.onRefused);
     if (id === null) return false;
     this.onUploaded(id);
     return true;
@@ -76,8 +84,9 @@ export class UImageUploaderUtils {
     context: unknown,
     onUploaded: (id: string | number) => void,
     single: boolean,
+    onRefused?: (message: string) => void,
   ): void {
-    void new UImageUploaderTask(context, onUploaded, single).selectImages();
+    void new UImageUploaderTask(context, onUploaded, single, onRefused).selectImages();
   }
 }
 

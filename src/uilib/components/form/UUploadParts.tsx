@@ -277,6 +277,28 @@ export function storedId(answer: unknown): string | number | null {
   return null;
 }
 
+/** What a refused upload tells the user: the server's message, else "上传失败". */
+export function refusalText(answer: unknown): string {
+  const a =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  // status -1 is the client's own mark of an HTTP failure, whose text is not for users.
+  const message = a['status'] !== -1 ? a['message'] : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : '上传失败';
+}
+
+/** The stored upload's id; a refusal is shown to the user (and handed to `onRefused`) and gives null. */
+export function storedIdOrRefuse(
+  answer: unknown,
+  onRefused?: (message: string) => void,
+): string | number | null {
+  const id = storedId(answer);
+  if (id !== null) return id;
+  const message = refusalText(answer);
+  VqUtils.alertError(message);
+  onRefused?.(message);
+  return null;
+}
+
 /**
  * Posts one picture as vq_upload does, but an HTTP status other than 200 throws "后端接口异常".
  * Yields the decoded answer.

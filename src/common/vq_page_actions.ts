@@ -1,0 +1,73 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
+
+import { useOverlayHandle } from '../components/vq_overlay';
+import { Toast } from '../components/vq_toast';
+import { TransportError } from '../platform/http';
+import { AnswerError } from './api_support';
+import { ErrorGuard } from './error_guard';
+import { VqRoute } from './vq_route';
+import { VqLog, VqUtils } from './vq_utils';
+
+export interface OwnRoute {
+  /** Whether the route (or overlay entry) the caller is drawn in is still open. */
+  isOpen(): boolean;
+  /** Closes it and nothing else, with `result` for its push; false when it is gone already. */
+  close(result?: unknown): boolean;
+}
+
+/**
+ * The page's or dialog's own route (or overlay entry), for work that ends after an await: a
+ * close that pops exactly it, wherever it stands, so a page opened above it meanwhile stays and
+ * a page that is already gone closes nothing; and whether it is still open, to drop a late answer.
+ */
+export function useOwnRoute(): OwnRoute {
+  const route = useContext(NavigationRouteContext);
+  const handle = useOverlayHandle();
+  const key = route?.key ?? null;
+  return useMemo(
+    () => ({
+      isOpen: () => (handle ? !handle.closed : key != null && VqRoute.isRouteOpen(key)),
+      close: (result?: unknown) => {
+        if (handle) {
+          if (handle.closed) return false;
+          handle.close(result);
+          return true;
+        }
+        return key != null && VqRoute.popRoute(key, { result });
+      },
+    }),
+    [handle, key],
+  );
+}
+
+/** `useOwnRoute().close`: a page's or dialog's close for use after an await. */
+export function useCloseSelf(): (result?: unknown) => boolean {
+  return useOwnRoute().close;
+}
+
+/** Whether the error is the exchange failing (no answer, or none that reads), not an app fault. */
+export function isNetworkFailure(e: unknown): boolean {
+  return e instanceof TransportError || e instanceof AnswerError;
+}
+
+const NETWORK_ERROR = '网络异常';
+
+/**
+ * Runs something the user tapped. A transport failure shows "网络异常" and is logged; any other
+ * failure is reported as an app fault. Never rejects: the page stays usable, its input kept.
+ * Resolves with the action's value, or undefined when it failed.
+ */
+export async function runUserAction<T>(action: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await action();
+  } catch (e) {
+    if (isNetworkFailure(e)) {
+      VqLog.info('user-action-failed: ', String(e));
+      void Toast.toast(VqUtils.context, NETWORK_ERROR);
+    } else {
+      ErrorGuard.report(e);
+    }
+    return undefined;
+  }
+}
