@@ -5,6 +5,7 @@ import { VqRoute } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
 import { Overlay } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { UImageUploader } from '../../uilib/components/form/UImageUploader';
 import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
 import { UTextArea } from '../../uilib/components/UInput';
@@ -19,21 +20,6 @@ import {
 } from '../feed/feed_test_utils';
 import PictureVideoFormPage from './PictureVideoFormPage';
 
-const mockLeaving: (() => void)[] = [];
-const mockNavigation = {
-  addListener: jest.fn((_event: string, listener: () => void) => {
-    mockLeaving.push(listener);
-    return () => {};
-  }),
-  dispatch: jest.fn(),
-  getState: () => ({ key: 'root' }),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'form-1', name: '/picture_video_form', params: {} }),
-}));
-
 const TEAMS = [
   { id: 't1', name: '少林武馆' },
   { id: 't2', name: '武当学校' },
@@ -45,6 +31,7 @@ const COMPETITIONS = [
 
 let toasts: string[];
 let request: jest.SpyInstance;
+let route: ReturnType<typeof fakeOwnRoute>;
 
 function serve(table: Record<string, unknown> = {}) {
   request = serveRequests({
@@ -57,8 +44,7 @@ function serve(table: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   toasts = [];
-  mockNavigation.dispatch.mockClear();
-  mockLeaving.length = 0;
+  route = fakeOwnRoute('form-1');
   jest.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
   jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
   serve();
@@ -72,7 +58,7 @@ afterEach(() => {
 
 async function open(arg: unknown) {
   jest.spyOn(VqRoute, 'getArgs').mockReturnValue(arg);
-  renderWithUser(<PictureVideoFormPage />, makeUserState('u1'));
+  renderWithUser(route.wrap(<PictureVideoFormPage />), makeUserState('u1'));
   await settle();
 }
 
@@ -196,12 +182,7 @@ describe('submit', () => {
       { model: { liveFps: 24, liveLandscape: true, title: '  ', video: 'v1', type: 'SP' } },
     ]);
     expect(toasts).toEqual(['提交成功!']);
-    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.dispatch.mock.calls[0]![0]).toMatchObject({
-      type: 'POP',
-      source: 'form-1',
-      target: 'root',
-    });
+    expect(route.popRoute.mock.calls).toEqual([['form-1', { result: undefined }]]);
     expect(VqRoute.push).toHaveBeenCalledWith('/my_user_detail', { arguments: 'u1' });
   });
 
@@ -222,7 +203,7 @@ describe('submit', () => {
     await submit();
     expect(screen.getByText('个人发布')).toBeTruthy();
     expect(screen.getByText('不同步')).toBeTruthy();
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
 
     await submit();
     const sent = {
@@ -238,7 +219,7 @@ describe('submit', () => {
     };
     expect(bodiesOf(request, '/api/picture_video/persist')).toEqual([sent, sent]);
     expect(toasts).toEqual(['请选择发布账号', '提交成功!']);
-    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
   });
 
   it('a team account and a competition go by their ids; an untouched competition row sends no key', async () => {
@@ -271,10 +252,10 @@ describe('submit', () => {
     await open('TP');
     fill({ title: '晨练', images: ['i1'] });
     await act(async () => void fireEvent.press(screen.getByText('确认发布')));
-    act(() => mockLeaving.forEach((leave) => leave()));
+    route.leave();
     await act(async () => release({ status: 0 }));
     expect(toasts).toEqual(['提交成功!']);
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
     expect(VqRoute.push).not.toHaveBeenCalled();
   });
 
@@ -289,6 +270,6 @@ describe('submit', () => {
     await submit();
     expect(toasts).toEqual(['网络异常']);
     expect(field(UTextArea).props.value).toBe('晨练');
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
   });
 });

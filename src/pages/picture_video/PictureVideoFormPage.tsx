@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -17,7 +18,6 @@ import { UTextArea } from '../../uilib/components/UInput';
 import { UList, UListEditableContent, UListItem, UListTitle } from '../../uilib/components/UList';
 import { optionsOf, USelect } from '../../uilib/components/USelect';
 import { useLatest } from '../../uilib/components/useLatest';
-import { useOwnRoute } from './own_route';
 import {
   accountOptions,
   competitionOptions,
@@ -155,7 +155,7 @@ export default function PictureVideoFormPage() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      onPress={own.close}
+      onPress={() => own.close()}
       style={styles.close}
     >
       <VqIcon name="close" size={24} color={Colors.black87} />

@@ -8,6 +8,7 @@ import { User } from '../../models/model';
 import { setDatePicker } from '../../platform/date_picker';
 import { services } from '../../platform/services';
 import { deferred } from '../../platform/testing/deferred';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { FakeDatePicker, installFakeDatePicker } from '../../platform/testing/fake_date_picker';
 import {
   bodiesOf,
@@ -21,15 +22,7 @@ import { AddUser, userMapOf } from './AddUser';
 import PersonnelManageEditPage, { athleteError } from './PersonnelManageEditPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-const mockNavigation = { isFocused: () => true };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+let route: ReturnType<typeof fakeOwnRoute>;
 
 // 2026-12-26 10:00 in Shanghai (the zone the tests run in).
 const NOW = new Date(2026, 11, 26, 10, 0).getTime();
@@ -41,7 +34,8 @@ beforeEach(() => {
   toasts = [];
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void toasts.push(m));
-  jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  route = fakeOwnRoute();
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
   jest.spyOn(services.clock, 'now').mockReturnValue(NOW);
   picker = installFakeDatePicker();
 });
@@ -74,10 +68,12 @@ function open(args: JsonMap, admin = true) {
   const state = makeUserState(null);
   state.user = User.fromJson({ id: 'me', teamIds: admin ? ['t1'] : [] });
   return renderWithUser(
-    <>
-      <PersonnelManageEditPage />
-      <OverlayHost />
-    </>,
+    route.wrap(
+      <>
+        <PersonnelManageEditPage />
+        <OverlayHost />
+      </>,
+    ),
     state,
   );
 }
@@ -146,7 +142,7 @@ describe('the athlete page', () => {
       },
     ]);
     expect(toasts).toEqual(['提交成功']);
-    expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
     // The caller's map is left as it was.
     expect(callerMap).toEqual({});
   });
@@ -224,7 +220,7 @@ describe('the page variants', () => {
     open({ type: 'ATHLETE', teamId: 't1', map: {} }, false);
     await settle();
     expect(toasts).toEqual(['您不是该vuv的管理员']);
-    expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(request).not.toHaveBeenCalledWith('/api/app_athlete/add', expect.anything());
   });

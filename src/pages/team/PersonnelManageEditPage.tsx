@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -15,7 +16,6 @@ import { AddUser, type UserValidator } from './AddUser';
 import {
   FormValues,
   nonEmpty,
-  useCloseOwnRoute,
   userRequest,
   useTeamAdminGuard,
 } from './team_support';
@@ -112,7 +112,7 @@ export default function PersonnelManageEditPage() {
   const [form] = useState(() => new FormValues(args.map));
   const map = form.values;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const close = useCloseOwnRoute();
+  const close = useCloseSelf();
   const allowed = useTeamAdminGuard(args.teamId);
 
   const onChange = useCallback(

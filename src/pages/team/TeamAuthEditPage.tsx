@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -10,7 +11,7 @@ import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { textOf } from '../feed/feed_card_utils';
-import { FormValues, nonEmpty, useCloseOwnRoute, userRequest } from './team_support';
+import { FormValues, nonEmpty, userRequest } from './team_support';
 
 /** The first failed check of a certification request, in field order; null when it may go. */
 export function authRequestError(map: JsonMap): string | null {
@@ -33,7 +34,7 @@ export default function TeamAuthEditPage() {
   const [form] = useState(() => new FormValues(isJsonMap(args) ? { ...args } : {}));
   const map = form.values;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const close = useCloseOwnRoute();
+  const close = useCloseSelf();
   const busy = useRef(false);
 
   const onSubmit = async () => {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { deferred } from '../../platform/testing/deferred';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import {
   bodiesOf,
   makeUserState,
@@ -18,29 +19,22 @@ import TeamAuthPage, { NO_AUTH_TEXT } from './TeamAuthPage';
 import TeamClaimPage, { CLAIM_PENDING_TEXT } from './TeamClaimPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-const mockNavigation = { isFocused: () => true };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+let route: ReturnType<typeof fakeOwnRoute>;
 
 let toasts: string[] = [];
 beforeEach(() => {
   toasts = [];
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void toasts.push(m));
-  jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  route = fakeOwnRoute();
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
 });
 afterEach(() => {
   resetAppStates();
   jest.restoreAllMocks();
 });
 
-const render = (ui: React.ReactElement) => renderWithUser(ui, makeUserState('u1'));
+const render = (ui: React.ReactElement) => renderWithUser(route.wrap(ui), makeUserState('u1'));
 
 describe('certification requests', () => {
   it('shows each state in its colour, and reloads after the form closes, whatever it did', async () => {
@@ -117,7 +111,24 @@ describe('the certification form', () => {
     expect(bodiesOf(request, '/api/app_team/save')).toEqual([
       { model: { avatar: 'img1', name: '新馆', phone: '13900000000' } },
     ]);
-    expect(VqRoute.pop).toHaveBeenCalledWith({ result: { id: 'new', status: 'PENDING' } });
+    expect(route.popRoute).toHaveBeenCalledWith('page-1', {
+      result: { id: 'new', status: 'PENDING' },
+    });
+  });
+
+  it.each([
+    ['covered by another page, still closes itself', false, [true]],
+    ['already left, closes nothing', true, [false]],
+  ])('a save confirmed late, %s', async (_case, left, closed) => {
+    mockArgs = { avatar: 'a', name: '馆', phone: '1' };
+    const answer = deferred<JsonMap>();
+    serveRequests({ '/api/app_team/save': () => answer.promise });
+    render(<TeamAuthEditPage />);
+    fireEvent.press(screen.getByLabelText('提交'));
+    if (left) route.leave();
+    answer.resolve({ status: 0, model: { id: 'n' } });
+    await settle();
+    expect(route.popRoute.mock.results.map((r) => r.value)).toEqual(closed);
   });
 
   it('a refused save or a dropped connection keeps the form open', async () => {
@@ -131,7 +142,7 @@ describe('the certification form', () => {
     fireEvent.press(screen.getByLabelText('提交'));
     await settle();
     expect(toasts).toEqual(['网络异常']);
-    expect(VqRoute.pop).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('馆')).toBeTruthy();
   });
 });
@@ -145,7 +156,7 @@ describe('the claim page', () => {
   const render = (ui: React.ReactElement) => {
     const state = makeUserState('u1');
     jest.spyOn(VqUtils, 'getUser').mockResolvedValue(storedUser);
-    return renderWithUser(ui, state);
+    return renderWithUser(route.wrap(ui), state);
   };
 
   it('starts with the stored user, sends the claim flat, then shows its state', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -10,7 +11,7 @@ import { VqImageUpload } from '../../components/vq_image_upload';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqButton } from '../../uilib/components/VqButton';
 import { textOf } from '../feed/feed_card_utils';
-import { FormValues, useCloseOwnRoute, userRequest, useTeamAdminGuard } from './team_support';
+import { FormValues, userRequest, useTeamAdminGuard } from './team_support';
 
 const MAX_DESCRIPTION = 500;
 
@@ -24,7 +25,7 @@ export default function TeamDetailEditPage() {
   const map = form?.values ?? null;
   // Without an id nobody administers it: the page refuses.
   const allowed = useTeamAdminGuard(map ? textOf(map.id) || '-' : '');
-  const close = useCloseOwnRoute();
+  const close = useCloseSelf();
   const [description, setDescription] = useState(() => textOf(map?.description));
 
   const onChangeAvatar = useCallback(

@@ -6,6 +6,7 @@ import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
 import { deferred } from '../../platform/testing/deferred';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import {
   bodiesOf,
   makeUserState,
@@ -18,15 +19,7 @@ import TeamDetailEditPage from './TeamDetailEditPage';
 import TeamDetailPage from './TeamDetailPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-const mockNavigation = { isFocused: () => true };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+let route: ReturnType<typeof fakeOwnRoute>;
 
 const TEAM: JsonMap = {
   id: 't1',
@@ -55,7 +48,8 @@ function signedIn(extra: JsonMap | null) {
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
-  jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  route = fakeOwnRoute();
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
 });
 afterEach(() => {
   resetAppStates();
@@ -69,7 +63,7 @@ describe('the account home', () => {
       '/api/app_team/team_one': { status: 0, model: team },
       '/api/v2/feed_category/list': { status: 0, list: [] },
     });
-    renderWithUser(withOverlay(<TeamDetailPage />), signedIn(user));
+    renderWithUser(route.wrap(withOverlay(<TeamDetailPage />)), signedIn(user));
     await settle();
     return request;
   }
@@ -149,7 +143,7 @@ describe('the account home', () => {
       '/api/app_team/team_one': { status: 1, message: '不存在' },
       '/api/v2/feed_category/list': { status: 0, list: [] },
     });
-    renderWithUser(withOverlay(<TeamDetailPage />), signedIn({ teamIds: ['t1'] }));
+    renderWithUser(route.wrap(withOverlay(<TeamDetailPage />)), signedIn({ teamIds: ['t1'] }));
     await settle();
     expect(screen.queryByText('粉丝')).toBeNull();
     // "资料编辑" before the account has loaded does nothing.
@@ -168,7 +162,7 @@ describe('the edit page', () => {
   it('posts the whole map with the edit and closes on success', async () => {
     mockArgs = { currentMap };
     const request = serveRequests({ '/api/app_team/update': { status: 0 } });
-    renderWithUser(<TeamDetailEditPage />, signedIn({ teamIds: ['t1'] }));
+    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
     fireEvent.changeText(screen.getByLabelText('vuv简介'), '新的简介');
     expect(screen.getByText('4/500')).toBeTruthy();
     fireEvent.press(screen.getByText('提交'));
@@ -176,7 +170,7 @@ describe('the edit page', () => {
     expect(bodiesOf(request, '/api/app_team/update')).toEqual([
       { model: { ...currentMap, description: '新的简介' } },
     ]);
-    expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
     // The caller's map is not the edited one.
     expect(currentMap.description).toBe('禅武合一');
   });
@@ -184,11 +178,11 @@ describe('the edit page', () => {
   it('a refused save keeps the page and its edits', async () => {
     mockArgs = { currentMap };
     serveRequests({ '/api/app_team/update': { status: 1, message: '失败' } });
-    renderWithUser(<TeamDetailEditPage />, signedIn({ teamIds: ['t1'] }));
+    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
     fireEvent.changeText(screen.getByLabelText('vuv简介'), '改了');
     fireEvent.press(screen.getByText('提交'));
     await settle();
-    expect(VqRoute.pop).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('vuv简介').props.value).toBe('改了');
   });
 
@@ -198,10 +192,10 @@ describe('the edit page', () => {
   ])('refuses an administrator of %s: a toast, and the page closes', async (_who, user) => {
     mockArgs = { currentMap };
     const request = serveRequests({});
-    renderWithUser(<TeamDetailEditPage />, signedIn(user));
+    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn(user));
     await settle();
     expect(VqUtils.alertError).toHaveBeenCalledWith('您不是该vuv的管理员');
-    expect(VqRoute.pop).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(bodiesOf(request, '/api/app_team/update')).toEqual([]);
   });

@@ -1,14 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { isJsonMap } from '../../common/api_support';
-import { VqRoute } from '../../common/vq_route';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { Follow, Team, User } from '../../models/model';
 import { useUserStateLookup } from '../../states/app_states';
 
 // What the team-account pages share: tolerant record readers, requests the user started, and
-// closing the page after an answer.
+// the administrator check of the edit pages.
 
 type Reader<R> = { fromJson(json: unknown): R };
 
@@ -65,18 +64,6 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-/**
- * Closes this page after an await: only while it is still open and on top, so a late answer never
- * closes a page the user went on to.
- */
-export function useCloseOwnRoute(): (result?: unknown) => void {
-  const navigation = useNavigation();
-  const mounted = useMounted();
-  return (result?: unknown) => {
-    if (mounted.current && navigation.isFocused()) VqRoute.pop({ result });
-  };
-}
-
 export function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -90,12 +77,12 @@ export const NOT_ADMIN_TEXT = '您不是该vuv的管理员';
 export function useTeamAdminGuard(teamId: string): boolean {
   const userState = useUserStateLookup();
   const [allowed] = useState(() => teamId !== '' && userState.isTeamAdmin(teamId));
-  const navigation = useNavigation();
+  const closeSelf = useCloseSelf();
   useEffect(() => {
     if (teamId === '' || allowed) return;
     VqUtils.alertError(NOT_ADMIN_TEXT);
-    if (navigation.isFocused()) VqRoute.pop();
-  }, [teamId, allowed, navigation]);
+    closeSelf();
+  }, [teamId, allowed, closeSelf]);
   return allowed;
 }
 
