@@ -6,18 +6,11 @@ import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import type { VqVideoUploadProps } from '../../components/vq_video_upload';
 import { withApiFakes } from '../../platform/testing/api_fakes';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { deferred } from '../../platform/testing/deferred';
 import TeamApplyEditPage, { buildYears, checkApplication } from './TeamApplyEditPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ isFocused: () => true }),
-}));
 // The uploader has its own tests; here it only hands the form an id and a length.
 let mockVideo: VqVideoUploadProps = {};
 jest.mock('../../components/vq_video_upload', () => ({
@@ -41,6 +34,7 @@ const ITEMS = [
 ];
 let user: JsonMap | null;
 let pop: jest.SpyInstance;
+let route: ReturnType<typeof fakeOwnRoute>;
 
 beforeEach(() => {
   // 2026-06-01 12:00 in China.
@@ -48,7 +42,9 @@ beforeEach(() => {
   mockVideo = {};
   user = { token: 't', user: { id: 'u1', birthYear: 1990 } };
   jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => user);
-  pop = jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  route = fakeOwnRoute();
+  pop = route.popRoute;
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
   f.http.on(PATHS.items, { status: 0, list: ITEMS });
   f.http.on(PATHS.ages, { status: 0, list: [], extra: false });
   f.http.on(PATHS.fields, { status: 0, list: [] });
@@ -68,10 +64,12 @@ const flush = () => act(async () => {});
 async function open(args: unknown = { competitionId: 'c1' }) {
   mockArgs = args;
   render(
-    <>
-      <TeamApplyEditPage />
-      <OverlayHost />
-    </>,
+    route.wrap(
+      <>
+        <TeamApplyEditPage />
+        <OverlayHost />
+      </>,
+    ),
   );
   await flush();
 }
@@ -320,7 +318,7 @@ describe('submit', () => {
       item: null,
     });
     expect(f.toasts).toEqual(['提交成功']);
-    expect(pop).toHaveBeenCalledWith({ result: { id: 'a9', saved: true } });
+    expect(pop).toHaveBeenCalledWith('page-1', { result: { id: 'a9', saved: true } });
     // The caller's map is left as it was.
     expect(args.attributes).toBe('not a map');
     expect(args.user).toEqual({ id: 'u1' });

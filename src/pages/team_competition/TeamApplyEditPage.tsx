@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -20,7 +21,7 @@ import { VqVideoUpload } from '../../components/vq_video_upload';
 import { formatLimitLength } from '../../uilib/components/form/UVideoUploadTask';
 import { cellText } from '../score/results_common';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
-import { FormValues, isBlank, mapsOf, requestOrRefused, useOwnRoute } from './page_guard';
+import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
 
 const FIRST_YEAR = 1850;
 
@@ -129,7 +130,7 @@ export default function TeamApplyEditPage() {
   const arg = useRouteArgs<unknown>();
   const [{ form, attributes }] = useState(() => formOf(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { alive, close } = useOwnRoute();
+  const ownRoute = useOwnRoute();
   const [lists, setLists] = useState<ApplyLists>({
     items: null,
     teams: null,
@@ -175,7 +176,7 @@ export default function TeamApplyEditPage() {
   useEffect(() => {
     void (async () => {
       const login = await VqUtils.getUser();
-      if (!alive.current) return;
+      if (!ownRoute.isOpen()) return;
       const user = isJsonMap(login?.['user']) ? login['user'] : {};
       if (form.get('male') == null) form.put('male', true);
       const year = form.get('birthYear');
@@ -185,7 +186,7 @@ export default function TeamApplyEditPage() {
       }
       rebuild();
     })();
-  }, [alive, form]);
+  }, [ownRoute, form]);
 
   const set = useCallback(
     (key: string, value: unknown) => {
@@ -219,8 +220,8 @@ export default function TeamApplyEditPage() {
     const m = await requestOrRefused('/api/t_apply/persist', { model });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
-    close(m['model'] ?? null);
-  }, [ageGroupShown, attributes, close, form, limit, lists.fields, videoLength]);
+    ownRoute.close(m['model'] ?? null);
+  }, [ageGroupShown, attributes, ownRoute, form, limit, lists.fields, videoLength]);
 
   const { items, teams, ages, fields } = lists;
   let body: React.ReactElement;

@@ -6,26 +6,22 @@ import { VqRoute } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { withApiFakes } from '../../platform/testing/api_fakes';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { signUpStatus, TeamSignUpCard } from './TeamSignUpCard';
 import TeamSignUpEditPage from './TeamSignUpEditPage';
 import TeamSignUpPage from './TeamSignUpPage';
 
 let mockArgs: unknown = null;
-jest.mock('../../common/vq_route', () => ({
-  ...jest.requireActual('../../common/vq_route'),
-  useRouteArgs: () => mockArgs,
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ isFocused: () => true }),
-}));
 
 const f = withApiFakes();
 // Lists start their first page on a timer.
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 5)));
 let pop: jest.SpyInstance;
+let route: ReturnType<typeof fakeOwnRoute>;
 beforeEach(() => {
-  pop = jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  route = fakeOwnRoute();
+  pop = route.popRoute;
+  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
 });
 afterEach(() => {
   act(() => Overlay.clear());
@@ -65,7 +61,7 @@ describe('TeamSignUpPage', () => {
   });
 
   async function open() {
-    render(<TeamSignUpPage />);
+    render(route.wrap(<TeamSignUpPage />));
     await flush();
   }
 
@@ -133,10 +129,12 @@ describe('TeamSignUpEditPage', () => {
   async function open(args: JsonMap) {
     mockArgs = args;
     render(
-      <>
-        <TeamSignUpEditPage />
-        <OverlayHost />
-      </>,
+      route.wrap(
+        <>
+          <TeamSignUpEditPage />
+          <OverlayHost />
+        </>,
+      ),
     );
     await flush();
   }
@@ -167,7 +165,7 @@ describe('TeamSignUpEditPage', () => {
       },
     ]);
     expect(f.toasts).toEqual(['提交成功']);
-    expect(pop).toHaveBeenCalledWith({ result: { ...saved()[0], id: 'd9' } });
+    expect(pop).toHaveBeenCalledWith('page-1', { result: { ...saved()[0], id: 'd9' } });
     expect(args.teamId).toBe('');
 
     screen.unmount();

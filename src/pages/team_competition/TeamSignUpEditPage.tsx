@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormList, VqFormSubmit } from '../../components/vq_form_style';
 import { Toast } from '../../components/vq_toast';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
-import { FormValues, isBlank, mapsOf, requestOrRefused, useOwnRoute } from './page_guard';
+import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
 
 const CHECKS: [key: string, text: string][] = [
   ['teamId', 'vuv不能为空!'],
@@ -32,7 +33,7 @@ export default function TeamSignUpEditPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
   const { failed, attempt, fail, retry } = useLoadAttempt();
-  const { close } = useOwnRoute();
+  const close = useCloseSelf();
 
   // Each retry is a new attempt; an answer of an earlier one, or after the page went, is dropped.
   useEffect(() => {

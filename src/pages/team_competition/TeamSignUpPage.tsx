@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { GreyColor } from '../../common/vq_const';
+import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqRemoteList } from '../../components/vq_remote_list';
-import { requestOrRefused, useOwnRoute } from './page_guard';
+import { requestOrRefused } from './page_guard';
 import { TeamSignUpCard } from './TeamSignUpCard';
 
 /** The list endpoint of a tab: 0 lists every delegation, any other the user's own. */
@@ -25,7 +26,7 @@ export default function TeamSignUpPage() {
   const [tab, setTab] = useState(0);
   // Bumped by a new sign-up, so "我的代表队" loads afresh even when it is already showing.
   const [generation, setGeneration] = useState(0);
-  const { alive } = useOwnRoute();
+  const ownRoute = useOwnRoute();
 
   const path = signUpListPath(tab);
   const query = useMemo(() => ({ competitionId }), [competitionId]);
@@ -44,12 +45,12 @@ export default function TeamSignUpPage() {
 
   const add = useCallback(async () => {
     const m = await requestOrRefused('/api/t_competition/create_team_apply', { id: competitionId });
-    if (m['status'] !== 0 || !isJsonMap(m['model']) || !alive.current) return;
+    if (m['status'] !== 0 || !isJsonMap(m['model']) || !ownRoute.isOpen()) return;
     const result = await VqRoute.push('/team_sign_up', { arguments: { ...m['model'] } });
-    if (result == null || !alive.current) return;
+    if (result == null || !ownRoute.isOpen()) return;
     setTab(1);
     setGeneration((g) => g + 1);
-  }, [alive, competitionId]);
+  }, [ownRoute, competitionId]);
 
   const plus = (
     <Pressable

@@ -1,35 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-
 import { isJsonMap } from '../../common/api_support';
-import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { Toast } from '../../components/vq_toast';
 import { loadAnswer } from '../score/results_common';
 
 const NETWORK_ERROR = '网络异常';
-
-/**
- * `alive` is false once the page has gone; `close` pops the page only while it is still there
- * and on top, so an answer that comes late never closes somebody else's page.
- */
-export function useOwnRoute() {
-  const navigation = useNavigation();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const close = useCallback(
-    (result: unknown) => {
-      if (alive.current && navigation.isFocused()) VqRoute.pop({ result });
-    },
-    [navigation],
-  );
-  return { alive, close };
-}
 
 /** A request whose transport failure reads as a refused answer: logged and told, never thrown. */
 export async function requestOrRefused(path: string, body: unknown): Promise<JsonMap> {
