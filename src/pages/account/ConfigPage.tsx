@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Consts } from '../../common/consts';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqUpdate } from '../../common/vq_update';
 import { VqLog, VqUtils } from '../../common/vq_utils';
@@ -9,7 +10,7 @@ import { InfoItem } from '../../components/info_item';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqButton } from '../../uilib/components/VqButton';
 import { LogoutButton, WeChatBindRow } from './account_actions';
-import { filled, NETWORK_ERROR, PAGE_GREY, runUserAction } from './account_support';
+import { filled, NETWORK_ERROR, PAGE_GREY } from './account_support';
 
 /**
  * The manual update check. An offer opens the update dialog (which asks the service once more);

@@ -11,6 +11,7 @@ import {
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -20,7 +21,7 @@ import { VqMultiImageUpload } from '../../components/vq_multi_image';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { LOAD_FAILED_TEXT, VqScrollList } from '../../components/vq_scroll_list';
 import { VqButton } from '../../uilib/components/VqButton';
-import { filled, hasText, runUserAction, useCloseSelf } from './account_support';
+import { filled, hasText } from './account_support';
 
 const GROUND = argb(0xfff2f3f4);
 const DARK = argb(0xff333333);

@@ -1,11 +1,12 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { useUserState } from '../../states/app_states';
 import { VqButton } from '../../uilib/components/VqButton';
-import { PAGE_GREY, useCloseSelf } from './account_support';
+import { PAGE_GREY } from './account_support';
 import { AvatarRow, hasNickName, ProfileTextRow, useProfileEditor } from './profile_editor';
 
 /** "完善资料": a new user sets avatar, nickname and real name; "完成" leaves once there is a nickname. */

@@ -2,13 +2,13 @@ import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
 import { InfoItem } from '../../components/info_item';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import { useUserState, type UserState } from '../../states/app_states';
-import { runUserAction } from './account_support';
 
 /**
  * Binds the signed-in user's account to WeChat (again, when it is bound already). Without a code

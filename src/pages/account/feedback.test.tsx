@@ -5,24 +5,21 @@ import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { flush, withApiFakes } from '../../platform/testing/api_fakes';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
 import { setMediaPicker } from '../../platform/media_picker';
 import { Util } from '../../components/vq_multi_image';
 import { chooseRow, flushUi, layOutGrid } from '../../platform/testing/ui_steps';
 import { feedbackProblem, KorvoServicePage } from './KorvoServicePage';
 
-const mockClose = jest.fn(() => true);
-jest.mock('./account_support', () => ({
-  ...jest.requireActual('./account_support'),
-  useCloseSelf: () => mockClose,
-}));
+let route: ReturnType<typeof fakeOwnRoute>;
 
 const f = withApiFakes();
 const PHONE = '13912345678';
 const SAVE = '/api/user_feedback/persist';
 
 beforeEach(() => {
-  mockClose.mockClear();
+  route = fakeOwnRoute();
   f.http.on('/api/app_question/list', {
     status: 0,
     list: [
@@ -40,10 +37,12 @@ afterEach(() => {
 
 async function renderPage() {
   render(
-    <>
-      <KorvoServicePage />
-      <OverlayHost />
-    </>,
+    route.wrap(
+      <>
+        <KorvoServicePage />
+        <OverlayHost />
+      </>,
+    ),
   );
   await act(flush);
 }
@@ -113,7 +112,7 @@ describe('KorvoServicePage', () => {
       { model: { phone: PHONE, question: ' 视频无法播放 ', email: 'a@b.c' } },
     ]);
     expect(f.toasts).toEqual(['已提交您的反馈!']);
-    expect(mockClose).toHaveBeenCalledTimes(1);
+    expect(route.popRoute).toHaveBeenCalledTimes(1);
     // Neither the phone nor the e-mail shows in a log line.
     const lines = f.logLines().filter((l) => l.includes(SAVE));
     expect(lines.length).toBeGreaterThan(0);
@@ -134,7 +133,7 @@ describe('KorvoServicePage', () => {
     f.http.fail(SAVE);
     await submit();
     expect(f.toasts).toEqual(['问题不能为空!', '邮箱不能为空!', '提交太频繁', '网络异常']);
-    expect(mockClose).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback-question').props.value).toBe('闪退');
   });
 

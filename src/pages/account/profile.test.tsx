@@ -8,24 +8,21 @@ import { VqWeChat } from '../../common/vq_wechat';
 import { ShopPaperImgDao } from '../../components/vq_image_upload';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { flush, withApiFakes } from '../../platform/testing/api_fakes';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
 import { setMediaPicker } from '../../platform/media_picker';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
 import { LoginUserInfoPage } from './LoginUserInfoPage';
 import { UserInfoPage } from './UserInfoPage';
 
-const mockClose = jest.fn(() => true);
-jest.mock('./account_support', () => ({
-  ...jest.requireActual('./account_support'),
-  useCloseSelf: () => mockClose,
-}));
+let route: ReturnType<typeof fakeOwnRoute>;
 
 const f = withApiFakes();
 let serverUser: Record<string, unknown>;
 const SESSION = { token: 'tok-u1', userId: 'u1' };
 
 beforeEach(async () => {
-  mockClose.mockClear();
+  route = fakeOwnRoute();
   serverUser = { id: 'u1', phone: '13800138000' };
   f.http.on('/api/app_user/one', () => ({ status: 0, model: { ...serverUser } }));
   f.http.on('/api/follow/my_follow_ids', { status: 0, list: ['t9'] });
@@ -44,10 +41,12 @@ afterEach(() => {
 
 async function renderPage(page: React.ReactElement) {
   render(
-    <AppStatesProvider>
-      {page}
-      <OverlayHost />
-    </AppStatesProvider>,
+    route.wrap(
+      <AppStatesProvider>
+        {page}
+        <OverlayHost />
+      </AppStatesProvider>,
+    ),
   );
   await act(flush);
 }
@@ -171,7 +170,7 @@ describe('"完成"', () => {
     await renderPage(<LoginUserInfoPage />);
     if (typed) await editRow('昵称', typed);
     fireEvent.press(screen.getByText('完成'));
-    expect(mockClose).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(route.popRoute).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(f.toasts.includes('请编辑昵称!')).toBe(!leaves);
   });
 
@@ -180,7 +179,7 @@ describe('"完成"', () => {
     await renderPage(<LoginUserInfoPage />);
     await editRow('昵称', '小明');
     fireEvent.press(screen.getByText('完成'));
-    expect(mockClose).not.toHaveBeenCalled();
+    expect(route.popRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { runUserAction } from '../../common/vq_page_actions';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
 import { CustomInputDialog } from '../../components/vq_custom_input_dialog';
@@ -14,7 +15,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import type { LocalFile } from '../../platform/media_picker_api';
 import { useUserState } from '../../states/app_states';
 import { storedId, uploadFailureText, useAlive } from '../../uilib/components/form/UUploadParts';
-import { filled, hasText, runUserAction } from './account_support';
+import { filled, hasText } from './account_support';
 
 export type ProfileField = 'avatar' | 'nickName' | 'realName';
 

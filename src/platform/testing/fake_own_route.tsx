@@ -9,11 +9,15 @@ import { VqRoute } from '../../common/vq_route';
  */
 export function fakeOwnRoute(key = 'page-1') {
   let open = true;
-  const popRoute = jest.spyOn(VqRoute, 'popRoute').mockImplementation((k) => {
-    if (k !== key || !open) return false;
-    open = false;
-    return true;
-  });
+  // A spy left from an earlier test is reused by spyOn: start its count afresh.
+  const popRoute = jest
+    .spyOn(VqRoute, 'popRoute')
+    .mockClear()
+    .mockImplementation((k) => {
+      if (k !== key || !open) return false;
+      open = false;
+      return true;
+    });
   jest.spyOn(VqRoute, 'isRouteOpen').mockImplementation((k) => k === key && open);
   return {
     popRoute,
