@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../../common/colors';
+import { runUserAction } from '../../common/vq_page_actions';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqLoadingState } from '../../components/vq_loading_state';
 import { useReviewPageState } from '../../states/app_states';
 import type { ReviewPageState } from '../../states/ReviewPageState';
-import { runUserAction } from './user_action';
 
 const BADGE_RED = argb(0xffff5252);
 const FAINT = argb(0xfff5f5f5);
@@ -23,8 +23,8 @@ export interface DetailFooterProps {
 }
 
 /** Shares the state's current target; the type a replies sheet holds is "REVIEW". */
-export function shareTarget(state: ReviewPageState): Promise<void> {
-  return runUserAction('share', () => DialogModal.shareFeed(null, state.feedId ?? '', state.type));
+export async function shareTarget(state: ReviewPageState): Promise<void> {
+  await runUserAction(() => DialogModal.shareFeed(null, state.feedId ?? '', state.type));
 }
 
 function FooterIcon({
@@ -71,8 +71,8 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
   const { bottom } = useSafeAreaInsets();
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
-  const onKeep = useCallback(() => runUserAction('keep', () => state.keep()), [state]);
-  const onGood = useCallback(() => runUserAction('like', () => state.good()), [state]);
+  const onKeep = useCallback(() => runUserAction(() => state.keep()), [state]);
+  const onGood = useCallback(() => runUserAction(() => state.good()), [state]);
   const onShare = useCallback(() => shareTarget(state), [state]);
   const reviewCount = state.reviewCount;
   const cell = { width: s(60) };

@@ -5,6 +5,7 @@ import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
 import { Consts } from '../../common/consts';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
@@ -17,7 +18,6 @@ import { useUserStateLookup } from '../../states/app_states';
 import { VqButton } from '../../uilib/components/VqButton';
 import { FeedCloseButton } from '../feed/FeedCloseButton';
 import { AvatarImage, imagesOf, PRESSED_COLOR } from '../feed/feed_card_utils';
-import { runUserAction } from './user_action';
 
 const LINE_GREY = argb(0xffeeeeee);
 const LIVE_SHADE = argb(0x64000000);
@@ -121,7 +121,7 @@ export const MessageCard = React.memo(function MessageCard({
 
   const makeGood = useCallback(
     () =>
-      runUserAction('post like', async () => {
+      runUserAction(async () => {
         const answer = await VqUtils.request('/api/picture_video/make_good', { body: { id } });
         if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
         let post: PictureVideo;
@@ -147,7 +147,7 @@ export const MessageCard = React.memo(function MessageCard({
   const onDelete = useCallback(() => {
     FeedCloseButton.showDeleteDialog(async () => {
       let deleted = false;
-      await runUserAction('post delete', async () => {
+      await runUserAction(async () => {
         const answer = await VqUtils.request('/api/picture_video/delete', { body: { id } });
         if (answer?.status !== 0) return;
         deleted = true;
@@ -163,11 +163,11 @@ export const MessageCard = React.memo(function MessageCard({
   }, [id, list]);
 
   const follow = useCallback(
-    () => (followId ? runUserAction('follow', () => userState.follow(followId)) : undefined),
+    () => (followId ? runUserAction(() => userState.follow(followId)) : undefined),
     [followId, userState],
   );
   const share = useCallback(
-    () => void runUserAction('share', () => DialogModal.sharePV(null, entry)),
+    () => void runUserAction(() => DialogModal.sharePV(null, entry)),
     [entry],
   );
 

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { runUserAction } from '../../common/vq_page_actions';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { AdPlaceholder } from '../../components/ad/AdPlaceholder';
 import { DialogModal } from '../../components/dialog_modal';
@@ -13,7 +14,6 @@ import { textOf } from '../feed/feed_card_utils';
 import { ReviewList } from '../review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
-import { runUserAction } from './user_action';
 
 /** What every detail page is made with. */
 export interface FeedDetailProps {
@@ -35,7 +35,7 @@ export function DetailTopBar({
 }) {
   const id = textOf(data.id);
   const onShare = useCallback(
-    () => void runUserAction('share', () => DialogModal.shareFeed(null, id, type)),
+    () => void runUserAction(() => DialogModal.shareFeed(null, id, type)),
     [id, type],
   );
   const share = (

@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqUtils } from '../../common/vq_utils';
 import { VqBottomSheet } from '../../components/vq_bottom_sheet';
 import { VqLoadingState } from '../../components/vq_loading_state';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import type { ReviewPageState } from '../../states/ReviewPageState';
-import { runUserAction } from '../feed_detail/user_action';
 
 const FIELD_GREY = argb(0xffeeeeee);
 const LINE_UNITS = 40;
@@ -55,7 +55,7 @@ export function ReviewEditor({ id, type, callback, state, handle }: ReviewEditor
   const send = useCallback(async () => {
     // Blanks are a message; only an empty field sends nothing.
     if (message === '') return;
-    await runUserAction('review', async () => {
+    await runUserAction(async () => {
       const ok = await state.review(message, id, type);
       if (!ok || handle.closed) return;
       callback?.();

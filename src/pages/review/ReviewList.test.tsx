@@ -4,6 +4,8 @@ import { Text, View } from 'react-native';
 
 import { VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
+import { Toast } from '../../components/vq_toast';
+import { TransportError } from '../../platform/http';
 import { makeUserState, renderWithUser, settle } from '../feed/feed_test_utils';
 import { ReviewList } from './ReviewList';
 import { pointAt, review, reviewServer, setUpDetailTests } from './review_test_utils';
@@ -113,10 +115,11 @@ describe('reply and send', () => {
     fireEvent.press(screen.getByText('发送'));
     await settle();
     expect(screen.getByTestId('review-editor-input').props.value).toBe('好');
-    server.request.mockRejectedValueOnce(new Error('offline'));
+    server.request.mockRejectedValueOnce(new TransportError('offline', 'https://api'));
+    const toast = jest.spyOn(Toast, 'toast').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('发送'));
     await settle();
-    expect(VqUtils.alertError).toHaveBeenCalledWith('网络异常');
+    expect(toast.mock.calls.map((c) => c[1])).toEqual(['网络异常']);
     expect(screen.getByTestId('review-editor')).toBeTruthy();
   });
 

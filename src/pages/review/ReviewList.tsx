@@ -14,6 +14,7 @@ import { Api } from '../../common/Api';
 import { isJsonMap } from '../../common/api_support';
 import { useNotifierSelector } from '../../common/change_notifier';
 import { LoadResult } from '../../common/vq_object';
+import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
@@ -28,7 +29,6 @@ import {
 } from '../../states/app_states';
 import { ReviewPageState } from '../../states/ReviewPageState';
 import { DetailFooter } from '../feed_detail/DetailFooter';
-import { runUserAction } from '../feed_detail/user_action';
 import { FeedCloseButton } from '../feed/FeedCloseButton';
 import { AvatarImage, countOf, filledText, textOf } from '../feed/feed_card_utils';
 import { showReviewEditor } from './ReviewEditor';
@@ -89,10 +89,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
   const userId = filledText(data.userId);
   const isMine = useNotifierSelector(userState, (u) => u.isMy(userId));
 
-  const onLike = useCallback(
-    () => runUserAction('review like', () => likeReview(data, redraw)),
-    [data],
-  );
+  const onLike = useCallback(() => runUserAction(() => likeReview(data, redraw)), [data]);
   const onReply = useCallback(async () => {
     if (rowSummary(data).reviewCount > 0) {
       await openReviewList(state, data);
@@ -101,10 +98,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
       await showReviewEditor(state, id, NOOP, 'REVIEW');
     }
   }, [data, state, id, onChanged]);
-  const onDelete = useCallback(
-    () => void runUserAction('review delete', () => state.deleteReview(id)),
-    [state, id],
-  );
+  const onDelete = useCallback(() => void runUserAction(() => state.deleteReview(id)), [state, id]);
   const onBlocked = useCallback(() => state.deleteById(id), [state, id]);
 
   if (data.__deleted__ === true) return null;
@@ -161,7 +155,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
         <View style={styles.line}>
           <Text style={[styles.grey, { fontSize: f(22) }]}>{getDate(data.created)}</Text>
           <Pressable
-            onPress={() => void runUserAction('review reply', onReply)}
+            onPress={() => void runUserAction(onReply)}
             accessibilityRole="button"
             testID="review-reply"
             style={[
@@ -199,7 +193,7 @@ const ReviewRow = React.memo(function ReviewRow({
 }) {
   const id = textOf(item.id);
   const onChanged = useCallback(
-    () => void runUserAction('review refresh', () => state.updateReview(id)),
+    () => void runUserAction(() => state.updateReview(id)),
     [state, id],
   );
   return <ReviewIem data={item} onChanged={onChanged} />;
