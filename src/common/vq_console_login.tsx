@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogConfirmButtons } from '../components/dialog_confirm_buttons';
+import { confirmDialogStyles, DialogConfirmButtons } from '../components/dialog_confirm_buttons';
 import { useDialogAction } from '../components/use_dialog_action';
 import { Overlay, OverlayHandle } from '../components/vq_overlay';
 import { qrScanner } from '../platform/qr_scanner';
@@ -137,25 +137,10 @@ export function ConsoleLoginDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  center: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    backgroundColor: '#fff',
-    width: '100%',
-    maxWidth: 320,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
-  content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  actionText: { fontSize: 14, color: Colors.blue, fontWeight: '500' },
-  actionBusy: { opacity: 0.4 },
-});
+const styles = {
+  ...confirmDialogStyles,
+  ...StyleSheet.create({
+    actionText: { ...confirmDialogStyles.actionText, color: Colors.blue },
+    actionBusy: { opacity: 0.4 },
+  }),
+};

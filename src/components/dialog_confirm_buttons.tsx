@@ -2,11 +2,37 @@ import React from 'react';
 import {
   Pressable,
   type StyleProp,
+  StyleSheet,
   Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { Colors } from '../common/colors';
+
+/** The centred card of a confirm dialog: its title, its text and the row of actions. */
+export const confirmDialogStyles = StyleSheet.create({
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: Colors.white,
+    width: '100%',
+    maxWidth: 320,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
+  content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  actionText: { fontSize: 14, fontWeight: '500' },
+});
 
 export interface DialogConfirmStyles {
   actions: StyleProp<ViewStyle>;

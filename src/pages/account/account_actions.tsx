@@ -6,6 +6,7 @@ import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
+import { confirmDialogStyles } from '../../components/dialog_confirm_buttons';
 import { InfoItem } from '../../components/info_item';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import { useUserState, type UserState } from '../../states/app_states';
@@ -116,27 +117,11 @@ export function LogoutButton() {
   );
 }
 
-const styles = StyleSheet.create({
-  center: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    width: '100%',
-    maxWidth: 320,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
-  content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  actionText: { fontSize: 14, fontWeight: '500' },
-  logout: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Colors.black12 },
-});
+const styles = {
+  ...confirmDialogStyles,
+  ...StyleSheet.create({
+    card: { ...confirmDialogStyles.card, borderRadius: 4 },
+    logout: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+    pressed: { backgroundColor: Colors.black12 },
+  }),
+};

@@ -114,7 +114,7 @@ describe('the directory', () => {
     await settle();
     expect(lists(request)).toHaveLength(before);
     expect(selected('已关注')).toBe(true);
-    expect(screen.getByRole('button', { name: '武术馆' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('button', { name: '武术馆' }).props.accessibilityState?.selected).toBe(
       true,
     );
     expect(screen.getByText('c馆1')).toBeTruthy();

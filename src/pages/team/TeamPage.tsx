@@ -130,7 +130,8 @@ const CategoryRow = React.memo(function CategoryRow({
     <Pressable
       onPress={() => onSelect(index)}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // aria-selected, not accessibilityState: the web build reads only this one.
+      aria-selected={selected}
       style={[
         styles.category,
         {
