@@ -1,49 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
 import { setDatePicker } from '../../platform/date_picker';
 import { services } from '../../platform/services';
 import { deferred } from '../../platform/testing/deferred';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { FakeDatePicker, installFakeDatePicker } from '../../platform/testing/fake_date_picker';
 import {
   bodiesOf,
   makeUserState,
   renderWithUser,
-  resetAppStates,
   serveRequests,
   settle,
 } from '../feed/feed_test_utils';
 import { AddUser, userMapOf } from './AddUser';
 import PersonnelManageEditPage, { athleteError } from './PersonnelManageEditPage';
+import { setUpTeamPageTests } from './team_test_utils';
 
-let mockArgs: unknown = null;
-let route: ReturnType<typeof fakeOwnRoute>;
+const t = setUpTeamPageTests();
 
 // 2026-12-26 10:00 in Shanghai (the zone the tests run in).
 const NOW = new Date(2026, 11, 26, 10, 0).getTime();
 const DAY = 24 * 3600 * 1000;
 
-let toasts: string[] = [];
 let picker: FakeDatePicker;
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void toasts.push(m));
-  route = fakeOwnRoute();
-  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
   jest.spyOn(services.clock, 'now').mockReturnValue(NOW);
   picker = installFakeDatePicker();
 });
 afterEach(() => {
   act(() => Overlay.closeAll());
   setDatePicker(null);
-  resetAppStates();
-  jest.restoreAllMocks();
 });
 
 const USERS: Record<string, JsonMap> = {
@@ -64,11 +53,11 @@ function serve(extra: Record<string, JsonMap | ((b: JsonMap | undefined) => Json
 }
 
 function open(args: JsonMap, admin = true) {
-  mockArgs = args;
+  t.args = args;
   const state = makeUserState(null);
   state.user = User.fromJson({ id: 'me', teamIds: admin ? ['t1'] : [] });
   return renderWithUser(
-    route.wrap(
+    t.route.wrap(
       <>
         <PersonnelManageEditPage />
         <OverlayHost />
@@ -141,8 +130,8 @@ describe('the athlete page', () => {
         },
       },
     ]);
-    expect(toasts).toEqual(['提交成功']);
-    expect(route.popRoute).toHaveBeenCalledTimes(1);
+    expect(t.toasts).toEqual(['提交成功']);
+    expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     // The caller's map is left as it was.
     expect(callerMap).toEqual({});
   });
@@ -171,7 +160,7 @@ describe('the athlete page', () => {
     await pickUser('13900000001');
     fireEvent.press(screen.getByText('添加'));
     await settle();
-    expect(toasts).toEqual(["姓名为'张三'的学员已经绑定了该系统用户!"]);
+    expect(t.toasts).toEqual(["姓名为'张三'的学员已经绑定了该系统用户!"]);
     expect(screen.getByTestId('add-user-dialog')).toBeTruthy();
     // Its own user is taken.
     await pickUser('u8');
@@ -196,7 +185,7 @@ describe('the athlete page', () => {
     await settle();
     fireEvent.press(screen.getByText('提交'));
     await settle();
-    expect(toasts).toEqual(['生日日期不能为空!']);
+    expect(t.toasts).toEqual(['生日日期不能为空!']);
     expect(bodiesOf(request, '/api/app_athlete/add')).toEqual([]);
   });
 });
@@ -219,8 +208,8 @@ describe('the page variants', () => {
     const request = serve();
     open({ type: 'ATHLETE', teamId: 't1', map: {} }, false);
     await settle();
-    expect(toasts).toEqual(['您不是该vuv的管理员']);
-    expect(route.popRoute).toHaveBeenCalledTimes(1);
+    expect(t.toasts).toEqual(['您不是该vuv的管理员']);
+    expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(request).not.toHaveBeenCalledWith('/api/app_athlete/add', expect.anything());
   });
@@ -235,7 +224,7 @@ describe('the page variants', () => {
     fireEvent.press(screen.getByTestId('chip-delete-u8'));
     fireEvent.press(screen.getByText('提交'));
     await settle();
-    expect(toasts).toEqual(['管理员不能为空!']);
+    expect(t.toasts).toEqual(['管理员不能为空!']);
 
     fireEvent.press(screen.getByLabelText('添加管理员'));
     await pickUser('u8');
@@ -291,7 +280,7 @@ describe('the user picker', () => {
     const changes = picker(validator);
     fireEvent.press(screen.getByText('添加'));
     await settle();
-    expect(toasts).toEqual(['请点击上方搜索图标进行搜索匹配!']);
+    expect(t.toasts).toEqual(['请点击上方搜索图标进行搜索匹配!']);
     expect(validator).not.toHaveBeenCalled();
 
     await pickUser('u8');

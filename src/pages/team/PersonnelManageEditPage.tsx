@@ -13,12 +13,7 @@ import { services } from '../../platform/services';
 import { VqButton } from '../../uilib/components/VqButton';
 import { listOf, textOf } from '../feed/feed_card_utils';
 import { AddUser, type UserValidator } from './AddUser';
-import {
-  FormValues,
-  nonEmpty,
-  userRequest,
-  useTeamAdminGuard,
-} from './team_support';
+import { FormValues, nonEmpty, userRequest, useTeamAdminGuard } from './team_support';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BIRTHDAY_LABEL = '生日日期(必填)';

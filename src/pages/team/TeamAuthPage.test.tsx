@@ -3,38 +3,23 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { deferred } from '../../platform/testing/deferred';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import {
   bodiesOf,
   makeUserState,
   renderWithUser,
-  resetAppStates,
   serveRequests,
   settle,
 } from '../feed/feed_test_utils';
 import TeamAuthEditPage, { authRequestError } from './TeamAuthEditPage';
 import TeamAuthPage, { NO_AUTH_TEXT } from './TeamAuthPage';
 import TeamClaimPage, { CLAIM_PENDING_TEXT } from './TeamClaimPage';
+import { setUpTeamPageTests } from './team_test_utils';
 
-let mockArgs: unknown = null;
-let route: ReturnType<typeof fakeOwnRoute>;
+const t = setUpTeamPageTests();
 
-let toasts: string[] = [];
-beforeEach(() => {
-  toasts = [];
-  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void toasts.push(m));
-  route = fakeOwnRoute();
-  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
-});
-afterEach(() => {
-  resetAppStates();
-  jest.restoreAllMocks();
-});
-
-const render = (ui: React.ReactElement) => renderWithUser(route.wrap(ui), makeUserState('u1'));
+const render = (ui: React.ReactElement) => renderWithUser(t.route.wrap(ui), makeUserState('u1'));
 
 describe('certification requests', () => {
   it('shows each state in its colour, and reloads after the form closes, whatever it did', async () => {
@@ -96,14 +81,14 @@ describe('the certification form', () => {
   });
 
   it('checks first, then sends the map and closes with the answer\'s "model"', async () => {
-    mockArgs = { avatar: 'img1' };
+    t.args = { avatar: 'img1' };
     const request = serveRequests({
       '/api/app_team/save': { status: 0, model: { id: 'new', status: 'PENDING' } },
     });
     render(<TeamAuthEditPage />);
     fireEvent.press(screen.getByLabelText('提交'));
     await settle();
-    expect(toasts).toEqual(['vuv名称不能为空!']);
+    expect(t.toasts).toEqual(['vuv名称不能为空!']);
     fireEvent.changeText(screen.getByPlaceholderText('请输入vuv名称'), '新馆');
     fireEvent.changeText(screen.getByPlaceholderText('请输入联系手机'), '13900000000');
     fireEvent.press(screen.getByLabelText('提交'));
@@ -111,7 +96,7 @@ describe('the certification form', () => {
     expect(bodiesOf(request, '/api/app_team/save')).toEqual([
       { model: { avatar: 'img1', name: '新馆', phone: '13900000000' } },
     ]);
-    expect(route.popRoute).toHaveBeenCalledWith('page-1', {
+    expect(t.route.popRoute).toHaveBeenCalledWith('page-1', {
       result: { id: 'new', status: 'PENDING' },
     });
   });
@@ -120,19 +105,19 @@ describe('the certification form', () => {
     ['covered by another page, still closes itself', false, [true]],
     ['already left, closes nothing', true, [false]],
   ])('a save confirmed late, %s', async (_case, left, closed) => {
-    mockArgs = { avatar: 'a', name: '馆', phone: '1' };
+    t.args = { avatar: 'a', name: '馆', phone: '1' };
     const answer = deferred<JsonMap>();
     serveRequests({ '/api/app_team/save': () => answer.promise });
     render(<TeamAuthEditPage />);
     fireEvent.press(screen.getByLabelText('提交'));
-    if (left) route.leave();
+    if (left) t.route.leave();
     answer.resolve({ status: 0, model: { id: 'n' } });
     await settle();
-    expect(route.popRoute.mock.results.map((r) => r.value)).toEqual(closed);
+    expect(t.route.popRoute.mock.results.map((r) => r.value)).toEqual(closed);
   });
 
   it('a refused save or a dropped connection keeps the form open', async () => {
-    mockArgs = { avatar: 'a', name: '馆', phone: '1' };
+    t.args = { avatar: 'a', name: '馆', phone: '1' };
     serveRequests({
       '/api/app_team/save': () => {
         throw new Error('offline');
@@ -141,8 +126,8 @@ describe('the certification form', () => {
     render(<TeamAuthEditPage />);
     fireEvent.press(screen.getByLabelText('提交'));
     await settle();
-    expect(toasts).toEqual(['网络异常']);
-    expect(route.popRoute).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual(['网络异常']);
+    expect(t.route.popRoute).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('馆')).toBeTruthy();
   });
 });
@@ -156,11 +141,11 @@ describe('the claim page', () => {
   const render = (ui: React.ReactElement) => {
     const state = makeUserState('u1');
     jest.spyOn(VqUtils, 'getUser').mockResolvedValue(storedUser);
-    return renderWithUser(route.wrap(ui), state);
+    return renderWithUser(t.route.wrap(ui), state);
   };
 
   it('starts with the stored user, sends the claim flat, then shows its state', async () => {
-    mockArgs = 't1';
+    t.args = 't1';
     let stored: JsonMap | null = null;
     const request = serveRequests({
       '/api/app_team/apply_admin_one': () => ({ status: 0, model: stored }),
@@ -179,7 +164,7 @@ describe('the claim page', () => {
     expect(bodiesOf(request, '/api/app_team/apply_admin')).toEqual([
       { phone: '13800138000', realName: '李四', teamId: 't1' },
     ]);
-    expect(toasts).toEqual(['提交成功']);
+    expect(t.toasts).toEqual(['提交成功']);
     expect(bodiesOf(request, '/api/app_team/apply_admin_one')).toEqual([
       { teamId: 't1' },
       { teamId: 't1' },
@@ -194,7 +179,7 @@ describe('the claim page', () => {
     ['FAILED', '审核失败'],
     [undefined, '审核失败'],
   ])('a stored claim with status %p shows %p and no form', async (status, text) => {
-    mockArgs = 't1';
+    t.args = 't1';
     serveRequests({
       '/api/app_team/apply_admin_one': { status: 0, model: { id: 'c', status } },
     });
@@ -205,7 +190,7 @@ describe('the claim page', () => {
   });
 
   it('a look-up that never answered offers a retry; a refused one shows the prefilled form', async () => {
-    mockArgs = 't1';
+    t.args = 't1';
     serveRequests({
       '/api/app_team/apply_admin_one': () => {
         throw new Error('offline');
@@ -220,7 +205,7 @@ describe('the claim page', () => {
   });
 
   it('without a stored user the form starts empty', async () => {
-    mockArgs = 't1';
+    t.args = 't1';
     storedUser = null;
     serveRequests({ '/api/app_team/apply_admin_one': { status: 0 } });
     render(<TeamClaimPage />);

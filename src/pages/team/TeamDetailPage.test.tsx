@@ -2,24 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
 import { deferred } from '../../platform/testing/deferred';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import {
   bodiesOf,
   makeUserState,
   renderWithUser,
-  resetAppStates,
   serveRequests,
   settle,
 } from '../feed/feed_test_utils';
 import TeamDetailEditPage from './TeamDetailEditPage';
 import TeamDetailPage from './TeamDetailPage';
+import { setUpTeamPageTests } from './team_test_utils';
 
-let mockArgs: unknown = null;
-let route: ReturnType<typeof fakeOwnRoute>;
+const t = setUpTeamPageTests();
 
 const TEAM: JsonMap = {
   id: 't1',
@@ -45,25 +43,14 @@ function signedIn(extra: JsonMap | null) {
   return state;
 }
 
-beforeEach(() => {
-  jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
-  route = fakeOwnRoute();
-  jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
-});
-afterEach(() => {
-  resetAppStates();
-  jest.restoreAllMocks();
-});
-
 describe('the account home', () => {
   async function open(user: JsonMap | null, team: JsonMap = TEAM) {
-    mockArgs = 't1';
+    t.args = 't1';
     const request = serveRequests({
       '/api/app_team/team_one': { status: 0, model: team },
       '/api/v2/feed_category/list': { status: 0, list: [] },
     });
-    renderWithUser(route.wrap(withOverlay(<TeamDetailPage />)), signedIn(user));
+    renderWithUser(t.route.wrap(withOverlay(<TeamDetailPage />)), signedIn(user));
     await settle();
     return request;
   }
@@ -138,12 +125,12 @@ describe('the account home', () => {
   });
 
   it('a refused load leaves the header empty, the feed still shown', async () => {
-    mockArgs = 't1';
+    t.args = 't1';
     serveRequests({
       '/api/app_team/team_one': { status: 1, message: '不存在' },
       '/api/v2/feed_category/list': { status: 0, list: [] },
     });
-    renderWithUser(route.wrap(withOverlay(<TeamDetailPage />)), signedIn({ teamIds: ['t1'] }));
+    renderWithUser(t.route.wrap(withOverlay(<TeamDetailPage />)), signedIn({ teamIds: ['t1'] }));
     await settle();
     expect(screen.queryByText('粉丝')).toBeNull();
     // "资料编辑" before the account has loaded does nothing.
@@ -160,9 +147,9 @@ describe('the edit page', () => {
   const currentMap: JsonMap = { ...TEAM, fansCount: 12, athleteRecords: null };
 
   it('posts the whole map with the edit and closes on success', async () => {
-    mockArgs = { currentMap };
+    t.args = { currentMap };
     const request = serveRequests({ '/api/app_team/update': { status: 0 } });
-    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
+    renderWithUser(t.route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
     fireEvent.changeText(screen.getByLabelText('vuv简介'), '新的简介');
     expect(screen.getByText('4/500')).toBeTruthy();
     fireEvent.press(screen.getByText('提交'));
@@ -170,19 +157,19 @@ describe('the edit page', () => {
     expect(bodiesOf(request, '/api/app_team/update')).toEqual([
       { model: { ...currentMap, description: '新的简介' } },
     ]);
-    expect(route.popRoute).toHaveBeenCalledTimes(1);
+    expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     // The caller's map is not the edited one.
     expect(currentMap.description).toBe('禅武合一');
   });
 
   it('a refused save keeps the page and its edits', async () => {
-    mockArgs = { currentMap };
+    t.args = { currentMap };
     serveRequests({ '/api/app_team/update': { status: 1, message: '失败' } });
-    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
+    renderWithUser(t.route.wrap(<TeamDetailEditPage />), signedIn({ teamIds: ['t1'] }));
     fireEvent.changeText(screen.getByLabelText('vuv简介'), '改了');
     fireEvent.press(screen.getByText('提交'));
     await settle();
-    expect(route.popRoute).not.toHaveBeenCalled();
+    expect(t.route.popRoute).not.toHaveBeenCalled();
     expect(screen.getByLabelText('vuv简介').props.value).toBe('改了');
   });
 
@@ -190,12 +177,12 @@ describe('the edit page', () => {
     ['another account', { teamIds: ['t9'] }],
     ['nobody', null],
   ])('refuses an administrator of %s: a toast, and the page closes', async (_who, user) => {
-    mockArgs = { currentMap };
+    t.args = { currentMap };
     const request = serveRequests({});
-    renderWithUser(route.wrap(<TeamDetailEditPage />), signedIn(user));
+    renderWithUser(t.route.wrap(<TeamDetailEditPage />), signedIn(user));
     await settle();
     expect(VqUtils.alertError).toHaveBeenCalledWith('您不是该vuv的管理员');
-    expect(route.popRoute).toHaveBeenCalledTimes(1);
+    expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(bodiesOf(request, '/api/app_team/update')).toEqual([]);
   });
