@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { LOGIN_CODE } from './fixtures.mjs';
 import { NEW_USER_PHONE } from './fixtures/account.mjs';
-import { openApp, waitForHome } from './harness.mjs';
+import { consoleLinesOf, sharedApp, waitForHome } from './harness.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -13,14 +13,14 @@ const PNG = Buffer.from(
 );
 
 let app;
-const consoleLines = [];
-before(async () => {
-  app = await openApp();
-  app.page.on('console', (m) => consoleLines.push(m.text()));
-});
-after(async () => {
-  await app?.close();
-});
+let consoleLines;
+sharedApp(
+  (a) => {
+    app = a;
+    consoleLines = consoleLinesOf(a.page);
+  },
+  { reset: false },
+);
 
 const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
 /** Taps the back arrow of the page on top. */

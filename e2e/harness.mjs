@@ -87,6 +87,13 @@ export function sharedApp(onOpen, { reset = true, ...options } = {}) {
   if (reset) beforeEach(() => app.server.reset());
 }
 
+/** Every console line the page logs from now on, for the scan for secrets. */
+export function consoleLinesOf(page) {
+  const lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
 /**
  * A new page of the app signed in as the fixture user, as the login leaves it: the record in
  * storage, the token aside. Resolves once the user's follows have loaded.

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { LOGIN_CODE, USER_PHONE } from './fixtures.mjs';
-import { openApp, waitForHome, waitForRequest } from './harness.mjs';
+import { consoleLinesOf, sharedApp, waitForHome, waitForRequest } from './harness.mjs';
 
 let app;
-const consoleLines = [];
-before(async () => {
-  app = await openApp();
-  app.page.on('console', (m) => consoleLines.push(m.text()));
-});
-after(async () => {
-  await app?.close();
-});
+let consoleLines;
+sharedApp(
+  (a) => {
+    app = a;
+    consoleLines = consoleLinesOf(a.page);
+  },
+  { reset: false },
+);
 
 const requestsTo = (p) => app.server.requests.filter((r) => r.path === p);
 const tab = (name) => app.page.getByRole('tab', { name });
