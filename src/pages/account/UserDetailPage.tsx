@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqHomeCounter } from '../../components/vq_home_counter';
 import { VqLazyPanel } from '../../components/vq_lazy_panel';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { User } from '../../models/model';
@@ -23,28 +24,6 @@ export function userHomeTitle(user: User | null | undefined): string {
 
 function count(n: number | null | undefined): string {
   return typeof n === 'number' && Number.isFinite(n) ? String(n) : '0';
-}
-
-function Counter({
-  value,
-  label,
-  onPress,
-}: {
-  value: string;
-  label: string;
-  onPress?: () => void;
-}) {
-  const f = VqUtils.setFontSize;
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      onPress={onPress}
-      style={styles.counter}
-    >
-      <Text style={[styles.number, { fontSize: f(36) }]}>{value}</Text>
-      <Text style={[styles.counterLabel, { fontSize: f(24) }]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 // "关注" takes taps but opens nothing.
@@ -79,9 +58,9 @@ function Header({ id, user }: { id: string; user: User }) {
         </View>
         <View style={styles.side}>
           <View style={styles.counters}>
-            <Counter value={count(user.fansCount)} label="粉丝" onPress={openFans} />
-            <Counter value={count(user.followCount)} label="关注" onPress={noop} />
-            <Counter value={count(user.count)} label="访问" />
+            <VqHomeCounter value={count(user.fansCount)} label="粉丝" onPress={openFans} />
+            <VqHomeCounter value={count(user.followCount)} label="关注" onPress={noop} />
+            <VqHomeCounter value={count(user.count)} label="访问" />
           </View>
           {/* Nobody follows themselves. */}
           {userState.isMy(id) ? null : (
@@ -168,8 +147,5 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: argb(0xffbdbdbd), overflow: 'hidden' },
   side: { flex: 1 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  counter: { alignItems: 'center' },
-  number: { color: Colors.black, fontWeight: '700' },
-  counterLabel: { color: argb(0x73000000) },
   follow: { alignItems: 'flex-end' },
 });

@@ -9,6 +9,7 @@ import { VqUtils } from '../../common/vq_utils';
 import { DialogModal, type PublishMenuHost } from '../../components/dialog_modal';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
+import { VqHomeCounter } from '../../components/vq_home_counter';
 import { VqLazyPanel } from '../../components/vq_lazy_panel';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqExpandableText } from '../../components/VqExpandableText';
@@ -20,38 +21,12 @@ import { countOf, filledText, IMAGE_GROUND } from '../feed/feed_card_utils';
 import { teamImageUrl } from './TeamCard';
 import { quietRequest, readTeam, useMounted } from './team_support';
 
-const LABEL_COLOR = argb(0x73000000);
 const INTRO_COLOR = argb(0x8a000000);
 const BADGE_GREEN = argb(0xff4caf50);
 
 /** The edit page for the account's administrators; resolves when it closes. */
 function openEditPage(team: Team): Promise<unknown> {
   return VqRoute.push('/team_detail_edit', { arguments: { currentMap: team.toJson() } });
-}
-
-function Counter({
-  value,
-  label,
-  onPress,
-}: {
-  value: number;
-  label: string;
-  onPress?: () => void;
-}) {
-  const f = VqUtils.setFontSize;
-  const body = (
-    <>
-      <Text style={[styles.number, { fontSize: f(36) }]}>{String(value)}</Text>
-      <Text style={{ fontSize: f(24), color: LABEL_COLOR }}>{label}</Text>
-    </>
-  );
-  return onPress === undefined ? (
-    <View style={styles.counter}>{body}</View>
-  ) : (
-    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button">
-      {body}
-    </Pressable>
-  );
 }
 
 function TeamHeader({
@@ -96,9 +71,9 @@ function TeamHeader({
           </Pressable>
           <View style={[styles.grow, { marginLeft: s(30) }]}>
             <View style={styles.counters}>
-              <Counter value={countOf(team.fansCount)} label="粉丝" onPress={openFans} />
-              <Counter value={countOf(team.athleteCount)} label="学员" onPress={() => {}} />
-              <Counter value={countOf(team.count)} label="访问" />
+              <VqHomeCounter value={countOf(team.fansCount)} label="粉丝" onPress={openFans} />
+              <VqHomeCounter value={countOf(team.athleteCount)} label="学员" onPress={() => {}} />
+              <VqHomeCounter value={countOf(team.count)} label="访问" />
             </View>
             <View style={[styles.badgeRow, { marginTop: s(16) }]}>
               <View style={[styles.badge, { width: s(180), height: s(60), borderRadius: s(5) }]}>
@@ -208,8 +183,6 @@ const styles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { backgroundColor: IMAGE_GROUND, overflow: 'hidden' },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  counter: { alignItems: 'center' },
-  number: { color: Colors.black, fontWeight: '700' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
     flexDirection: 'row',

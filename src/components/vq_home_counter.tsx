@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors } from '../common/colors';
+import { VqUtils } from '../common/vq_utils';
+
+const LABEL_COLOR = argb(0x73000000);
+
+/** One counter of a home page's header: the number over its label; it takes taps only with onPress. */
+export function VqHomeCounter({
+  value,
+  label,
+  onPress,
+}: {
+  value: number | string;
+  label: string;
+  onPress?: () => void;
+}) {
+  const f = VqUtils.setFontSize;
+  const body = (
+    <>
+      <Text style={[styles.number, { fontSize: f(36) }]}>{String(value)}</Text>
+      <Text style={{ fontSize: f(24), color: LABEL_COLOR }}>{label}</Text>
+    </>
+  );
+  return onPress === undefined ? (
+    <View style={styles.counter}>{body}</View>
+  ) : (
+    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button">
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { alignItems: 'center' },
+  number: { color: Colors.black, fontWeight: '700' },
+});
