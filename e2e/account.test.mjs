@@ -154,7 +154,8 @@ test('a new user completes the profile, edits it, looks around, sends feedback a
   await page.getByText('是否确认退出登录').waitFor();
   await page.getByText('确认', { exact: true }).click();
   await page.getByText('请输入手机号进行登录。').waitFor();
-  await page.getByLabel('返回').click();
+  // The login page's own; the settings page below keeps its bar's.
+  await page.getByLabel('返回').last().click();
   // Back from the login page shows the settings again, for the now empty user.
   await page.getByRole('heading', { name: '系统设置' }).waitFor();
   await page.getByText('未绑定').last().waitFor();

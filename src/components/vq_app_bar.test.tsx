@@ -47,6 +47,17 @@ describe('VqAppBar.buildAppBar', () => {
   });
 });
 
+// A screen reader names the back button as the app's other back controls do.
+it.each([
+  ['the app bar', () => VqAppBar.buildAppBar(0, '标题')],
+  ['the back bar', () => VqAppBar.buildBackBar(null, '设置')],
+])('the back button of %s is named 返回 and pops the page', (_bar, build) => {
+  const pop = jest.spyOn(VqRoute, 'pop').mockImplementation(() => {});
+  show(build());
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(pop).toHaveBeenCalledTimes(1);
+});
+
 describe('VqAppBar.buildBackBar', () => {
   it.each([
     [true, '#F1F1F1'],

@@ -47,6 +47,7 @@ function TitleBar({ elevation, title, actions, leftIcon }: TitleBarProps) {
               onPress={popPage}
               style={styles.iconButton}
               accessibilityRole="button"
+              accessibilityLabel="返回"
               hitSlop={8}
             >
               <VqIcon
@@ -95,7 +96,13 @@ function BackBar({ trailing, title, bottom }: BackBarProps) {
       ]}
       testID="back-bar"
     >
-      <Pressable onPress={popPage} style={styles.iconButton} accessibilityRole="button" hitSlop={8}>
+      <Pressable
+        onPress={popPage}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+      >
         <VqIcon name="arrow-back-ios" size={VqUtils.setSize(40)} color={Colors.black54} />
       </Pressable>
       <Text style={[styles.backTitle, { fontSize: VqUtils.setFontSize(32) }]} numberOfLines={1}>
