@@ -1,35 +1,300 @@
-// Start-up benchmark of the web build: time from navigation to the first feed card, and how
-// often cards redraw while the feed loads and scrolls. Run `npm run build:web` first.
-import { openApp } from '../e2e/harness.mjs';
+// Paired benchmark of the web build against the bare baseline app (../shared/bench-baseline):
+// both served from one fixture server, loaded alternately (A B B A …) in fresh browser contexts
+// with the cache off, at normal CPU and slowed 4x. Prints each figure's medians, ratio and spread.
+//
+//   npm run bench [-- --rounds 8] [-- --build]   (--build rebuilds the app's web export first)
+import { execFileSync, execSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
-const runs = Number(process.argv[2] ?? 5);
-const results = [];
-for (let i = 0; i < runs; i++) {
-  const app = await openApp();
-  await app.page.addInitScript(() => {
-    globalThis.__VQ_BENCH__ = true;
-  });
-  const t0 = Date.now();
-  await app.goto('/');
-  let firstCard = null;
-  try {
-    await app.page.locator('[data-testid="feed-card"]').first().waitFor({ timeout: 20000 });
-    firstCard = Date.now() - t0;
-  } catch {
-    // no feed card on the first screen
+import { chromium } from 'playwright-core';
+
+import { benchHandlers } from '../e2e/fixtures/bench.mjs';
+import { startServer } from '../e2e/server.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : fallback;
+};
+const ROUNDS = option('--rounds', 8);
+const SLOW = 4;
+// A steady drag: the same distance each frame, so a slow frame does not pile work on the next.
+const SCROLL_PX_PER_FRAME = option('--step', 50);
+const VIEWPORT = { width: 390, height: 844 };
+
+const APP = { name: 'app', path: '/', card: '[data-testid="feed-card"]' };
+const BASE = { name: 'baseline', path: '/baseline.html?n=200', card: '[data-testid="bare-card"]' };
+
+// ---- builds -----------------------------------------------------------------------------------
+
+/** The baseline's web export, built once per version of its sources in the temp folder. */
+function baselineDist() {
+  const src = path.join(root, '..', 'shared', 'bench-baseline');
+  const hash = crypto.createHash('sha256');
+  for (const f of fs.readdirSync(src).sort()) {
+    const p = path.join(src, f);
+    if (fs.statSync(p).isFile()) hash.update(f).update(fs.readFileSync(p));
   }
-  const afterLoad = await app.page.evaluate(() => ({ ...(globalThis.__vqRenderCounts ?? {}) }));
-  const cards = await app.page.locator('[data-testid="feed-card"]').count();
-  for (let s = 0; s < 5; s++) {
-    await app.page.mouse.move(195, 500);
-    await app.page.mouse.wheel(0, 1200);
-    await app.page.waitForTimeout(300);
-  }
-  const afterScroll = await app.page.evaluate(() => ({ ...(globalThis.__vqRenderCounts ?? {}) }));
-  const cardsAfter = await app.page.locator('[data-testid="feed-card"]').count();
-  results.push({ firstCardMs: firstCard, cardsShown: cards, cardsAfterScroll: cardsAfter, rendersAfterLoad: afterLoad, rendersAfterScroll: afterScroll });
-  await app.close();
+  const dir = path.join(os.tmpdir(), `korvo-bench-baseline-${hash.digest('hex').slice(0, 12)}`);
+  const dist = path.join(dir, 'dist');
+  if (fs.existsSync(path.join(dist, 'index.html'))) return dist;
+  console.log(`building the baseline in ${dir} …`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.cpSync(src, dir, { recursive: true });
+  for (const f of fs.readdirSync(dir)) fs.chmodSync(path.join(dir, f), 0o644);
+  fs.chmodSync(dir, 0o755);
+  const run = (cmd) => execSync(cmd, { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+  run('npm install --no-audit --no-fund');
+  run('npx expo export --platform web --output-dir dist --clear');
+  return dist;
 }
-const times = results.map((r) => r.firstCardMs).filter((x) => x != null).sort((a, b) => a - b);
-console.log(JSON.stringify(results.at(-1), null, 2));
-console.log(times.length ? `first feed card: median ${times[Math.floor(times.length / 2)]} ms over ${times.length} runs` : 'no feed card appeared');
+
+function appDist() {
+  const dist = path.join(root, 'dist');
+  if (flag('--build') || !fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log('building the app …');
+    execSync('npm run -s build:web', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  return dist;
+}
+
+/** One folder with both exports: their hashed bundles differ, the baseline's page is renamed. */
+function servedFolder(app, base) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvo-bench-serve-'));
+  fs.cpSync(app, dir, { recursive: true });
+  fs.cpSync(base, dir, { recursive: true, force: false, filter: (p) => !p.endsWith('index.html') });
+  fs.copyFileSync(path.join(base, 'index.html'), path.join(dir, 'baseline.html'));
+  return dir;
+}
+
+// ---- one load ---------------------------------------------------------------------------------
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** Notes when the first card has a size, at the frame that draws it. */
+function watchFirstCard(selector) {
+  const seen = () => {
+    const el = document.querySelector(selector);
+    if (!el || el.getBoundingClientRect().height === 0) return false;
+    requestAnimationFrame(() => {
+      globalThis.__benchFirstCard ??= performance.now();
+    });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Scrolls the list holding the first card a step each frame to its end, waiting at the bottom
+ * while more pages load, and times the frames drawn while it moves.
+ */
+async function scrollThrough({ selector, step }) {
+  let scroller = document.querySelector(selector);
+  while (scroller) {
+    const st = getComputedStyle(scroller);
+    if (/(auto|scroll)/.test(st.overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return null;
+  const intervals = [];
+  return new Promise((resolve) => {
+    let last = performance.now();
+    let idleSince = null;
+    let height = scroller.scrollHeight;
+    const started = last;
+    const frame = (now) => {
+      const dt = now - last;
+      last = now;
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      const atBottom = scroller.scrollTop >= bottom - 1;
+      if (!atBottom) {
+        intervals.push(dt);
+        idleSince = null;
+      } else if (scroller.scrollHeight !== height) {
+        idleSince = null;
+      } else {
+        idleSince ??= now;
+      }
+      height = scroller.scrollHeight;
+      if ((idleSince != null && now - idleSince > 2000) || now - started > 60000) {
+        resolve({ intervals, scrolled: scroller.scrollTop });
+        return;
+      }
+      scroller.scrollTop = Math.min(bottom, scroller.scrollTop + step);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const gzipSizes = new Map();
+function gzipSize(file) {
+  if (!gzipSizes.has(file)) gzipSizes.set(file, zlib.gzipSync(fs.readFileSync(file)).length);
+  return gzipSizes.get(file);
+}
+
+async function load(browser, served, origin, target, { cpu, heap, scroll }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(watchFirstCard, target.card);
+  const out = {};
+  try {
+    await page.goto(origin + target.path);
+    await page.waitForFunction(() => globalThis.__benchFirstCard != null, null, {
+      timeout: 60000,
+      polling: 100,
+    });
+    const { firstCard, scripts } = await page.evaluate(() => ({
+      firstCard: globalThis.__benchFirstCard,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    out.firstCard = firstCard;
+    out.jsKB =
+      scripts
+        .filter((s) => s.start <= firstCard)
+        .reduce((sum, s) => sum + gzipSize(path.join(served, decodeURIComponent(s.path))), 0) /
+      1024;
+    if (heap) {
+      await page.waitForTimeout(1500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      out.heapMB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    }
+    if (scroll) {
+      await page.waitForTimeout(1000);
+      const r = await page.evaluate(scrollThrough, {
+        selector: target.card,
+        step: SCROLL_PX_PER_FRAME,
+      });
+      if (r && r.intervals.length > 0) {
+        const total = r.intervals.reduce((a, b) => a + b, 0);
+        out.fps = (r.intervals.length * 1000) / total;
+        out.longFrames = r.intervals.filter((x) => x > 50).length;
+        out.scrolledPx = r.scrolled;
+      }
+    }
+  } catch (e) {
+    console.log(`  ${target.name} at ${cpu}x: ${e.message.split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
+// ---- the run ----------------------------------------------------------------------------------
+
+const served = servedFolder(appDist(), baselineDist());
+const server = await startServer({ distDir: served });
+for (const [p, handler] of Object.entries(benchHandlers)) server.override(p, handler);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+
+const samples = { app: { 1: [], [SLOW]: [] }, baseline: { 1: [], [SLOW]: [] } };
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    // A B B A …: neither side always runs first on a warm machine.
+    const order = round % 2 === 0 ? [APP, BASE] : [BASE, APP];
+    for (const cpu of [1, SLOW]) {
+      for (const target of order) {
+        const r = await load(browser, served, server.url, target, {
+          cpu,
+          heap: cpu === 1,
+          scroll: cpu === SLOW,
+        });
+        samples[target.name][cpu].push(r);
+        const shown = Object.entries(r).map(([k, v]) => `${k} ${Math.round(v * 10) / 10}`);
+        console.log(`round ${round + 1} ${target.name} ${cpu}x: ${shown.join(', ')}`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  fs.rmSync(served, { recursive: true, force: true });
+}
+
+function stats(list) {
+  const v = list.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = v.length >> 1;
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return { median, min: v[0], max: v.at(-1), n: v.length };
+}
+
+const FIGURES = [
+  { label: 'JS before the first card, gzip', key: 'jsKB', cpu: 1, unit: 'KB', target: '<= 1.5x' },
+  {
+    label: 'first card visible, normal CPU',
+    key: 'firstCard',
+    cpu: 1,
+    unit: 'ms',
+    target: '<= 1.3x',
+  },
+  {
+    label: `first card visible, CPU ${SLOW}x`,
+    key: 'firstCard',
+    cpu: SLOW,
+    unit: 'ms',
+    target: '<= 1.5x',
+  },
+  {
+    label: `scroll frame rate, CPU ${SLOW}x`,
+    key: 'fps',
+    cpu: SLOW,
+    unit: 'fps',
+    target: '>= 0.9x',
+  },
+  {
+    label: `frames over 50 ms, CPU ${SLOW}x`,
+    key: 'longFrames',
+    cpu: SLOW,
+    unit: '',
+    target: '<= base + 1',
+  },
+  { label: 'JS heap after load', key: 'heapMB', cpu: 1, unit: 'MB', target: '<= 1.4x' },
+];
+
+const fmt = (x) => (x >= 100 ? Math.round(x) : Math.round(x * 10) / 10);
+const cell = (s, unit) =>
+  s
+    ? `${fmt(s.median)} ${unit} (${fmt(s.min)}–${fmt(s.max)})`.replace(' (', unit ? ' (' : '(')
+    : '–';
+console.log(`\n${ROUNDS} rounds; median (min–max)\n`);
+console.log('| figure | app | baseline | ratio | target |');
+console.log('|---|---|---|---|---|');
+for (const f of FIGURES) {
+  const a = stats(samples.app[f.cpu].map((r) => r[f.key]));
+  const b = stats(samples.baseline[f.cpu].map((r) => r[f.key]));
+  const ratio = a && b && b.median !== 0 ? `${(a.median / b.median).toFixed(2)}x` : '–';
+  console.log(`| ${f.label} | ${cell(a, f.unit)} | ${cell(b, f.unit)} | ${ratio} | ${f.target} |`);
+}

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import React from 'react';
 
+import { resetFirstScreenForTest } from './common/first_screen';
 import { resetRoutesForTest, VqRoute } from './common/vq_route';
 import { VqLog, VqUtils } from './common/vq_utils';
 import { HomePage, main, startupAd } from './main';
@@ -40,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetFirstScreenForTest();
   jest.useRealTimers();
   jest.restoreAllMocks();
   AppStates.userState = null;

@@ -8,13 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api } from './common/Api';
 import { isFixtureBuild } from './common/consts';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
+import { FirstScreen } from './common/first_screen';
 import { registerRoutes } from './common/route_table';
 import { AppNavigator } from './common/vq_navigator';
 import { VqAppLinks } from './common/vq_applinks';
 import { VqEvent } from './common/vq_event';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
-import { VqUpdate } from './common/vq_update';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
 import { VqWeChat } from './common/vq_wechat';
 import { DialogModal } from './components/dialog_modal';
@@ -31,6 +31,8 @@ import { AppStates, AppStatesProvider } from './states/app_states';
 import { USelect } from './uilib/components/USelect';
 
 const PROFILE_CHECK_MS = 60000;
+// Start-up work the first screen does not show runs after its first card, or after this at most.
+const FIRST_SCREEN_MAX_MS = 5000;
 
 const observer = new VqRouteObserver();
 
@@ -70,7 +72,7 @@ async function initHome(keep: (model: JsonMap) => void): Promise<void> {
 export function HomePage() {
   const [, setAd] = useState<JsonMap | null>(null);
   useEffect(() => {
-    void initHome(setAd);
+    FirstScreen.after(() => void initHome(setAd));
   }, []);
   // Every draw hands the services the app context; only the first call starts them.
   useEffect(() => {
@@ -133,13 +135,16 @@ export async function main(): Promise<void> {
   } catch (e) {
     VqLog.info('orientation-lock-failed: ', String(e));
   }
+  FirstScreen.hold(FIRST_SCREEN_MAX_MS);
   registerRoutes();
   VqRoute.authTab();
   VqUtils.startupServices.appLinksInit = () => VqAppLinks.init();
   VqUtils.startupServices.weChatInit = () => VqWeChat.init();
   AppStates.create();
   ErrorGuard.install();
-  VqUtils.startupServices.updateInit = () => VqUpdate.init();
+  // The update check and its dialogs load after the first card.
+  VqUtils.startupServices.updateInit = () =>
+    FirstScreen.after(() => void import('./common/vq_update').then((m) => m.VqUpdate.init()));
   // The ad page is loaded only when there is an ad to show.
   startupAd.openAd = (model) =>
     void import('./pages/splash_page/SplashPage').then((m) => m.openAd(VqUtils.context, model));
@@ -164,7 +169,7 @@ export async function main(): Promise<void> {
   markStarted();
   makeStatusBarTransparent();
   VqUmengPush.init();
-  void VqEvent.run();
+  FirstScreen.after(() => void VqEvent.run());
   setTimeout(() => {
     const user = AppStates.userState;
     if (user?.hasLogin && !user.hasName) void VqRoute.push('/login_user_info');

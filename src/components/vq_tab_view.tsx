@@ -47,8 +47,9 @@ export function VqTabView({ items }: { items: readonly VqTabItem[] }) {
   const [state, setState] = useState(() => ({ items, index: 0, view: buildTabView(items, 0) }));
   let current = state;
   if (state.items !== items) {
-    // A new tab list: stay on the same tab when it still exists.
-    const index = state.index < items.length ? state.index : 0;
+    // A new tab list: stay on the same tab, followed to its new place when the item is kept.
+    const kept = items.indexOf(state.items[state.index]!);
+    const index = kept >= 0 ? kept : state.index < items.length ? state.index : 0;
     current = { items, index, view: buildTabView(items, index) };
     setState(current);
   }

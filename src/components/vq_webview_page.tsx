@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../common/colors';
 import { Consts } from '../common/consts';
-import { retryingLazy } from '../common/vq_lazy';
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { isLoadableUrl } from './vq_webview_bridge';
@@ -15,10 +14,9 @@ import { VqIcon } from './vq_icon';
 import { VqPageLoading } from './vq_loading';
 import { Overlay } from './vq_overlay';
 import { UWebViewVisibleContext } from './vq_webview_common';
+// Screens load this page lazily, so the web view comes in its chunk.
+import { UWebView } from './vq_webview';
 import type { UWebViewController } from './vq_webview_controller';
-
-// The web view is heavy; it loads when the first page with one opens.
-const UWebView = retryingLazy(() => import('./vq_webview'));
 
 export const POLL_INTERVAL_MS = 100;
 

@@ -1,13 +1,12 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { isJsonMap, type JsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
 import { ErrorGuard, RetryErrorBoundary } from '../common/error_guard';
-import { retryingLazy } from '../common/vq_lazy';
 import { VqLog, VqUtils } from '../common/vq_utils';
-import { VqPageLoading } from '../components/vq_loading';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
+import { LazyVqWebViewPage } from '../components/vq_webview_page_lazy';
 import { CompetitionFeedPage } from './feed/CompetitionFeedPage';
 import { MyPage } from './my/my';
 
@@ -96,29 +95,22 @@ export async function loadServerTabs(): Promise<ServerTab[]> {
   return tabs;
 }
 
-// The web view is heavy: loaded when the first web tab is opened.
-const LazyWebViewPage = retryingLazy(() =>
-  import('../components/vq_webview_page').then((m) => ({ default: m.VqWebViewPage })),
-);
-
 function HomeWebTab({ path, title }: { path: string; title: string }) {
   return (
-    <Suspense fallback={<VqPageLoading />}>
-      <LazyWebViewPage
-        path={path}
-        title={title}
-        hideAppBar={false}
-        hideBackAtStart
-        showClose={false}
-      />
-    </Suspense>
+    <LazyVqWebViewPage
+      path={path}
+      title={title}
+      hideAppBar={false}
+      hideBackAtStart
+      showClose={false}
+    />
   );
 }
 
-/** Discovery first, the server's web tabs, the personal centre last. */
-export function buildTabItems(server: ServerTab[]): VqTabItem[] {
-  return [
-    new VqTabItem({
+/** The two fixed tabs: discovery and the personal centre. */
+function fixedTabItems(): { discovery: VqTabItem; my: VqTabItem } {
+  return {
+    discovery: new VqTabItem({
       icon: { codePoint: 0xe603, fontFamily: 'IconFont' },
       iconSizeDelta: -6,
       label: '发现',
@@ -128,6 +120,25 @@ export function buildTabItems(server: ServerTab[]): VqTabItem[] {
         </RetryErrorBoundary>
       ),
     }),
+    my: new VqTabItem({
+      icon: materialGlyph('person'),
+      label: '我的',
+      view: (
+        <RetryErrorBoundary>
+          <MyPage />
+        </RetryErrorBoundary>
+      ),
+    }),
+  };
+}
+
+/** Discovery first, the server's web tabs, the personal centre last. */
+export function buildTabItems(
+  server: ServerTab[],
+  fixed: { discovery: VqTabItem; my: VqTabItem } = fixedTabItems(),
+): VqTabItem[] {
+  return [
+    fixed.discovery,
     ...server.map(
       (t) =>
         new VqTabItem({
@@ -141,33 +152,27 @@ export function buildTabItems(server: ServerTab[]): VqTabItem[] {
           ),
         }),
     ),
-    new VqTabItem({
-      icon: materialGlyph('person'),
-      label: '我的',
-      view: (
-        <RetryErrorBoundary>
-          <MyPage />
-        </RetryErrorBoundary>
-      ),
-    }),
+    fixed.my,
   ];
 }
 
 /**
- * The first screen: the bottom-tab shell over the tab list, built once. Taps on the bar are not
- * under the registry's tab login rule; the personal centre shows guests as such.
+ * The first screen: the bottom-tab shell. The fixed tabs show at once, so the discovery feed
+ * loads alongside the tab list; the server's tabs join when it arrives, and the open tab stays
+ * open. Taps on the bar are not under the registry's tab login rule; the personal centre shows
+ * guests as such.
  */
 export function MainPage() {
-  const [items, setItems] = useState<VqTabItem[] | null>(null);
+  const [fixed] = useState(fixedTabItems);
+  const [items, setItems] = useState<VqTabItem[]>(() => buildTabItems([], fixed));
   useEffect(() => {
     let live = true;
     void loadServerTabs().then((tabs) => {
-      if (live) setItems(buildTabItems(tabs));
+      if (live && tabs.length > 0) setItems(buildTabItems(tabs, fixed));
     });
     return () => {
       live = false;
     };
-  }, []);
-  if (!items) return <VqPageLoading />;
+  }, [fixed]);
   return <VqTabView items={items} />;
 }

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -71,7 +70,11 @@ export function splitAbis(abis: string[] | null): {
   };
 }
 
-async function androidDescription(): Promise<DeviceDescription> {
+// Device facts are read once, when the start-up report asks for them: the module parses the
+// browser's user agent as it loads, which the first screen does not need.
+type DeviceModule = typeof import('expo-device');
+
+async function androidDescription(Device: DeviceModule): Promise<DeviceDescription> {
   const fp = parseFingerprint(Device.osBuildFingerprint);
   const abis = Device.supportedCpuArchitectures;
   const { abis32, abis64 } = splitAbis(abis);
@@ -108,7 +111,7 @@ async function androidDescription(): Promise<DeviceDescription> {
   };
 }
 
-async function iosDescription(): Promise<DeviceDescription> {
+async function iosDescription(Device: DeviceModule): Promise<DeviceDescription> {
   const modelId = typeof Device.modelId === 'string' ? Device.modelId : null;
   // "iPhone14,2" → "iPhone": the generic model name the system gives.
   const family = modelId?.match(/^[A-Za-z]+/)?.[0] ?? null;
@@ -128,6 +131,9 @@ async function iosDescription(): Promise<DeviceDescription> {
   };
 }
 
+let deviceLocales: AppLocale[] | null = null;
+let description: Promise<DeviceDescription> | null = null;
+
 export const deviceInfo: DeviceInfoSource = {
   os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
   async getPackageInfo() {
@@ -142,12 +148,21 @@ export const deviceInfo: DeviceInfoSource = {
     };
   },
   getLocales() {
-    const locales = tryGet(() => getLocales()) ?? [];
-    return locales.flatMap((l) =>
+    // Asked on every request; the device's languages do not change while the app runs.
+    deviceLocales ??= (tryGet(() => getLocales()) ?? []).flatMap((l) =>
       l.languageCode ? [{ languageCode: l.languageCode, countryCode: l.regionCode }] : [],
     );
+    return deviceLocales;
   },
-  getDescription() {
-    return Platform.OS === 'ios' ? iosDescription() : androidDescription();
+  async getDescription() {
+    description ??= import('expo-device')
+      .then((Device) =>
+        Platform.OS === 'ios' ? iosDescription(Device) : androidDescription(Device),
+      )
+      .catch((e: unknown) => {
+        description = null;
+        throw e;
+      });
+    return description;
   },
 };

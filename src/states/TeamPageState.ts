@@ -1,3 +1,4 @@
+import { FirstScreen } from '../common/first_screen';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { PageState } from './PageState';
 
@@ -11,8 +12,11 @@ export class TeamPageState extends PageState {
   constructor() {
     super('/api/app_team/page');
     // Nobody awaits the start-up loads: an offline start must not end in unhandled rejections.
-    this.reload().catch((e: unknown) => VqLog.info('team list load failed', e));
-    this.getCategories().catch((e: unknown) => VqLog.info('team categories load failed', e));
+    // The first screen shows no teams, so they wait for its first card.
+    FirstScreen.after(() => {
+      this.reload().catch((e: unknown) => VqLog.info('team list load failed', e));
+      this.getCategories().catch((e: unknown) => VqLog.info('team categories load failed', e));
+    });
   }
 
   /** The categories, loaded while the list is still empty (so a failed load is tried again). */

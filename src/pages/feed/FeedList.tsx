@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../common/colors';
+import { FirstScreen } from '../../common/first_screen';
 import { countRender } from '../../common/render_count';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { FeedAdPlaceholder } from '../../components/ad/AdPlaceholder';
@@ -41,6 +42,7 @@ const FeedRow = React.memo(function FeedRow({
   card: CardComponent;
   data: JsonMap;
 }) {
+  useEffect(() => FirstScreen.markDrawn(), []);
   return (
     <View style={{ paddingBottom: VqUtils.setSize(12) }}>
       <Card data={data} />

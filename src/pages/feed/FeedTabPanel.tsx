@@ -24,7 +24,7 @@ import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { VqPager, VqPagerHandle } from '../../components/vq_pager';
-import { VqWebViewPage } from '../../components/vq_webview_page';
+import { LazyVqWebViewPage } from '../../components/vq_webview_page_lazy';
 import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import {
   FeedCategory,
@@ -219,7 +219,7 @@ export function FeedTabbar() {
 /** One category's page: its web page, or its list. */
 const FeedTabPageItem = React.memo(function FeedTabPageItem({ category }: { category: JsonMap }) {
   if (category.type === 'PAGE') {
-    return <VqWebViewPage path={textOf(category.pageUrl)} hideAppBar showClose={false} />;
+    return <LazyVqWebViewPage path={textOf(category.pageUrl)} hideAppBar showClose={false} />;
   }
   return <FeedList category={category} />;
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
-import { FeedMediaCard, PlayDisc } from './FeedMediaCard';
+import { BODY_WIDTH, FeedMediaCard, PlayDisc } from './FeedMediaCard';
 import { FeedImageView, IMAGE_GROUND, textOf } from './feed_card_utils';
 
 /** A video post: its text, the cover with a play disc and the length pill. */
@@ -17,6 +17,7 @@ export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap
       <View style={[styles.stack, { height: s(400), marginTop: s(10) }]}>
         <FeedImageView
           id={textOf(data.cover)}
+          width={s(BODY_WIDTH)}
           testID="feed-video-cover"
           style={[StyleSheet.absoluteFill, { borderRadius: s(10), backgroundColor: IMAGE_GROUND }]}
         />

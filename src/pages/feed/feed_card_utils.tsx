@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { PixelRatio, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
@@ -92,17 +92,33 @@ export function usePressed() {
   );
 }
 
-/** A picture of the image service in the default width, filling its box. */
+/**
+ * The image-service width for a cell `width` logical pixels wide: enough for the screen's pixel
+ * density, in steps of 100 so cells of one size share cached pictures; the default width for an
+ * unknown cell, never more than it.
+ */
+export function cellImageWidth(width: unknown): number {
+  const max = VqUtils.getImageMaxWidth();
+  if (typeof width !== 'number' || !(width > 0)) return max;
+  const wanted = Math.ceil((width * PixelRatio.get()) / 100) * 100;
+  return max > 0 ? Math.min(wanted, max) : wanted;
+}
+
+/** A picture of the image service sized to its box (or `width`), filling it. */
 export const FeedImageView = React.memo(function FeedImageView({
   id,
   style,
+  width,
   testID,
 }: {
   id: string | null | undefined;
   style: StyleProp<ImageStyle>;
+  /** The cell's width when the style does not give it as a number. */
+  width?: number;
   testID?: string;
 }) {
-  const source = VqUtils.getCachedImage(id);
+  const cell = width ?? StyleSheet.flatten(style)?.width;
+  const source = VqUtils.getCachedImage(id, { width: cellImageWidth(cell) });
   return (
     <Image
       source={source ?? undefined}

@@ -1,7 +1,8 @@
 import React, { useLayoutEffect, useRef } from 'react';
 
 import { useRouteArgs } from '../../common/vq_route';
-import { VqWebViewPage } from '../../components/vq_webview_page';
+// The same lazily loaded web view as the home's web tabs, so its code sits in one chunk.
+import { LazyVqWebViewPage } from '../../components/vq_webview_page_lazy';
 
 /** The arguments of "/html"; all optional. */
 export interface WebViewPageArgs {
@@ -26,7 +27,7 @@ export function WebViewPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <VqWebViewPage
+    <LazyVqWebViewPage
       path={args.path ?? ''}
       title={args.title ?? ''}
       image={args.image}

@@ -1,0 +1,21 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// On web, gesture-handler's optional Reanimated wrapper would pull Reanimated into the start-up
+// bundle; there only the photo gallery needs it, and it loads it in its own chunk. Gestures run
+// as plain callbacks on web, so the wrapper may find none. Native builds keep the integration.
+const GESTURE_WRAPPER = /react-native-gesture-handler[\\/].*reanimatedWrapper\.[jt]s$/;
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    GESTURE_WRAPPER.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
