@@ -2,7 +2,8 @@
 // both served from one fixture server, loaded alternately (A B B A …) in fresh browser contexts
 // with the cache off, at normal CPU and slowed 4x. Prints each figure's medians, ratio and spread.
 //
-//   npm run bench [-- --rounds 8] [-- --build]   (--build rebuilds the app's web export first)
+//   npm run bench [-- --rounds 8] [-- --build] [-- --dist DIR]
+// --build rebuilds the app's web export first; --dist measures another export of the app.
 import { execFileSync, execSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -57,6 +58,8 @@ function baselineDist() {
 }
 
 function appDist() {
+  const i = args.indexOf('--dist');
+  if (i >= 0) return path.resolve(args[i + 1]);
   const dist = path.join(root, 'dist');
   if (flag('--build') || !fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('building the app …');

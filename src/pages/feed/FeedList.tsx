@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { argb } from '../../common/colors';
 import { FirstScreen } from '../../common/first_screen';
@@ -35,6 +35,9 @@ export const FEED_CARDS: Readonly<Record<string, CardComponent>> = {
   competition: FeedCompetition,
 };
 
+// In a browser a row that scrolls in or changes lays out and paints on its own, not the others.
+const ROW_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const FeedRow = React.memo(function FeedRow({
   card: Card,
   data,
@@ -44,7 +47,7 @@ const FeedRow = React.memo(function FeedRow({
 }) {
   useEffect(() => FirstScreen.markDrawn(), []);
   return (
-    <View style={{ paddingBottom: VqUtils.setSize(12) }}>
+    <View style={[ROW_CONTAINMENT, { paddingBottom: VqUtils.setSize(12) }]}>
       <Card data={data} />
     </View>
   );
