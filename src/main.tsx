@@ -24,6 +24,7 @@ import { Overlay, OverlayHost } from './components/vq_overlay';
 import { VqTabItem, VqTabView } from './components/vq_tab_view';
 import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
+import { requestDiscoveryEarly } from './pages/feed/CompetitionFeedPage';
 import { MainPage } from './pages/main_page';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -130,6 +131,8 @@ function markStarted(): void {
 /** Start-up, in order: orientation, routes, app states, the error guard, the app, the services. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  // The first card's data is on its way while the app draws.
+  requestDiscoveryEarly();
   try {
     await lockPortrait();
   } catch (e) {

@@ -1,5 +1,6 @@
 import { LoadResult, VqModelState } from './vq_object';
-import { JsonMap, VqUtils } from './vq_utils';
+import { request } from './early_request';
+import { JsonMap } from './vq_utils';
 
 // The paged-list protocol shared by PageState and VqRemoteList: the request body, the merge of a
 // page into the rows, and what the page's length says about the rest of the list.
@@ -96,7 +97,7 @@ export class PageCursor {
     const run = async (): Promise<PageLoad> => {
       let answer: JsonMap;
       try {
-        answer = await VqUtils.request(url, { body: buildPageBody(pageNo, this.pageSize, query) });
+        answer = await request(url, buildPageBody(pageNo, this.pageSize, query));
       } finally {
         if (generation === this._generation) this._inflight = null;
       }

@@ -5,6 +5,7 @@ import { Consts } from '../common/consts';
 import { ErrorGuard } from '../common/error_guard';
 import { VqRoute } from '../common/vq_route';
 import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { deferred } from '../platform/testing/deferred';
 import { AppStates, AppStatesProvider, UserState } from '../states/app_states';
 import { MainPage, readServerTabs } from './main_page';
 
@@ -122,6 +123,21 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('tab-badge-1')).toBeNull();
     expect(screen.getByTestId('tab-badge-2')).toBeTruthy();
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('loads discovery without waiting for the tab list, and keeps the open tab when it comes', async () => {
+    const answer = deferred<object>();
+    f.http.on('/api/v2/view/tab_list', () => answer.promise as never);
+    await renderMain();
+    expect(tabLabels()).toEqual(['发现', '我的']);
+    expect(f.http.sent('/api/v2/feed_category/list')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await act(async () => {
+      answer.resolve({ status: 0, list: [entry({ label: '赛事' })] });
+      await flush();
+    });
+    expect(tabLabels()).toEqual(['发现', '赛事', '我的']);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('我的');
   });
 
   it.each([

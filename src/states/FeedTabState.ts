@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { ErrorGuard } from '../common/error_guard';
 import { VqModelStatus } from '../common/vq_object';
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { request } from '../common/early_request';
+import { JsonMap } from '../common/vq_utils';
 
-const CATEGORY_PATH = '/api/v2/feed_category/list';
+export const CATEGORY_PATH = '/api/v2/feed_category/list';
 
 /** How long a tab change takes to move the pages (ease-in-out). */
 export const FEED_PAGE_ANIMATION_MS = 200;
@@ -51,6 +52,22 @@ function isCategory(x: unknown): x is FeedCategory {
     !Array.isArray(x) &&
     typeof (x as JsonMap).id === 'string'
   );
+}
+
+/** The body of the category request of a feed. */
+export function categoryBody(type: string, teamId: string | null, userId: string | null): JsonMap {
+  return { type, teamId, userId };
+}
+
+/** The categories of a category answer, or null when it is refused or holds no list. */
+export function readCategories(answer: JsonMap | null | undefined): FeedCategory[] | null {
+  const list = answer?.status === 0 && Array.isArray(answer.list) ? answer.list : null;
+  return list ? list.filter(isCategory) : null;
+}
+
+/** The category a feed opens on: the one marked default, else the first. */
+export function defaultCategory(categories: readonly FeedCategory[]): FeedCategory | undefined {
+  return categories.find((c) => c.defaultSelected === true) ?? categories[0];
 }
 
 function printError(e: unknown): void {
@@ -109,9 +126,7 @@ export class FeedTabState extends ChangeNotifier {
   private async _init(): Promise<void> {
     let answer: JsonMap;
     try {
-      answer = await VqUtils.request(CATEGORY_PATH, {
-        body: { type: this.type, teamId: this.teamId, userId: this.userId },
-      });
+      answer = await request(CATEGORY_PATH, categoryBody(this.type, this.teamId, this.userId));
     } catch (e) {
       if (this.disposed) return;
       this.status = VqModelStatus.FAILED;
@@ -120,10 +135,10 @@ export class FeedTabState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    const list = answer?.status === 0 && Array.isArray(answer.list) ? answer.list : null;
-    if (list) {
-      this.categories = list.filter(isCategory);
-      const pick = this.categories.find((c) => c.defaultSelected === true) ?? this.categories[0];
+    const categories = readCategories(answer);
+    if (categories) {
+      this.categories = categories;
+      const pick = defaultCategory(categories);
       if (pick) this._setCurrentMenuId(pick.id);
       this.status = VqModelStatus.SUCCESS;
     } else {

@@ -1,11 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { resetEarlyRequestsForTest } from '../../common/early_request';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { VqSearchPage } from '../../components/vq_search_bar_delegate';
 import { FeedTabState } from '../../states/FeedTabState';
-import { CompetitionFeedPage, feedSearchDelegate } from './CompetitionFeedPage';
+import {
+  CompetitionFeedPage,
+  feedSearchDelegate,
+  requestDiscoveryEarly,
+} from './CompetitionFeedPage';
 import {
   bodiesOf,
   makeUserState,
@@ -32,6 +37,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  resetEarlyRequestsForTest();
   FeedTabState.currentCategory = null;
   resetAppStates();
   jest.restoreAllMocks();
@@ -80,4 +86,42 @@ it('the discovery page: "发现", the search pill opens the search, the competit
   expect(bodiesOf(request, '/api/v2/feed_category/list')).toEqual([
     { type: 'COMPETITION', teamId: null, userId: null },
   ]);
+});
+
+describe('at start-up', () => {
+  const rec = { id: 'rec', label: '推荐', type: 'LIST', feedPageUrl: '/api/feed/rec' };
+  const web = { id: 'web', label: '网页', type: 'PAGE', pageUrl: 'https://h5.example.com' };
+  const serve = (list: JsonMap[]) =>
+    serveRequests({
+      '/api/v2/feed_category/list': { status: 0, list },
+      '/api/feed/rec': {
+        status: 0,
+        page: { content: [{ id: 'r1', type: 'article', title: '早到' }] },
+      },
+    });
+
+  it('the categories and the first page go out before the tab draws, and it sends them no more', async () => {
+    request = serve([
+      { ...web, defaultSelected: false },
+      { ...rec, defaultSelected: true },
+    ]);
+    requestDiscoveryEarly();
+    await settle();
+    expect(request.mock.calls.map((c) => [c[0], c[1]?.body])).toEqual([
+      ['/api/v2/feed_category/list', { type: 'COMPETITION', teamId: null, userId: null }],
+      ['/api/feed/rec', { query: { pageNo: 1, pageSize: 10 } }],
+    ]);
+    renderWithUser(<CompetitionFeedPage />, makeUserState(null));
+    await settle();
+    await settle();
+    expect(screen.getByText('早到')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('a web page opening the feed needs no list page', async () => {
+    request = serve([web, rec]);
+    requestDiscoveryEarly();
+    await settle();
+    expect(request.mock.calls.map((c) => c[0])).toEqual(['/api/v2/feed_category/list']);
+  });
 });

@@ -2,6 +2,8 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { requestEarly } from '../../common/early_request';
+import { buildPageBody } from '../../common/vq_paging';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -11,8 +13,14 @@ import {
   VqSearchBarDelegate,
 } from '../../components/vq_search_bar_delegate';
 import { VqNoDataView } from '../../components/vq_no_data_view';
-import { FeedTabState } from '../../states/FeedTabState';
-import { FeedList } from './FeedList';
+import {
+  CATEGORY_PATH,
+  categoryBody,
+  defaultCategory,
+  FeedTabState,
+  readCategories,
+} from '../../states/FeedTabState';
+import { FEED_PAGE_SIZE, FeedList } from './FeedList';
 import { FeedTabPanel } from './FeedTabPanel';
 import { filledText } from './feed_card_utils';
 
@@ -32,6 +40,23 @@ export function buildSearchResult(query: string): React.ReactElement {
     return <VqNoDataView image="assets/images/search.png" text={SEARCH_PROMPT} fullHeight />;
   }
   return <FeedList key={`search-feeds:${query}`} category={category} search={query} />;
+}
+
+const DISCOVERY_TYPE = 'COMPETITION';
+
+/**
+ * Sends the discovery tab's category request, and then its first page's, at start-up: the tab
+ * makes the same requests once it is drawn and takes these answers.
+ */
+export function requestDiscoveryEarly(): void {
+  void requestEarly(CATEGORY_PATH, categoryBody(DISCOVERY_TYPE, null, null)).then(
+    (answer) => {
+      const pick = defaultCategory(readCategories(answer) ?? []);
+      const url = pick && pick.type !== 'PAGE' ? filledText(pick.feedPageUrl) : null;
+      if (url) void requestEarly(url, buildPageBody(1, FEED_PAGE_SIZE, {}));
+    },
+    () => undefined,
+  );
 }
 
 export const feedSearchDelegate = new VqSearchBarDelegate(buildSearchResult);
@@ -57,7 +82,7 @@ export function CompetitionFeedPage() {
         '找不到想要的，搜搜看...',
         { leftText: title },
       )}
-      <FeedTabPanel type="COMPETITION" />
+      <FeedTabPanel type={DISCOVERY_TYPE} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import { filledText } from './feed_card_utils';
 export const FEED_EMPTY_TEXT = '暂无相关数据~';
 export const FEED_EMPTY_IMAGE = 'assets/images/none.png';
 export const FEED_BACKGROUND = argb(0xfff5f5f5);
+export const FEED_PAGE_SIZE = 10;
 
 type CardComponent = React.ComponentType<{ data: JsonMap }>;
 
@@ -87,7 +88,7 @@ export function FeedList({ category, search }: FeedListProps) {
     <View style={styles.list}>
       {url ? (
         <VqRemoteList
-          pageSize={10}
+          pageSize={FEED_PAGE_SIZE}
           url={url}
           query={query}
           emptyText={FEED_EMPTY_TEXT}

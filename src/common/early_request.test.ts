@@ -1,0 +1,35 @@
+import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { request, requestEarly, resetEarlyRequestsForTest } from './early_request';
+
+const f = withApiFakes();
+
+afterEach(() => {
+  resetEarlyRequestsForTest();
+  jest.useRealTimers();
+});
+
+describe('early requests', () => {
+  it('the same path and body take the early answer once; anything else is sent', async () => {
+    let n = 0;
+    f.http.on('/api/x', () => ({ status: 0, n: ++n }));
+    void requestEarly('/api/x', { a: 1 });
+    expect(await request('/api/x', { a: 1 })).toMatchObject({ n: 1 });
+    expect(await request('/api/x', { a: 2 })).toMatchObject({ n: 2 });
+    expect(await request('/api/x', { a: 1 })).toMatchObject({ n: 3 });
+    expect(f.http.sent('/api/x').map((r) => r.body)).toEqual([{ a: 1 }, { a: 2 }, { a: 1 }]);
+  });
+
+  it('a failed early request fails its taker, and an answer nobody takes is dropped', async () => {
+    jest.useFakeTimers();
+    f.http.fail('/api/down');
+    void requestEarly('/api/down', {});
+    await expect(request('/api/down', {})).rejects.toThrow('网络连接失败');
+
+    f.http.on('/api/late', { status: 0 });
+    void requestEarly('/api/late', {});
+    await flush();
+    jest.advanceTimersByTime(10001);
+    await request('/api/late', {});
+    expect(f.http.sent('/api/late')).toHaveLength(2);
+  });
+});
