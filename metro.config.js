@@ -26,4 +26,7 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Lazy screens load the chunk of modules they share first (the build takes it off the page).
+config.transformer.asyncRequireModulePath = require.resolve('./src/platform/async_require.js');
+
 module.exports = config;
