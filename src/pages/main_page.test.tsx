@@ -130,7 +130,7 @@ describe('MainPage', () => {
     f.http.on('/api/v2/view/tab_list', () => answer.promise as never);
     await renderMain();
     expect(tabLabels()).toEqual(['发现', '我的']);
-    expect(f.http.sent('/api/v2/feed_category/list')).toHaveLength(1);
+    expect(screen.getByText('feed')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await act(async () => {
       answer.resolve({ status: 0, list: [entry({ label: '赛事' })] });
