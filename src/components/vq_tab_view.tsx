@@ -42,6 +42,19 @@ function buildTabView(items: readonly VqTabItem[], index: number): React.ReactEl
 
 const UNSELECTED = argb(0x7f000000);
 
+// A tab keeps its button when the list around it changes (server tabs joining), so a tap that is
+// under way lands on the tab it was aimed at.
+const buttonKeys = new WeakMap<VqTabItem, number>();
+let nextButtonKey = 0;
+function buttonKey(item: VqTabItem): number {
+  let key = buttonKeys.get(item);
+  if (key === undefined) {
+    key = nextButtonKey++;
+    buttonKeys.set(item, key);
+  }
+  return key;
+}
+
 /** The home screen's bottom-tab shell. Only the current tab's page is mounted. */
 export function VqTabView({ items }: { items: readonly VqTabItem[] }) {
   const [state, setState] = useState(() => ({ items, index: 0, view: buildTabView(items, 0) }));
@@ -90,7 +103,7 @@ export function VqTabView({ items }: { items: readonly VqTabItem[] }) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {items.map((item, i) => (
           <TabButton
-            key={i}
+            key={buttonKey(item)}
             item={item}
             index={i}
             selected={i === current.index}
