@@ -92,11 +92,26 @@ export class FeedTabState extends ChangeNotifier {
   /** NEW while the categories load; FAILED after a refused or failed load (see retry). */
   status: VqModelStatus = VqModelStatus.NEW;
 
-  constructor(teamId: string | null | undefined, type: string, userId: string | null | undefined) {
+  private started = false;
+
+  /** `start: false` leaves the load to `start()`, for owners made while drawing. */
+  constructor(
+    teamId: string | null | undefined,
+    type: string,
+    userId: string | null | undefined,
+    { start = true }: { start?: boolean } = {},
+  ) {
     super();
     this.teamId = teamId ?? null;
     this.type = type;
     this.userId = userId ?? null;
+    if (start) this.start();
+  }
+
+  /** Loads the categories once; later calls do nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     void this._init();
   }
 

@@ -90,6 +90,24 @@ const settlePager = () =>
   );
 
 describe('the categories', () => {
+  it('asks once when its first draw is thrown away while a sibling loads its code', async () => {
+    serve({ status: 0, list: [A] });
+    const code = deferred<{ default: React.ComponentType }>();
+    const Sibling = React.lazy(() => code.promise);
+    renderWithUser(
+      <React.Suspense fallback={null}>
+        <FeedTabPanel type="COMPETITION" />
+        <Sibling />
+      </React.Suspense>,
+      makeUserState(null),
+    );
+    await settle();
+    await act(async () => code.resolve({ default: () => null }));
+    await settle();
+    expect(bodiesOf(request, '/api/v2/feed_category/list')).toHaveLength(1);
+    expect(screen.getByText('推荐')).toBeTruthy();
+  });
+
   it('asks for the feed type with absent ids as null', async () => {
     await open([A]);
     expect(bodiesOf(request, '/api/v2/feed_category/list')).toEqual([

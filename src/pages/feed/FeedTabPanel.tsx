@@ -61,17 +61,19 @@ export interface FeedTabPanelProps {
  * categories load once per panel; later props do not reload them.
  */
 export function FeedTabPanel({ type, teamId, userId }: FeedTabPanelProps) {
+  // A first draw that is thrown away (a sibling still loading its code) must leave no request
+  // behind, so the load starts once the panel is really on screen.
   const [tabs] = useState<FeedTabs>(() => ({
-    state: new FeedTabState(teamId ?? null, type, userId ?? null),
+    state: new FeedTabState(teamId ?? null, type, userId ?? null, { start: false }),
     menu: new FeedTabMenuChangeNotifer(),
   }));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    tabs.state.start();
+    return () => {
       tabs.state.dispose();
       tabs.menu.dispose();
-    },
-    [tabs],
-  );
+    };
+  }, [tabs]);
   return (
     <FeedTabContext.Provider value={tabs}>
       <View style={styles.panel}>
