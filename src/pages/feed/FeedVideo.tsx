@@ -24,17 +24,23 @@ export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap
         <PlayDisc />
         {videoTime !== '' ? (
           // At the bottom-right corner of a centred 640 × 360 area.
-          <View
+          <Text
             style={[
               styles.pill,
-              { width: s(120), height: s(50), borderRadius: s(25), right: s(25), bottom: s(20) },
+              {
+                width: s(120),
+                height: s(50),
+                lineHeight: s(50),
+                borderRadius: s(25),
+                right: s(25),
+                bottom: s(20),
+                fontSize: VqUtils.setFontSize(24),
+              },
             ]}
             testID="feed-video-time"
           >
-            <Text style={{ color: Colors.white, fontSize: VqUtils.setFontSize(24) }}>
-              {videoTime}
-            </Text>
-          </View>
+            {videoTime}
+          </Text>
         ) : null}
       </View>
     </FeedMediaCard>
@@ -43,10 +49,12 @@ export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap
 
 const styles = StyleSheet.create({
   stack: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // One text box: the pill is drawn by the text's own background.
   pill: {
     position: 'absolute',
+    overflow: 'hidden',
     backgroundColor: argb(0x99000000),
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: Colors.white,
+    textAlign: 'center',
   },
 });
