@@ -5,6 +5,9 @@ import { argb } from '../common/colors';
 import { AssetImages } from '../common/vq_assets';
 import { VqUtils } from '../common/vq_utils';
 
+/** The caption of a load that failed; tapping the view tries again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
 export interface VqNoDataViewProps {
   /** Asset path of the picture, for example "assets/images/none.png". */
   image: string;
@@ -51,4 +54,15 @@ export function VqNoDataView({ image, text, fullHeight = false, onPress }: VqNoD
       </Text>
     </Pressable>
   );
+}
+
+/** A load that failed: tapping it loads again. */
+export function VqLoadFailedView({
+  onRetry,
+  image = 'assets/images/none.png',
+}: {
+  onRetry: () => void;
+  image?: string;
+}) {
+  return <VqNoDataView image={image} text={LOAD_FAILED_TEXT} fullHeight onPress={onRetry} />;
 }

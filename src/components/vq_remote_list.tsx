@@ -13,8 +13,8 @@ import { LoadResult, VqModelState, VqModelStatus } from '../common/vq_object';
 import { PAGE_SIZE, PageCursor, RemoteListHandle } from '../common/vq_paging';
 import { JsonMap, VqLog } from '../common/vq_utils';
 import { VqPageLoading } from './vq_loading';
-import { VqNoDataView } from './vq_no_data_view';
-import { LOAD_FAILED_TEXT, VqListTuning, VqScrollList } from './vq_scroll_list';
+import { VqLoadFailedView, VqNoDataView } from './vq_no_data_view';
+import { VqListTuning, VqScrollList } from './vq_scroll_list';
 
 export { LoadResult } from '../common/vq_object';
 export { VqScrollList } from './vq_scroll_list';
@@ -208,7 +208,7 @@ function VqRemoteListView({
   if (rows.length === 0) {
     if (status === VqModelStatus.NEW) body = <VqPageLoading />;
     else if (status === VqModelStatus.FAILED)
-      body = <VqNoDataView image={emptyImage} text={LOAD_FAILED_TEXT} fullHeight onPress={retry} />;
+      body = <VqLoadFailedView image={emptyImage} onRetry={retry} />;
     else body = <VqNoDataView image={emptyImage} text={emptyText} fullHeight />;
   } else {
     body = (

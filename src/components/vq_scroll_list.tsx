@@ -17,10 +17,11 @@ import {
 import { argb } from '../common/colors';
 import { LoadResult } from '../common/vq_object';
 import { VqLog, VqUtils } from '../common/vq_utils';
+import { LOAD_FAILED_TEXT } from './vq_no_data_view';
 
 type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export { LOAD_FAILED_TEXT };
 
 const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
   idle: '上拉加载更多',

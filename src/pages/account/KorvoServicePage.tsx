@@ -18,8 +18,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqMultiImageUpload } from '../../components/vq_multi_image';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT, VqScrollList } from '../../components/vq_scroll_list';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
+import { VqScrollList } from '../../components/vq_scroll_list';
 import { VqButton } from '../../uilib/components/VqButton';
 import { filled, hasText } from './account_support';
 
@@ -106,14 +106,7 @@ function useQuestions(): Questions & { reload: () => void } {
 
 function QuestionList({ questions }: { questions: ReturnType<typeof useQuestions> }) {
   if (questions.failed && questions.rows.length === 0) {
-    return (
-      <VqNoDataView
-        image="assets/images/none.png"
-        text={LOAD_FAILED_TEXT}
-        fullHeight
-        onPress={questions.reload}
-      />
-    );
+    return <VqLoadFailedView onRetry={questions.reload} />;
   }
   return (
     <VqScrollList<OptionItem>

@@ -22,10 +22,9 @@ import { argb, Colors } from '../../common/colors';
 import { VqModelStatus } from '../../common/vq_object';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqPageLoading } from '../../components/vq_loading';
-import { VqNoDataView } from '../../components/vq_no_data_view';
+import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { VqPager, VqPagerHandle } from '../../components/vq_pager';
 import { LazyVqWebViewPage } from '../../components/vq_webview_page_lazy';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import {
   FeedCategory,
   FeedTabMenuChangeNotifer,
@@ -291,9 +290,7 @@ export function FeedTabPage() {
   const retry = useCallback(() => state.retry(), [state]);
 
   if (state.status === VqModelStatus.FAILED && state.categories.length === 0) {
-    return (
-      <VqNoDataView image={FEED_EMPTY_IMAGE} text={LOAD_FAILED_TEXT} fullHeight onPress={retry} />
-    );
+    return <VqLoadFailedView image={FEED_EMPTY_IMAGE} onRetry={retry} />;
   }
   const controller = state.pageController;
   if (!controller || state.categories.length === 0 || state.currentId == null) {

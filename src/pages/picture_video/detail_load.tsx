@@ -6,8 +6,7 @@ import { Colors } from '../../common/colors';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPageLoading } from '../../components/vq_loading';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 
 export interface DetailLoad {
   /** The answer's "model" once loaded. */
@@ -57,16 +56,7 @@ export function DetailPending({ failed, onRetry }: { failed: boolean; onRetry: (
   return (
     <View style={styles.page}>
       {VqAppBar.buildAppBar(0, '')}
-      {failed ? (
-        <VqNoDataView
-          image="assets/images/none.png"
-          text={LOAD_FAILED_TEXT}
-          fullHeight
-          onPress={onRetry}
-        />
-      ) : (
-        <VqPageLoading />
-      )}
+      {failed ? <VqLoadFailedView onRetry={onRetry} /> : <VqPageLoading />}
     </View>
   );
 }

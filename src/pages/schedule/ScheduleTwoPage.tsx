@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
@@ -14,7 +15,6 @@ import { Competition, CompetitionRecord } from '../../models/model';
 import {
   cellText,
   formatDateTime,
-  LoadFailedView,
   loadAnswer,
   NoDataView,
   readAnswer,
@@ -120,7 +120,7 @@ const keyOf = (_r: CompetitionRecord, i: number) => String(i);
 
 function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
   useNotifier(state);
-  if (state.loadFailed) return <LoadFailedView onRetry={state.retry} />;
+  if (state.loadFailed) return <VqLoadFailedView onRetry={state.retry} />;
   if (state.records.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const list = (state.records.value ?? []).filter((r): r is CompetitionRecord => r != null);
   if (list.length === 0) return <NoDataView />;

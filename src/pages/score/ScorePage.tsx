@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
@@ -13,7 +14,6 @@ import { VqTagSelect, VqTagSelectOwner } from '../../components/vq_tag_select';
 import { Competition, GroupDto, RecordDto } from '../../models/model';
 import {
   cellText,
-  LoadFailedView,
   loadAnswer,
   NoDataView,
   readAnswer,
@@ -328,7 +328,7 @@ export function ScoreBody({ state, search = '' }: { state: ScorePageState; searc
     [kind, q],
   );
   if (groups.status === 'new') return <VqPlaceholder />;
-  if (groups.status === 'failed') return <LoadFailedView onRetry={state.retry} />;
+  if (groups.status === 'failed') return <VqLoadFailedView onRetry={state.retry} />;
   if (shown.length === 0) return <NoDataView />;
   return <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} />;
 }

@@ -8,7 +8,6 @@ import { Colors } from '../../common/colors';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 
 export const NO_DATA_IMAGE = 'assets/images/none.png';
@@ -52,13 +51,6 @@ export function readList<T>(path: string, list: unknown, read: (v: unknown) => T
 
 export function NoDataView() {
   return <VqNoDataView image={NO_DATA_IMAGE} text={NO_DATA_TEXT} fullHeight />;
-}
-
-/** A load that failed on the way: tapping it loads again. */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <VqNoDataView image={NO_DATA_IMAGE} text={LOAD_FAILED_TEXT} fullHeight onPress={onRetry} />
-  );
 }
 
 /** The app bar's search icon; opens the search page whose results `results` draws. */

@@ -8,8 +8,7 @@ import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT } from '../../components/vq_scroll_list';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { textOf } from '../feed/feed_card_utils';
 import { FormValues, nonEmpty, readUser, useMounted, userRequest } from './team_support';
 
@@ -99,14 +98,7 @@ export default function TeamClaimPage() {
   const s = VqUtils.setSize;
   let body: React.ReactElement;
   if (!map && failed) {
-    body = (
-      <VqNoDataView
-        image="assets/images/none.png"
-        text={LOAD_FAILED_TEXT}
-        fullHeight
-        onPress={retry}
-      />
-    );
+    body = <VqLoadFailedView onRetry={retry} />;
   } else if (!map) {
     body = <Text />;
   } else if (nonEmpty(map.id)) {

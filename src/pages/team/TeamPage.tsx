@@ -9,8 +9,8 @@ import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqMenu, VqMenuItem } from '../../components/vq_menu';
-import { VqNoDataView } from '../../components/vq_no_data_view';
-import { LOAD_FAILED_TEXT, VqScrollList } from '../../components/vq_scroll_list';
+import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
+import { VqScrollList } from '../../components/vq_scroll_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import type { PageState } from '../../states/PageState';
 import {
@@ -98,14 +98,7 @@ export function TeamSearchResults({ query }: { query: string }) {
   if (state.data.length === 0 || result?.key !== key) {
     if (result?.key !== key) return <VqPageLoading />;
     if (!result.ok) {
-      return (
-        <VqNoDataView
-          image="assets/images/none.png"
-          text={LOAD_FAILED_TEXT}
-          fullHeight
-          onPress={retry}
-        />
-      );
+      return <VqLoadFailedView onRetry={retry} />;
     }
     return <VqNoDataView image="assets/images/none.png" text="暂无相关数据~" fullHeight />;
   }

@@ -6,8 +6,9 @@ import {
   VqFormSelect,
   type VqFormSelectProps,
 } from '../../components/vq_form_style';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPageLoading } from '../../components/vq_loading';
-import { cellText, LoadFailedView } from '../score/results_common';
+import { cellText } from '../score/results_common';
 import { type FormValues } from './page_guard';
 
 export interface TextRowProps {
@@ -59,5 +60,5 @@ export function useLoadAttempt() {
 
 /** What a form shows until its data is in: a spinner, or after a failure a tap to try again. */
 export function LoadingOrRetry({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  return failed ? <LoadFailedView onRetry={onRetry} /> : <VqPageLoading />;
+  return failed ? <VqLoadFailedView onRetry={onRetry} /> : <VqPageLoading />;
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
@@ -16,7 +17,6 @@ import { VqButton } from '../../uilib/components/VqButton';
 import {
   cellText,
   formatDay,
-  LoadFailedView,
   loadAnswer,
   NoDataView,
   readAnswer,
@@ -246,7 +246,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
     [valid, finished, previousCount, competitionId, state],
   );
   if (state.vote.status === VqModelStatus.NEW || !vote) {
-    return state.loadFailed ? <LoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
+    return state.loadFailed ? <VqLoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
   }
   if (shown.length === 0) return <NoDataView />;
   const s = VqUtils.setSize;

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
@@ -10,13 +11,7 @@ import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { TeamRecordStat } from '../../models/model';
-import {
-  cellText,
-  LoadFailedView,
-  loadAnswer,
-  NoDataView,
-  readAnswer,
-} from '../score/results_common';
+import { cellText, loadAnswer, NoDataView, readAnswer } from '../score/results_common';
 import { TeamResultCard } from './TeamResultCard';
 
 const STAT_PATH = '/api/app_team_record/stat';
@@ -61,7 +56,7 @@ export class VoteTeamState extends ChangeNotifier {
 
 function VoteTeamBody({ state }: { state: VoteTeamState }) {
   useNotifier(state);
-  if (state.loadFailed) return <LoadFailedView onRetry={state.retry} />;
+  if (state.loadFailed) return <VqLoadFailedView onRetry={state.retry} />;
   if (state.stat.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const stat = state.stat.value;
   if (!stat) return <NoDataView />;
