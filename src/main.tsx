@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
 import { requestDiscoveryEarly } from './pages/feed/CompetitionFeedPage';
 import { MainPage } from './pages/main_page';
+import { deviceLocales } from './platform/locales';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppStates, AppStatesProvider } from './states/app_states';
@@ -38,15 +38,11 @@ const FIRST_SCREEN_MAX_MS = 5000;
 const observer = new VqRouteObserver();
 
 function loadLocalizations(): void {
-  let device: { languageCode: string; countryCode?: string | null }[] = [];
-  try {
-    device = getLocales().map((l) => ({
-      languageCode: l.languageCode ?? 'zh',
-      countryCode: l.regionCode,
-    }));
-  } catch {
-    // no locale information: the first supported locale
-  }
+  // Without locale information: the first supported locale.
+  const device = deviceLocales().map((l) => ({
+    languageCode: l.languageCode ?? 'zh',
+    countryCode: l.regionCode,
+  }));
   const locale = resolveLocale(device);
   new GeneratedLocalizationsDelegate().load(locale);
   new AppLocalizationsDelegate().load();
@@ -112,10 +108,16 @@ function Root() {
     () => started,
     () => started,
   );
+  // The app is drawn as a transition, in slices: the first screen's early answers are taken
+  // between them, so its next request leaves while the rest of the app is still drawing.
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (ready) loadLocalizations();
+    if (ready) startTransition(() => setShown(true));
   }, [ready]);
-  if (!ready) return <View style={[styles.fill, styles.blank]} />;
+  useEffect(() => {
+    if (shown) loadLocalizations();
+  }, [shown]);
+  if (!shown) return <View style={[styles.fill, styles.blank]} />;
   return (
     <AppStatesProvider>
       <MyApp />

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import type { AppLocale } from '../generated/l10n';
+import { deviceLocales } from './locales';
 
 export interface PackageInfo {
   appName: string | null;
@@ -131,7 +131,7 @@ async function iosDescription(Device: DeviceModule): Promise<DeviceDescription> 
   };
 }
 
-let deviceLocales: AppLocale[] | null = null;
+let appLocales: AppLocale[] | null = null;
 let description: Promise<DeviceDescription> | null = null;
 
 export const deviceInfo: DeviceInfoSource = {
@@ -149,10 +149,10 @@ export const deviceInfo: DeviceInfoSource = {
   },
   getLocales() {
     // Asked on every request; the device's languages do not change while the app runs.
-    deviceLocales ??= (tryGet(() => getLocales()) ?? []).flatMap((l) =>
+    appLocales ??= deviceLocales().flatMap((l) =>
       l.languageCode ? [{ languageCode: l.languageCode, countryCode: l.regionCode }] : [],
     );
-    return deviceLocales;
+    return appLocales;
   },
   async getDescription() {
     description ??= import('expo-device')

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
 import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
+import { scaledStyles } from '../../common/scaled_styles';
 import type { RemoteListHandle } from '../../common/vq_paging';
 import { VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
@@ -92,14 +93,7 @@ function FeedCloseButtonView(props: ViewProps) {
       accessibilityRole="button"
       accessibilityLabel="更多操作"
       hitSlop={VqUtils.setSize(20)}
-      style={[
-        styles.button,
-        {
-          borderRadius: VqUtils.setSize(6),
-          paddingHorizontal: VqUtils.setSize(8),
-          paddingVertical: VqUtils.setSize(4),
-        },
-      ]}
+      style={buttonStyles().button}
       testID="feed-close-button"
     >
       <VqIcon name="close" size={VqUtils.setSize(20)} color={Colors.grey} />
@@ -219,8 +213,18 @@ export const FeedCardMenu = React.memo(function FeedCardMenu({
   return FeedCloseButton.buildCloseButton(null, id, isMine, rawType);
 });
 
+const buttonStyles = scaledStyles((s) => ({
+  button: {
+    backgroundColor: argb(0xfff2f2f2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: s(6),
+    paddingHorizontal: s(8),
+    paddingVertical: s(4),
+  },
+}));
+
 const styles = StyleSheet.create({
-  button: { backgroundColor: argb(0xfff2f2f2), alignItems: 'center', justifyContent: 'center' },
   menu: {
     backgroundColor: Colors.white,
     borderRadius: 4,

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { scaledStyles } from '../../common/scaled_styles';
+import { JsonMap } from '../../common/vq_utils';
 import { BODY_WIDTH, FeedMediaCard } from './FeedMediaCard';
 import { FeedImageView, IMAGE_GROUND, imagesOf } from './feed_card_utils';
 
@@ -17,21 +18,14 @@ export function pictureColumns(count: number): number {
 export const FeedImage = React.memo(function FeedImage({ data }: { data: JsonMap }) {
   countRender('FeedCard');
   const images = imagesOf(data.images);
-  const s = VqUtils.setSize;
-  const columns = pictureColumns(images.length);
-  // Rounded down, so a full row never wraps on rounding.
-  const tile = Math.floor(s((BODY_WIDTH - GAP * (columns - 1)) / columns));
+  const styles = gridStyles();
+  const tile = pictureColumns(images.length) === 2 ? styles.tile2 : styles.tile3;
   return (
     <FeedMediaCard data={data}>
       {images.length > 0 ? (
-        <View style={[styles.grid, { gap: s(GAP), marginTop: s(10) }]} testID="feed-image-grid">
+        <View style={styles.grid} testID="feed-image-grid">
           {images.map((id, i) => (
-            <FeedImageView
-              key={`${i}:${id}`}
-              id={id}
-              testID="feed-image-tile"
-              style={{ width: tile, height: tile / 1.5, backgroundColor: IMAGE_GROUND }}
-            />
+            <FeedImageView key={`${i}:${id}`} id={id} testID="feed-image-tile" style={tile} />
           ))}
         </View>
       ) : null}
@@ -39,6 +33,14 @@ export const FeedImage = React.memo(function FeedImage({ data }: { data: JsonMap
   );
 });
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+/** A tile of a grid with `columns` columns; rounded down, so a full row never wraps on rounding. */
+function tileStyle(s: (n: number) => number, columns: number) {
+  const width = Math.floor(s((BODY_WIDTH - GAP * (columns - 1)) / columns));
+  return { width, height: width / 1.5, backgroundColor: IMAGE_GROUND };
+}
+
+const gridStyles = scaledStyles((s) => ({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: s(GAP), marginTop: s(10) },
+  tile2: tileStyle(s, 2),
+  tile3: tileStyle(s, 3),
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { scaledStyles } from '../../common/scaled_styles';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { FeedCardMenu } from './FeedCloseButton';
 import { counterTexts, filledText, textOf, textOrNull } from './feed_card_utils';
@@ -13,14 +14,11 @@ export function feedTimeText(time: unknown): string {
 
 /** Footer of picture, video and live cards: time and counters, and the card menu. */
 export const FeedImageFooter = React.memo(function FeedImageFooter({ data }: { data: JsonMap }) {
-  const s = VqUtils.setSize;
+  const styles = footerStyles();
   const info = [feedTimeText(data.time), ...counterTexts(data)].filter((t) => t !== '').join('  ');
   return (
-    <View style={[styles.row, { paddingHorizontal: s(30), paddingVertical: s(20) }]}>
-      <Text
-        style={{ flex: 1, fontSize: VqUtils.setFontSize(24), color: Colors.grey }}
-        numberOfLines={1}
-      >
+    <View style={styles.row}>
+      <Text style={styles.info} numberOfLines={1}>
         {info}
       </Text>
       <FeedCardMenu
@@ -32,6 +30,12 @@ export const FeedImageFooter = React.memo(function FeedImageFooter({ data }: { d
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-});
+const footerStyles = scaledStyles((s, f) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(30),
+    paddingVertical: s(20),
+  },
+  info: { flex: 1, fontSize: f(24), color: Colors.grey },
+}));

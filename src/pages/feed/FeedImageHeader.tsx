@@ -1,16 +1,17 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { scaledStyles } from '../../common/scaled_styles';
+import { JsonMap } from '../../common/vq_utils';
 import { UButton } from '../../uilib/components/UButton';
 import { FollowButton } from './FollowButton';
 import {
+  avatarStyle,
   colorOf,
   DEFAULT_USER_TITLE,
   FeedImageView,
-  IMAGE_GROUND,
   openAction,
   textOf,
 } from './feed_card_utils';
@@ -26,38 +27,20 @@ export function ensureUserTitle(data: JsonMap): void {
 /** Author row of picture, video and live cards: avatar, name and title, then follow or a status label. */
 export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { data: JsonMap }) {
   ensureUserTitle(data);
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const styles = headerStyles();
   const userAction = data.userAction;
   const goUserAction = useCallback(() => openAction(userAction), [userAction]);
   const extra = data.extraStatus;
 
   return (
-    <View
-      style={[styles.row, { paddingHorizontal: s(30), paddingTop: s(24), paddingBottom: s(16) }]}
-    >
+    <View style={styles.row}>
       <Pressable onPress={goUserAction} style={styles.author} testID="feed-author">
-        <FeedImageView
-          id={textOf(data.avatar)}
-          style={{
-            width: s(66),
-            height: s(66),
-            borderRadius: s(33),
-            backgroundColor: IMAGE_GROUND,
-          }}
-        />
-        <View style={[styles.names, { marginLeft: s(16) }]}>
-          <Text
-            style={{ fontSize: f(28), fontWeight: '700', color: Colors.black87 }}
-            numberOfLines={1}
-          >
+        <FeedImageView id={textOf(data.avatar)} style={avatarStyle(66)} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
             {textOf(data.userName)}
           </Text>
-          <Text
-            style={{ fontSize: f(22), color: Colors.grey }}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <Text style={styles.userTitle} numberOfLines={1} ellipsizeMode="tail">
             {textOf(data.userTitle)}
           </Text>
         </View>
@@ -80,8 +63,16 @@ export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { d
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+const headerStyles = scaledStyles((s, f) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: s(30),
+    paddingTop: s(24),
+    paddingBottom: s(16),
+  },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1 },
-});
+  names: { flex: 1, marginLeft: s(16) },
+  name: { fontSize: f(28), fontWeight: '700', color: Colors.black87 },
+  userTitle: { fontSize: f(22), color: Colors.grey },
+}));

@@ -4,7 +4,8 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { argb } from '../../common/colors';
 import { FirstScreen } from '../../common/first_screen';
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { scaledStyles } from '../../common/scaled_styles';
+import { JsonMap } from '../../common/vq_utils';
 import { FeedAdPlaceholder } from '../../components/ad/AdPlaceholder';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { VqRemoteList } from '../../components/vq_remote_list';
@@ -38,6 +39,7 @@ export const FEED_CARDS: Readonly<Record<string, CardComponent>> = {
 
 // In a browser a row that scrolls in or changes lays out and paints on its own, not the others.
 const ROW_CONTAINMENT = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+const rowStyles = scaledStyles((s) => ({ row: { ...ROW_CONTAINMENT, paddingBottom: s(12) } }));
 
 const FeedRow = React.memo(function FeedRow({
   card: Card,
@@ -48,7 +50,7 @@ const FeedRow = React.memo(function FeedRow({
 }) {
   useEffect(() => FirstScreen.markDrawn(), []);
   return (
-    <View style={[ROW_CONTAINMENT, { paddingBottom: VqUtils.setSize(12) }]}>
+    <View style={rowStyles().row}>
       <Card data={data} />
     </View>
   );

@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { keyedScaledStyles } from '../../common/scaled_styles';
 import { HexColor, JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { VqCellImage } from '../../components/vq_cell_image';
 
 // What the feed cards share: tolerant readers of the item map (the server always sends the keys,
 // but a card must never crash on one it does not), page actions, the pressed look, pictures.
@@ -77,6 +78,16 @@ export function openAction(action: unknown): void {
   });
 }
 
+const grounds = StyleSheet.create({
+  idle: { backgroundColor: Colors.white },
+  pressed: { backgroundColor: PRESSED_COLOR },
+});
+
+/** A card's ground: white, #F4F4F4 while pressed. */
+export function cardGround(pressed: boolean) {
+  return pressed ? grounds.pressed : grounds.idle;
+}
+
 /** The pressed flag of a card's tap area: #F4F4F4 while a finger is down. */
 export function usePressed() {
   const [pressed, setPressed] = useState(false);
@@ -119,17 +130,22 @@ export const FeedImageView = React.memo(function FeedImageView({
 }) {
   const cell = width ?? StyleSheet.flatten(style)?.width;
   const source = VqUtils.getCachedImage(id, { width: cellImageWidth(cell) });
-  return (
-    <Image
-      source={source ?? undefined}
-      style={style}
-      contentFit="cover"
-      cachePolicy="disk"
-      recyclingKey={source?.uri}
-      testID={testID}
-    />
-  );
+  return <VqCellImage uri={source?.uri} style={style} testID={testID} />;
 });
+
+const avatarStyles = keyedScaledStyles((size: number, s) => ({
+  avatar: {
+    width: s(size),
+    height: s(size),
+    borderRadius: s(size / 2),
+    backgroundColor: IMAGE_GROUND,
+  },
+}));
+
+/** The round grey avatar style of one size, in design units. */
+export function avatarStyle(size: number): ImageStyle {
+  return avatarStyles(size).avatar;
+}
 
 /** A round avatar of the image service, `size` design units across; grey while it loads. */
 export const AvatarImage = React.memo(function AvatarImage({
@@ -139,16 +155,5 @@ export const AvatarImage = React.memo(function AvatarImage({
   id: string | null | undefined;
   size: number;
 }) {
-  const s = VqUtils.setSize;
-  return (
-    <FeedImageView
-      id={id}
-      style={{
-        width: s(size),
-        height: s(size),
-        borderRadius: s(size / 2),
-        backgroundColor: IMAGE_GROUND,
-      }}
-    />
-  );
+  return <FeedImageView id={id} style={avatarStyle(size)} />;
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { DimensionValue, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { keyedScaledStyles } from '../../common/scaled_styles';
 import { VqUtils } from '../../common/vq_utils';
 import { UThreeBounce } from './USpinner';
 import { useLatest } from './useLatest';
@@ -110,6 +111,41 @@ export function useBusyAction(action: (() => unknown) | undefined) {
   return { busy, run, pressProps };
 }
 
+// A button's frame and text for one look ("type|size|shape|busy").
+const lookSheets = keyedScaledStyles((key: string, s, f) => {
+  const [type, size, shape, busyText] = key.split('|') as [
+    UButtonType,
+    UButtonSize,
+    UButtonShape,
+    string,
+  ];
+  const busy = busyText === 'true';
+  const [font, vertical, horizontal] = SIZES[size];
+  const look = TYPES[type];
+  const border = look.border && !busy;
+  return {
+    button: {
+      backgroundColor: busy ? Colors.white : look.background,
+      borderRadius: s(shape === UButtonShape.round ? 30 : 5),
+      paddingTop: s(vertical),
+      paddingBottom: s(vertical),
+      paddingLeft: s(horizontal),
+      paddingRight: s(horizontal),
+      borderWidth: border ? s(1) : 0,
+      borderColor: border ? Colors.black26 : 'transparent',
+    },
+    text: {
+      fontSize: f(font),
+      textAlign: 'center',
+      color: busy ? 'transparent' : look.text,
+    },
+  };
+});
+
+function lookStyles(type: UButtonType, size: UButtonSize, shape: UButtonShape, busy: boolean) {
+  return lookSheets(`${type}|${size}|${shape}|${busy}`);
+}
+
 export interface UButtonProps {
   text?: string | null;
   type?: UButtonType;
@@ -135,41 +171,30 @@ export const UButton = React.memo(function UButton({
   padding,
 }: UButtonProps) {
   const { busy, pressProps } = useBusyAction(onClick);
-  const [font, vertical, horizontal] = SIZES[size];
-  const look = TYPES[type];
   const inset = padding != null ? insetsOf(padding) : null;
-  let widthStyle: { width?: DimensionValue; alignSelf?: ViewStyle['alignSelf'] } = {};
+  let widthStyle: { width?: DimensionValue; alignSelf?: ViewStyle['alignSelf'] } | null = null;
   if (width === Infinity) widthStyle = { alignSelf: 'stretch' };
   else if (width != null && Number.isFinite(width)) widthStyle = { width };
 
-  const border = look.border && !busy;
+  const looks = lookStyles(type, size, shape, busy);
+  // Only what a caller overrides is an inline style; the rest is created once per look.
+  const overrides: ViewStyle | null =
+    inset || (backgroundColor != null && !busy)
+      ? {
+          ...(backgroundColor != null && !busy ? { backgroundColor } : null),
+          ...(inset
+            ? {
+                paddingTop: inset.top,
+                paddingBottom: inset.bottom,
+                paddingLeft: inset.left,
+                paddingRight: inset.right,
+              }
+            : null),
+        }
+      : null;
   return (
-    <Pressable
-      {...pressProps}
-      style={[
-        styles.button,
-        widthStyle,
-        {
-          backgroundColor: busy ? Colors.white : (backgroundColor ?? look.background),
-          borderRadius: VqUtils.setSize(shape === UButtonShape.round ? 30 : 5),
-          paddingTop: inset ? inset.top : VqUtils.setSize(vertical),
-          paddingBottom: inset ? inset.bottom : VqUtils.setSize(vertical),
-          paddingLeft: inset ? inset.left : VqUtils.setSize(horizontal),
-          paddingRight: inset ? inset.right : VqUtils.setSize(horizontal),
-          borderWidth: border ? VqUtils.setSize(1) : 0,
-          borderColor: border ? Colors.black26 : 'transparent',
-        },
-      ]}
-    >
-      <Text
-        style={{
-          fontSize: VqUtils.setFontSize(font),
-          textAlign: 'center',
-          color: busy ? 'transparent' : (color ?? look.text),
-        }}
-      >
-        {text ?? ''}
-      </Text>
+    <Pressable {...pressProps} style={[styles.button, widthStyle, looks.button, overrides]}>
+      <Text style={[looks.text, color != null && !busy ? { color } : null]}>{text ?? ''}</Text>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
           <UThreeBounce size={VqUtils.setSize(20)} color={Colors.black38} />
