@@ -61,6 +61,33 @@ test('the discovery feed shows its tabs and a card of every type, and loads the 
   assert.deepEqual(app.errors, []);
 });
 
+test("the pictures on screen load from the image service at their cell's width, covering the cell", async () => {
+  await openFeed();
+  const thumb = app.page.getByTestId('feed-article-thumb').first();
+  await thumb.waitFor();
+  await app.page.waitForFunction(() =>
+    [...document.querySelectorAll('img')]
+      .filter((i) => i.getBoundingClientRect().bottom < window.innerHeight)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  );
+  const pictures = await app.page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((i) => i.getBoundingClientRect().bottom < window.innerHeight)
+      .map((i) => ({
+        src: new URL(i.src).pathname,
+        width: i.getBoundingClientRect().width,
+        fit: getComputedStyle(i).objectFit,
+      })),
+  );
+  assert.ok(pictures.length >= 2, JSON.stringify(pictures));
+  for (const p of pictures) {
+    const asked = Number(/\/resize\/(\d+)x0\//.exec(p.src)?.[1]);
+    // At this screen's density of 1: the next step of 100 at or above the cell.
+    assert.ok(asked >= p.width && asked - p.width < 100, JSON.stringify(p));
+    assert.equal(p.fit, 'cover');
+  }
+});
+
 test('a tab tap switches the list, and the first tab keeps its rows', async () => {
   await openFeed();
   await feedTab('比赛').click();
