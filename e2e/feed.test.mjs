@@ -65,20 +65,22 @@ test("the pictures on screen load from the image service at their cell's width, 
   await openFeed();
   const thumb = app.page.getByTestId('feed-article-thumb').first();
   await thumb.waitFor();
-  await app.page.waitForFunction(() =>
-    [...document.querySelectorAll('img')]
-      .filter((i) => i.getBoundingClientRect().bottom < window.innerHeight)
-      .every((i) => i.complete && i.naturalWidth > 0),
-  );
-  const pictures = await app.page.evaluate(() =>
-    [...document.querySelectorAll('img')]
-      .filter((i) => i.getBoundingClientRect().bottom < window.innerHeight)
-      .map((i) => ({
-        src: new URL(i.src).pathname,
-        width: i.getBoundingClientRect().width,
-        fit: getComputedStyle(i).objectFit,
-      })),
-  );
+  // The pictures wholly inside the window (a tab's page beside it is not on screen), once loaded.
+  const loaded = await app.page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('img')].filter((i) => {
+      const r = i.getBoundingClientRect();
+      return (
+        r.width > 0 && r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth
+      );
+    });
+    if (shown.length === 0 || !shown.every((i) => i.complete && i.naturalWidth > 0)) return false;
+    return shown.map((i) => ({
+      src: new URL(i.src).pathname,
+      width: i.getBoundingClientRect().width,
+      fit: getComputedStyle(i).objectFit,
+    }));
+  });
+  const pictures = await loaded.jsonValue();
   assert.ok(pictures.length >= 2, JSON.stringify(pictures));
   for (const p of pictures) {
     const asked = Number(/\/resize\/(\d+)x0\//.exec(p.src)?.[1]);
