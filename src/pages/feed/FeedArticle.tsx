@@ -7,7 +7,6 @@ import { scaledStyles } from '../../common/scaled_styles';
 import { JsonMap } from '../../common/vq_utils';
 import { FeedCardMenu } from './FeedCloseButton';
 import {
-  cardGround,
   counterTexts,
   FeedImageView,
   filledText,
@@ -22,7 +21,7 @@ import {
 /** An article: the title with one thumbnail beside it or a row of pictures under it, then the info row. */
 export const FeedArticle = React.memo(function FeedArticle({ data }: { data: JsonMap }) {
   countRender('FeedCard');
-  const { pressed, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const styles = articleStyles();
   const images = imagesOf(data.images);
   const action = data.action;
@@ -30,7 +29,7 @@ export const FeedArticle = React.memo(function FeedArticle({ data }: { data: Jso
   const info = [textOf(data.userTitle), ...counterTexts(data)].filter((t) => t !== '').join('  ');
 
   return (
-    <View testID="feed-card" style={[cardGround(pressed), styles.card]}>
+    <View testID="feed-card" style={[ground, styles.card]}>
       <Pressable
         {...handlers}
         onPress={goAction}

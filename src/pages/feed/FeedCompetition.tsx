@@ -79,7 +79,7 @@ function ShadeBand() {
 /** A competition announcement: organiser row, 16:9 picture with status, dates and tags, the title. */
 export const FeedCompetition = React.memo(function FeedCompetition({ data }: { data: JsonMap }) {
   countRender('FeedCard');
-  const { background, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
   const action = data.action;
@@ -96,7 +96,7 @@ export const FeedCompetition = React.memo(function FeedCompetition({ data }: { d
         {...handlers}
         onPress={goAction}
         testID="feed-card"
-        style={[styles.card, { backgroundColor: background, borderRadius: s(12) }]}
+        style={[styles.card, ground, { borderRadius: s(12) }]}
       >
         <Pressable
           onPress={goUserAction}

@@ -116,13 +116,11 @@ export const FeedFollowItem = React.memo(function FeedFollowItem({
   data,
   onTap,
 }: FeedFollowEntryProps) {
-  const { background, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const s = VqUtils.setSize;
   const tap = useCallback(() => onTap(data), [onTap, data]);
   return (
-    <View
-      style={[styles.tile, { width: s(180), backgroundColor: background, paddingVertical: s(20) }]}
-    >
+    <View style={[styles.tile, ground, { width: s(180), paddingVertical: s(20) }]}>
       <Pressable {...handlers} onPress={tap} style={styles.center} testID="feed-follow-item">
         <EntryAvatar entry={data} radius={s(60)} />
         <Text
@@ -148,7 +146,7 @@ export const FeedFollowItemHorizontal = React.memo(function FeedFollowItemHorizo
   data,
   onTap,
 }: FeedFollowEntryProps) {
-  const { background, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
   const tap = useCallback(() => onTap(data), [onTap, data]);
@@ -156,10 +154,7 @@ export const FeedFollowItemHorizontal = React.memo(function FeedFollowItemHorizo
     <Pressable
       {...handlers}
       onPress={tap}
-      style={[
-        styles.row,
-        { backgroundColor: background, paddingHorizontal: s(30), paddingVertical: s(20) },
-      ]}
+      style={[styles.row, ground, { paddingHorizontal: s(30), paddingVertical: s(20) }]}
       testID="feed-follow-row"
     >
       <EntryAvatar entry={data} radius={s(50)} />

@@ -7,7 +7,7 @@ import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { FeedImageFooter } from './FeedImageFooter';
 import { FeedImageHeader } from './FeedImageHeader';
-import { cardGround, openAction, textOf, usePressed } from './feed_card_utils';
+import { openAction, textOf, usePressed } from './feed_card_utils';
 
 /** Width of a card's body in design units (the card keeps 30 units each side). */
 export const BODY_WIDTH = 690;
@@ -17,13 +17,13 @@ export const BODY_WIDTH = 690;
  * The pressed flag colours the whole card.
  */
 export function FeedMediaCard({ data, children }: { data: JsonMap; children: React.ReactNode }) {
-  const { pressed, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const action = data.action;
   const goAction = useCallback(() => openAction(action), [action]);
   const title = textOf(data.title);
   const styles = mediaStyles();
   return (
-    <View testID="feed-card" style={cardGround(pressed)}>
+    <View testID="feed-card" style={ground}>
       <FeedImageHeader data={data} />
       <Pressable {...handlers} onPress={goAction} style={styles.body} testID="feed-body">
         {title !== '' ? <Text style={styles.title}>{title}</Text> : null}

@@ -83,20 +83,14 @@ const grounds = StyleSheet.create({
   pressed: { backgroundColor: PRESSED_COLOR },
 });
 
-/** A card's ground: white, #F4F4F4 while pressed. */
-export function cardGround(pressed: boolean) {
-  return pressed ? grounds.pressed : grounds.idle;
-}
-
-/** The pressed flag of a card's tap area: #F4F4F4 while a finger is down. */
+/** The ground of a card and the handlers of its tap area: #F4F4F4 while a finger is down. */
 export function usePressed() {
   const [pressed, setPressed] = useState(false);
   const onPressIn = useCallback(() => setPressed(true), []);
   const onPressOut = useCallback(() => setPressed(false), []);
   return useMemo(
     () => ({
-      pressed,
-      background: pressed ? PRESSED_COLOR : Colors.white,
+      ground: pressed ? grounds.pressed : grounds.idle,
       handlers: { onPressIn, onPressOut },
     }),
     [pressed, onPressIn, onPressOut],

@@ -56,7 +56,7 @@ export const TeamCard = React.memo(function TeamCard({
   padding,
   showFollow,
 }: TeamCardProps) {
-  const { background, handlers } = usePressed();
+  const { ground, handlers } = usePressed();
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
   const isTeam = type === 'TEAM';
@@ -80,9 +80,9 @@ export const TeamCard = React.memo(function TeamCard({
       testID="team-card"
       style={[
         styles.row,
+        ground,
         {
           alignItems: showFollow ? 'flex-start' : 'center',
-          backgroundColor: background,
           marginBottom: s(2),
           paddingLeft: s(pad.left),
           paddingTop: s(pad.top),
