@@ -26,6 +26,7 @@ import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localization
 import { requestDiscoveryEarly } from './pages/feed/CompetitionFeedPage';
 import { MainPage } from './pages/main_page';
 import { deviceLocales } from './platform/locales';
+import { initialSafeArea } from './platform/safe_area';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppStates, AppStatesProvider } from './states/app_states';
@@ -78,11 +79,15 @@ export function HomePage() {
   return <MainPage />;
 }
 
+let safeArea: ReturnType<typeof initialSafeArea> | undefined;
+
 /** The root component: navigator, overlays, and the guard for errors while drawing. */
 export function MyApp() {
+  // Known insets let the whole app draw in the first pass, in slices, instead of in a second one.
+  safeArea ??= initialSafeArea();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ErrorBoundary fallback={() => <RootFallback />}>
           <View style={styles.fill}>
             <AppNavigator home={HomePage} observer={observer} />

@@ -6,7 +6,13 @@ import { type JsonMap, VqUtils } from './vq_utils';
 
 const KEEP_MS = 10000;
 
-const early = new Map<string, Promise<JsonMap>>();
+interface Early {
+  answer: Promise<JsonMap>;
+  /** Set once the answer has arrived. */
+  arrived?: JsonMap;
+}
+
+const early = new Map<string, Early>();
 
 const keyOf = (path: string, body: unknown) => `${path} ${JSON.stringify(body ?? null)}`;
 
@@ -14,11 +20,17 @@ const keyOf = (path: string, body: unknown) => `${path} ${JSON.stringify(body ??
 export function requestEarly(path: string, body: unknown): Promise<JsonMap> {
   const key = keyOf(path, body);
   const answer = VqUtils.request(path, { body });
+  const entry: Early = { answer };
   // The taker handles a failure; the copy here must not count as unhandled.
-  answer.catch(() => undefined);
-  early.set(key, answer);
+  answer.then(
+    (a) => {
+      entry.arrived = a;
+    },
+    () => undefined,
+  );
+  early.set(key, entry);
   setTimeout(() => {
-    if (early.get(key) === answer) early.delete(key);
+    if (early.get(key) === entry) early.delete(key);
   }, KEEP_MS);
   return answer;
 }
@@ -26,12 +38,28 @@ export function requestEarly(path: string, body: unknown): Promise<JsonMap> {
 /** VqUtils.request, or the answer of the same request sent early (once). */
 export function request(path: string, body: unknown): Promise<JsonMap> {
   const key = keyOf(path, body);
-  const answer = early.get(key);
-  if (answer) {
+  const entry = early.get(key);
+  if (entry) {
     early.delete(key);
-    return answer;
+    return entry.answer;
   }
   return VqUtils.request(path, { body });
+}
+
+/**
+ * The early answer of this request if it has already arrived, left in place: a screen can draw
+ * it at once and take it (`takeArrived`) once it is really on screen.
+ */
+export function peekArrived(path: string, body: unknown): JsonMap | undefined {
+  return early.get(keyOf(path, body))?.arrived;
+}
+
+/** Takes the arrived answer `seen` by `peekArrived`; false when another taker came first. */
+export function takeArrived(path: string, body: unknown, seen: JsonMap): boolean {
+  const key = keyOf(path, body);
+  if (early.get(key)?.arrived !== seen) return false;
+  early.delete(key);
+  return true;
 }
 
 /** Forgets early answers, for tests. */

@@ -1,5 +1,5 @@
 import { LoadResult, VqModelState } from './vq_object';
-import { request } from './early_request';
+import { peekArrived, request, takeArrived } from './early_request';
 import { JsonMap } from './vq_utils';
 
 // The paged-list protocol shared by PageState and VqRemoteList: the request body, the merge of a
@@ -73,6 +73,7 @@ export class PageCursor {
   pageNo = 1;
   private _generation = 0;
   private _inflight: Promise<PageLoad> | null = null;
+  private _peeked: JsonMap | null = null;
 
   constructor(readonly pageSize: number = PAGE_SIZE) {}
 
@@ -83,6 +84,7 @@ export class PageCursor {
   restart(): void {
     this._generation++;
     this._inflight = null;
+    this._peeked = null;
     this.pageNo = 1;
   }
 
@@ -102,13 +104,7 @@ export class PageCursor {
         if (generation === this._generation) this._inflight = null;
       }
       if (generation !== this._generation) return STALE;
-      if (!isRow(answer) || answer.status !== 0)
-        return { kind: 'refused', answer: isRow(answer) ? answer : {} };
-      const content = readPageContent(answer);
-      const merged = mergePage(rows(), content, pageNo);
-      const result = pageOutcome(content.length, this.pageSize);
-      if (result === LoadResult.SUCCESS) this.pageNo = pageNo + 1;
-      return { kind: 'page', result, rows: merged, pageNo };
+      return this.read(answer, pageNo, rows);
     };
     const p = run().catch((e: unknown) => {
       if (generation !== this._generation) return STALE;
@@ -116,6 +112,40 @@ export class PageCursor {
     });
     this._inflight = p;
     return p;
+  }
+
+  /**
+   * Page 1 from its early answer if it has arrived and holds a page (see `peekArrived`), merged
+   * like a loaded one; null otherwise. The caller takes the answer with `takeFirstPage`.
+   */
+  peekFirstPage(url: string, query: JsonMap | null | undefined): PageLoad | null {
+    if (this.pageNo !== 1 || this._inflight) return null;
+    const answer = peekArrived(url, buildPageBody(1, this.pageSize, query));
+    if (!isRow(answer) || answer.status !== 0) return null;
+    try {
+      readPageContent(answer);
+    } catch {
+      return null;
+    }
+    this._peeked = answer;
+    return this.read(answer, 1, () => []);
+  }
+
+  /** Takes the answer `peekFirstPage` used; false when another taker came first. */
+  takeFirstPage(url: string, query: JsonMap | null | undefined): boolean {
+    const seen = this._peeked;
+    this._peeked = null;
+    return seen != null && takeArrived(url, buildPageBody(1, this.pageSize, query), seen);
+  }
+
+  private read(answer: JsonMap, pageNo: number, rows: () => JsonMap[]): PageLoad {
+    if (!isRow(answer) || answer.status !== 0)
+      return { kind: 'refused', answer: isRow(answer) ? answer : {} };
+    const content = readPageContent(answer);
+    const merged = mergePage(rows(), content, pageNo);
+    const result = pageOutcome(content.length, this.pageSize);
+    if (result === LoadResult.SUCCESS) this.pageNo = pageNo + 1;
+    return { kind: 'page', result, rows: merged, pageNo };
   }
 }
 

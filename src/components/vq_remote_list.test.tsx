@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { requestEarly, resetEarlyRequestsForTest } from '../common/early_request';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { RemoteListHandle, useRemoteList, VqRemoteList } from './vq_remote_list';
 import { deferred } from '../platform/testing/deferred';
@@ -22,7 +23,10 @@ beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   request = jest.spyOn(VqUtils, 'request');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetEarlyRequestsForTest();
+  jest.restoreAllMocks();
+});
 
 /** Answers by page number, from a table per endpoint; a function answer may fail or wait. */
 function serve(table: Record<string, Record<number, JsonMap | (() => Promise<JsonMap>)>>) {
@@ -102,6 +106,59 @@ describe('first page', () => {
     expect(screen.getByText('page-loading')).toBeTruthy();
     await settle();
     expect(screen.getByText('row a')).toBeTruthy();
+  });
+});
+
+describe('a first page sent early', () => {
+  const BODY = { query: { pageNo: 1, pageSize: 10 } };
+  const draw = () =>
+    render(<VqRemoteList pageSize={10} url="/api/list" itemBuilder={builder} />);
+
+  it('is drawn in the first pass, sent once, and the next pull-up asks for page 2', async () => {
+    serve({ '/api/list': { 1: page(ten('a')), 2: page(['b0']) } });
+    void requestEarly('/api/list', BODY);
+    await settle();
+    draw();
+    expect(screen.getByText('row a0')).toBeTruthy();
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    await pullUp();
+    expect(request).toHaveBeenLastCalledWith('/api/list', {
+      body: { query: { pageNo: 2, pageSize: 10 } },
+    });
+    expect(seen.list!.data.value!.map((r) => r.id)).toEqual([...ten('a'), 'b0']);
+  });
+
+  it('a second list drawn from it asks for page 1 itself, keeping its rows meanwhile', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    void requestEarly('/api/list', BODY);
+    await settle();
+    serve({ '/api/list': { 1: page(['z']) } });
+    render(
+      <>
+        <VqRemoteList pageSize={10} url="/api/list" itemBuilder={builder} />
+        <VqRemoteList pageSize={10} url="/api/list" itemBuilder={builder} />
+      </>,
+    );
+    expect(screen.getAllByText('row a')).toHaveLength(2);
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('row a')).toBeTruthy();
+    expect(screen.getByText('row z')).toBeTruthy();
+  });
+
+  it.each<[string, JsonMap]>([
+    ['refused', { status: -1, message: '网络异常' }],
+    ['without page content', { status: 0 }],
+  ])('%s, it is taken the usual way after the first draw', async (_name, answer) => {
+    serve({ '/api/list': { 1: answer } });
+    void requestEarly('/api/list', BODY);
+    await settle();
+    draw();
+    expect(screen.getByText('page-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });
 

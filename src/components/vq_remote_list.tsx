@@ -32,6 +32,7 @@ export class RemoteListController implements RemoteListHandle {
   private readonly _cursor: PageCursor;
   private _attached = false;
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
+  private _early = false;
 
   constructor(
     url: string,
@@ -42,6 +43,12 @@ export class RemoteListController implements RemoteListHandle {
     this.url = url;
     this.query = query;
     this._cursor = new PageCursor(pageSize);
+    // A first page that came early is drawn at once; attach() takes it.
+    const first = this._cursor.peekFirstPage(url, query);
+    if (first?.kind === 'page') {
+      this.data.success(first.rows);
+      this._early = true;
+    }
   }
 
   get pageNo(): number {
@@ -56,6 +63,12 @@ export class RemoteListController implements RemoteListHandle {
   /** Mounted: loads the first page after the current render. */
   attach(): void {
     this._attached = true;
+    if (this._early) {
+      this._early = false;
+      // Another list took that answer: its rows stay until page 1 comes from the server.
+      if (!this._cursor.takeFirstPage(this.url, this.query)) this.reload();
+      return;
+    }
     if (this.data.status === VqModelStatus.NEW && !this._cursor.loading) {
       this._startTimer = setTimeout(() => {
         this._startTimer = null;

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Consts } from '../common/consts';
 import { ErrorGuard } from '../common/error_guard';
+import { FirstScreen, resetFirstScreenForTest } from '../common/first_screen';
 import { VqRoute } from '../common/vq_route';
 import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { deferred } from '../platform/testing/deferred';
@@ -138,6 +139,21 @@ describe('MainPage', () => {
     });
     expect(tabLabels()).toEqual(['发现', '赛事', '我的']);
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('我的');
+  });
+
+  it('at start-up, asks for the tab list at once but draws its tabs after the first card', async () => {
+    f.http.on('/api/v2/view/tab_list', { status: 0, list: [entry({ label: '赛事' })] });
+    FirstScreen.hold(5000);
+    try {
+      await renderMain();
+      expect(f.http.sent('/api/v2/view/tab_list')).toHaveLength(1);
+      expect(tabLabels()).toEqual(['发现', '我的']);
+      FirstScreen.markDrawn();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(tabLabels()).toEqual(['发现', '赛事', '我的']);
+    } finally {
+      resetFirstScreenForTest();
+    }
   });
 
   it.each([

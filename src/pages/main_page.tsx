@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
 import { ErrorGuard, RetryErrorBoundary } from '../common/error_guard';
+import { FirstScreen } from '../common/first_screen';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
@@ -167,8 +168,11 @@ export function MainPage() {
   const [items, setItems] = useState<VqTabItem[]>(() => buildTabItems([], fixed));
   useEffect(() => {
     let live = true;
+    // Asked for at once, alongside the feed; drawn once the first card is.
     void loadServerTabs().then((tabs) => {
-      if (live && tabs.length > 0) setItems(buildTabItems(tabs, fixed));
+      FirstScreen.after(() => {
+        if (live && tabs.length > 0) setItems(buildTabItems(tabs, fixed));
+      });
     });
     return () => {
       live = false;

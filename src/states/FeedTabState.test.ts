@@ -1,3 +1,4 @@
+import { requestEarly, resetEarlyRequestsForTest } from '../common/early_request';
 import { ErrorGuard } from '../common/error_guard';
 import { VqModelStatus } from '../common/vq_object';
 import { JsonMap, VqUtils } from '../common/vq_utils';
@@ -15,7 +16,10 @@ beforeEach(() => {
   report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetEarlyRequestsForTest();
+  jest.restoreAllMocks();
+});
 
 const A = { id: 'a', defaultSelected: false };
 const B = { id: 'b', defaultSelected: true };
@@ -146,6 +150,54 @@ describe('loading the categories', () => {
     adapters(first);
     await first.setCurrentMenuId('a');
     expect(FeedTabState.currentCategory).toEqual(A);
+  });
+});
+
+describe('an early category answer', () => {
+  const BODY = { type: 'COMPETITION', teamId: null, userId: null };
+  async function sentEarly(answer: JsonMap) {
+    request.mockResolvedValueOnce(answer);
+    void requestEarly('/api/v2/feed_category/list', BODY);
+    await flush();
+  }
+  const early = () => new FeedTabState(null, 'COMPETITION', null, { start: false, early: true });
+
+  it('gives the state its categories at once; start takes it and sends nothing', async () => {
+    await sentEarly({ status: 0, list: [A, B] });
+    const s = early();
+    expect([s.status, s.currentId, s.pageController?.initialPage]).toEqual([
+      VqModelStatus.SUCCESS,
+      'b',
+      1,
+    ]);
+    // Marked as the app's current only once the state is really in use.
+    expect(FeedTabState.currentCategory).toBeNull();
+    s.start();
+    await flush();
+    expect(FeedTabState.currentCategory).toEqual(B);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second state drawn from the same answer asks the server at its start', async () => {
+    await sentEarly({ status: 0, list: [A, B] });
+    const first = early();
+    const second = early();
+    first.start();
+    request.mockResolvedValueOnce({ status: 0, list: [C] });
+    second.start();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect([first.currentId, second.currentId, second.categories]).toEqual(['b', 'c', [C]]);
+  });
+
+  it('a refused answer is not drawn early: the start takes it the usual way', async () => {
+    await sentEarly({ status: 1, msg: '不行' });
+    const s = early();
+    expect(s.status).toBe(VqModelStatus.NEW);
+    s.start();
+    await flush();
+    expect(s.status).toBe(VqModelStatus.FAILED);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { ErrorGuard } from '../common/error_guard';
 import { VqModelStatus } from '../common/vq_object';
-import { request } from '../common/early_request';
+import { peekArrived, request, takeArrived } from '../common/early_request';
 import { JsonMap } from '../common/vq_utils';
 
 export const CATEGORY_PATH = '/api/v2/feed_category/list';
@@ -93,18 +93,25 @@ export class FeedTabState extends ChangeNotifier {
   status: VqModelStatus = VqModelStatus.NEW;
 
   private started = false;
+  /** The early answer the categories were drawn from, taken once the state starts. */
+  private arrived: JsonMap | null = null;
 
-  /** `start: false` leaves the load to `start()`, for owners made while drawing. */
+  /**
+   * `start: false` leaves the load to `start()`, for owners made while drawing. `early`: when the
+   * category answer sent at start-up has arrived already, the state begins with its categories
+   * (taken from it at `start()`), so the first draw shows them.
+   */
   constructor(
     teamId: string | null | undefined,
     type: string,
     userId: string | null | undefined,
-    { start = true }: { start?: boolean } = {},
+    { start = true, early = false }: { start?: boolean; early?: boolean } = {},
   ) {
     super();
     this.teamId = teamId ?? null;
     this.type = type;
     this.userId = userId ?? null;
+    if (early) this.adoptArrived();
     if (start) this.start();
   }
 
@@ -112,6 +119,13 @@ export class FeedTabState extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    const seen = this.arrived;
+    this.arrived = null;
+    if (seen && takeArrived(CATEGORY_PATH, this.body(), seen)) {
+      this._setCurrentMenuId(this.currentId);
+      return;
+    }
+    // Another owner took that answer: ask the server, as without it.
     void this._init();
   }
 
@@ -138,10 +152,23 @@ export class FeedTabState extends ChangeNotifier {
     this.pageController = null;
   }
 
+  private body(): JsonMap {
+    return categoryBody(this.type, this.teamId, this.userId);
+  }
+
+  private adoptArrived(): void {
+    const answer = peekArrived(CATEGORY_PATH, this.body());
+    const categories = readCategories(answer);
+    // A refusal takes the usual way, which shows its message.
+    if (!answer || !categories) return;
+    this.arrived = answer;
+    this.accept(categories, false);
+  }
+
   private async _init(): Promise<void> {
     let answer: JsonMap;
     try {
-      answer = await request(CATEGORY_PATH, categoryBody(this.type, this.teamId, this.userId));
+      answer = await request(CATEGORY_PATH, this.body());
     } catch (e) {
       if (this.disposed) return;
       this.status = VqModelStatus.FAILED;
@@ -150,18 +177,25 @@ export class FeedTabState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    const categories = readCategories(answer);
+    this.accept(readCategories(answer), true);
+    this.notifyListeners();
+  }
+
+  /** The answer's categories, or null for a refused one; `publish` also marks the app's current. */
+  private accept(categories: FeedCategory[] | null, publish: boolean): void {
     if (categories) {
       this.categories = categories;
       const pick = defaultCategory(categories);
-      if (pick) this._setCurrentMenuId(pick.id);
+      if (pick) {
+        if (publish) this._setCurrentMenuId(pick.id);
+        else this.currentId = pick.id;
+      }
       this.status = VqModelStatus.SUCCESS;
     } else {
       this.status = VqModelStatus.FAILED;
     }
     // Made before the listeners hear of the categories, so their redraw finds it.
     this.pageController = new FeedTabPageController(this._getActiveIndex());
-    this.notifyListeners();
   }
 
   private _setCurrentMenuId(id: string | null): void {

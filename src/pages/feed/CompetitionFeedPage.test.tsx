@@ -118,6 +118,18 @@ describe('at start-up', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('answers that arrived before the tab is drawn are in its first draw', async () => {
+    request = serve([rec]);
+    requestDiscoveryEarly();
+    await settle();
+    renderWithUser(<CompetitionFeedPage />, makeUserState(null));
+    expect(screen.getByText('早到')).toBeTruthy();
+    expect(screen.getByTestId('feed-tabbar')).toBeTruthy();
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(FeedTabState.currentCategory).toMatchObject({ id: 'rec' });
+  });
+
   it('a web page opening the feed needs no list page', async () => {
     request = serve([web, rec]);
     requestDiscoveryEarly();

@@ -61,9 +61,10 @@ export interface FeedTabPanelProps {
  */
 export function FeedTabPanel({ type, teamId, userId }: FeedTabPanelProps) {
   // A first draw that is thrown away (a sibling still loading its code) must leave no request
-  // behind, so the load starts once the panel is really on screen.
+  // behind, so the load starts once the panel is really on screen. Categories that came early
+  // are drawn at once.
   const [tabs] = useState<FeedTabs>(() => ({
-    state: new FeedTabState(teamId ?? null, type, userId ?? null, { start: false }),
+    state: new FeedTabState(teamId ?? null, type, userId ?? null, { start: false, early: true }),
     menu: new FeedTabMenuChangeNotifer(),
   }));
   useEffect(() => {
