@@ -257,8 +257,12 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
       onScrollEndDrag={onLoading ? pullUpNearEnd : undefined}
       onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
       scrollEventThrottle={100}
+      // In a browser the header row refreshes; a refresh control there would only wrap the list
+      // in a second scrolling layer.
       refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={pullDown} /> : undefined
+        onRefresh && Platform.OS !== 'web' ? (
+          <RefreshControl refreshing={refreshing} onRefresh={pullDown} />
+        ) : undefined
       }
     />
   );
