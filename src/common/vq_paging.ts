@@ -62,6 +62,8 @@ export type PageLoad =
   | { kind: 'refused'; answer: JsonMap }
   | { kind: 'page'; result: LoadResult; rows: JsonMap[]; pageNo: number };
 
+type PageRows = Extract<PageLoad, { kind: 'page' }>;
+
 const STALE: PageLoad = { kind: 'stale' };
 
 /**
@@ -118,17 +120,20 @@ export class PageCursor {
    * Page 1 from its early answer if it has arrived and holds a page (see `peekArrived`), merged
    * like a loaded one; null otherwise. The caller takes the answer with `takeFirstPage`.
    */
-  peekFirstPage(url: string, query: JsonMap | null | undefined): PageLoad | null {
+  peekFirstPage(url: string, query: JsonMap | null | undefined): PageRows | null {
     if (this.pageNo !== 1 || this._inflight) return null;
     const answer = peekArrived(url, buildPageBody(1, this.pageSize, query));
-    if (!isRow(answer) || answer.status !== 0) return null;
+    if (answer === undefined) return null;
+    let load: PageLoad;
     try {
-      readPageContent(answer);
+      load = this.read(answer, 1, () => []);
     } catch {
+      // No page content: the usual load reports it.
       return null;
     }
+    if (load.kind !== 'page') return null;
     this._peeked = answer;
-    return this.read(answer, 1, () => []);
+    return load;
   }
 
   /** Takes the answer `peekFirstPage` used; false when another taker came first. */

@@ -45,7 +45,7 @@ export class RemoteListController implements RemoteListHandle {
     this._cursor = new PageCursor(pageSize);
     // A first page that came early is drawn at once; attach() takes it.
     const first = this._cursor.peekFirstPage(url, query);
-    if (first?.kind === 'page') {
+    if (first) {
       this.data.success(first.rows);
       this._early = true;
     }

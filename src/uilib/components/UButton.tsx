@@ -178,22 +178,17 @@ export const UButton = React.memo(function UButton({
 
   const looks = lookStyles(type, size, shape, busy);
   // Only what a caller overrides is an inline style; the rest is created once per look.
-  const overrides: ViewStyle | null =
-    inset || (backgroundColor != null && !busy)
-      ? {
-          ...(backgroundColor != null && !busy ? { backgroundColor } : null),
-          ...(inset
-            ? {
-                paddingTop: inset.top,
-                paddingBottom: inset.bottom,
-                paddingLeft: inset.left,
-                paddingRight: inset.right,
-              }
-            : null),
-        }
-      : null;
+  const ground = backgroundColor != null && !busy ? { backgroundColor } : null;
+  const insets = inset
+    ? {
+        paddingTop: inset.top,
+        paddingBottom: inset.bottom,
+        paddingLeft: inset.left,
+        paddingRight: inset.right,
+      }
+    : null;
   return (
-    <Pressable {...pressProps} style={[styles.button, widthStyle, looks.button, overrides]}>
+    <Pressable {...pressProps} style={[styles.button, widthStyle, looks.button, ground, insets]}>
       <Text style={[looks.text, color != null && !busy ? { color } : null]}>{text ?? ''}</Text>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
