@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from './common/Api';
@@ -25,6 +24,7 @@ import { GeneratedLocalizationsDelegate } from './generated/l10n';
 import { AppLocalizationsDelegate, resolveLocale } from './lang/app_localizations';
 import { requestDiscoveryEarly } from './pages/feed/CompetitionFeedPage';
 import { MainPage } from './pages/main_page';
+import { GestureRoot } from './platform/gesture_root';
 import { deviceLocales } from './platform/locales';
 import { initialSafeArea } from './platform/safe_area';
 import { lockPortrait } from './platform/orientation';
@@ -86,7 +86,7 @@ export function MyApp() {
   // Known insets let the whole app draw in the first pass, in slices, instead of in a second one.
   safeArea ??= initialSafeArea();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <ErrorBoundary fallback={() => <RootFallback />}>
           <View style={styles.fill}>
@@ -95,7 +95,7 @@ export function MyApp() {
           </View>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
