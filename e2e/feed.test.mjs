@@ -51,7 +51,20 @@ test('the discovery feed shows its tabs and a card of every type, and loads the 
     '热门推荐',
   ];
   assert.deepEqual(feedPages('/api/v2/feed/recommend_page'), [1]);
-  for (const title of cards) await scrollUntil(title);
+  for (const title of cards) {
+    await scrollUntil(title);
+    if (title.includes('锦标赛')) {
+      // The competition picture's band darkens towards its bottom edge.
+      const shade = await app.page
+        .getByTestId('feed-competition-shade')
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundImage);
+      assert.match(
+        shade,
+        /^linear-gradient\(rgba\(0, 0, 0, 0\.01\) 0%, .* rgba\(0, 0, 0, 0\.5\) 100%\)$/,
+      );
+    }
+  }
   // Deleted items and unknown types take no room.
   assert.equal(await app.page.getByText('已删除的文章').count(), 0);
   assert.equal(await app.page.getByText('不认识的类型').count(), 0);

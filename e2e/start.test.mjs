@@ -12,22 +12,14 @@ test('the app opens and shows its first screen', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-test('the start-up scripts leave the gesture and animation libraries to the gallery', async () => {
-  const scripts = [];
-  const onResponse = (r) => {
-    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text().catch(() => ''));
-  };
-  app.page.on('response', onResponse);
-  try {
-    await app.goto('/');
-    await waitForHome(app.page);
-  } finally {
-    app.page.off('response', onResponse);
-  }
-  const texts = await Promise.all(scripts);
-  assert.ok(texts.length > 0);
-  for (const text of texts) {
-    assert.ok(!text.includes('GestureDetector'), 'no gesture library before the gallery opens');
-    assert.ok(!text.includes('Reanimated'), 'no animation library before the gallery opens');
+test('the start-up scripts leave the gesture, animation and SVG libraries to the screens that use them', async () => {
+  const html = await (await fetch(app.server.url + '/')).text();
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(sources.length > 0);
+  for (const src of sources) {
+    const text = await (await fetch(new URL(src, app.server.url))).text();
+    assert.ok(!text.includes('GestureDetector'), `no gesture library in ${src}`);
+    assert.ok(!text.includes('Reanimated'), `no animation library in ${src}`);
+    assert.ok(!text.includes('radialGradient'), `no SVG library in ${src}`);
   }
 });

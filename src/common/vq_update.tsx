@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { FadeRoute } from '../components/fade_route';
 import { VqAppBar } from '../components/vq_app_bar';
 import { VqIcon } from '../components/vq_icon';
-import { VqDownloadLoading } from '../components/vq_loading';
+import { VqDownloadLoading } from '../components/vq_download_loading';
 import { Overlay, type OverlayHandle } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
 import { Agreement } from '../platform/agreement';

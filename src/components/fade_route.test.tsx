@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AppNavigator } from '../common/vq_navigator';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from '../common/vq_route';
 import { FadeRoute, useRouteHandle } from './fade_route';
-import { VqDownloadLoading } from './vq_loading';
+import { VqDownloadLoading } from './vq_download_loading';
 import { Overlay, OverlayHost } from './vq_overlay';
 
 function stack(): string[] {

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { VqRoute } from '../common/vq_route';
 import { RouteHandle, RouteHandleProvider } from './fade_route';
-import { formatProgress, VqDownloadLoading, VqLoadingDialog } from './vq_loading';
+import { formatProgress, VqDownloadLoading } from './vq_download_loading';
+import { VqLoadingDialog } from './vq_loading';
 import { Overlay, OverlayHost } from './vq_overlay';
 import { Toast } from './vq_toast';
 

@@ -1,11 +1,11 @@
-import React, { useCallback, useId } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { FollowButton } from './FollowButton';
+import { ShadeBand } from './shade_band';
 import { FeedImageView, filledText, openAction, textOf, usePressed } from './feed_card_utils';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {
@@ -56,24 +56,6 @@ export function getTimeText(data: JsonMap): string {
 
 function tagsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-}
-
-/** The band under the picture: clear at the top, half black at the bottom. */
-function ShadeBand() {
-  // Gradient ids are page-wide on web; each card needs its own.
-  const id = `shade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000" stopOpacity={0.01} />
-          <Stop offset="0.5" stopColor="#000" stopOpacity={0.2} />
-          <Stop offset="1" stopColor="#000" stopOpacity={0.5} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
 }
 
 /** A competition announcement: organiser row, 16:9 picture with status, dates and tags, the title. */

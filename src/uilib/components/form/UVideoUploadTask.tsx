@@ -9,7 +9,7 @@ import { type JsonMap, VqUtils } from '../../../common/vq_utils';
 import { type VqVideoInfo, VqVideoUtils } from '../../../common/vq_video_utils';
 import { FadeRoute } from '../../../components/fade_route';
 import { VqIcon } from '../../../components/vq_icon';
-import { VqDownloadLoading } from '../../../components/vq_loading';
+import { VqDownloadLoading } from '../../../components/vq_download_loading';
 import { mediaPicker } from '../../../platform/media_picker';
 import { type LocalFile, localFileName } from '../../../platform/media_picker_api';
 
