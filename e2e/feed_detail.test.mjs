@@ -44,8 +44,19 @@ test('a picture post: comment, like the comment, reply in its sheet, delete it, 
 
   // Like the comment: the count comes from the server's summary.
   const row = detail.getByTestId('review-row').filter({ hasText: '好棒的晨练' });
+  const sentBefore = app.server.requests.length;
   await row.getByLabel('赞', { exact: true }).click();
-  await row.getByLabel('已赞', { exact: true }).waitFor();
+  await row
+    .getByLabel('已赞', { exact: true })
+    .waitFor()
+    .catch(async (e) => {
+      // What the app asked for after the tap, to tell a lost tap from a lost answer.
+      const after = app.server.requests.slice(sentBefore).map((r) => [r.path, r.body]);
+      const shown = await row.innerText().catch(() => '(row gone)');
+      throw new Error(
+        `${e.message}\nrequests after the tap: ${JSON.stringify(after)}\nrow: ${shown}`,
+      );
+    });
   await row.getByTestId('review-like-count').getByText('1').waitFor();
 
   // Reply: without replies the row opens the editor; then its sheet holds the replies.

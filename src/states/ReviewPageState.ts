@@ -107,6 +107,18 @@ export class ReviewPageState extends PageState {
     if (answer?.status === 0 && isJsonMap(answer.model)) this.updateByModel(answer.model);
   }
 
+  /**
+   * Gives the listed review `id` its fresh counters as a new row map. A reload may have replaced
+   * the map the caller holds while the counters were on their way. False when no row lists `id`.
+   */
+  setRowSummary(id: string, summary: JsonMap): boolean {
+    const i = this._data.findIndex((row) => row.id != null && String(row.id) === id);
+    if (i < 0) return false;
+    this._data[i] = { ...this._data[i], summary };
+    this._update();
+    return true;
+  }
+
   /** Toggles the favourite mark; the new mark is read back from the summary. */
   keep(): Promise<void> {
     return this._toggle(Api.keepFeed);

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { Api } from '../../common/Api';
+import type { JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
 import { TransportError } from '../../platform/http';
@@ -61,6 +63,24 @@ describe('like', () => {
       { feedId: 'a', type: 'REVIEW' },
     ]);
     expect(row(0).getByTestId('review-like-count')).toHaveTextContent('3');
+    expect(row(0).getByText('thumb-up')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+  });
+
+  it('lands on the row listed now when a reload replaced the row while the like was on its way', async () => {
+    const server = reviewServer({ 'post-1': [review('a')] });
+    const state = await showList();
+    server.summaries.a = { goodCount: 1, hasGood: true, reviewCount: 0 };
+    let liked: (answer: JsonMap) => void = () => undefined;
+    jest.spyOn(Api, 'goodFeed').mockReturnValue(new Promise((resolve) => (liked = resolve)));
+    fireEvent.press(row(0).getByText('thumb-up'));
+    // A reload answered before the like reached the server: a fresh map, not liked yet.
+    server.rows['post-1'] = [review('a')];
+    await act(async () => {
+      await state.reload();
+    });
+    await act(async () => liked({ status: 0 }));
+    await settle();
+    expect(row(0).getByTestId('review-like-count')).toHaveTextContent('1');
     expect(row(0).getByText('thumb-up')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
   });
 

@@ -69,13 +69,14 @@ export interface ReviewIemProps {
 }
 
 /** Likes the review; the row shows the fresh summary the server gives back. */
-async function likeReview(row: JsonMap, redraw: () => void): Promise<void> {
+async function likeReview(state: ReviewPageState, row: JsonMap, redraw: () => void): Promise<void> {
   const id = textOf(row.id);
   const answer = await Api.goodFeed(id, 'REVIEW');
   if (answer?.status !== 0) return;
   const summary = await Api.getFeedSummary(id, 'REVIEW');
   if (summary?.status !== 0 || !isJsonMap(summary.model)) return;
-  // The row map is the list's own: the fresh summary stays when the row scrolls back.
+  // The summary goes into the list's own rows, so it stays when the row scrolls back.
+  if (state.setRowSummary(id, summary.model)) return;
   row.summary = summary.model;
   redraw();
 }
@@ -89,7 +90,10 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
   const userId = filledText(data.userId);
   const isMine = useNotifierSelector(userState, (u) => u.isMy(userId));
 
-  const onLike = useCallback(() => runUserAction(() => likeReview(data, redraw)), [data]);
+  const onLike = useCallback(
+    () => runUserAction(() => likeReview(state, data, redraw)),
+    [state, data],
+  );
   const onReply = useCallback(async () => {
     if (rowSummary(data).reviewCount > 0) {
       await openReviewList(state, data);
