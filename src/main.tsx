@@ -159,22 +159,28 @@ export async function main(): Promise<void> {
   startupAd.openAd = (model) =>
     void import('./pages/splash_page/SplashPage').then((m) => m.openAd(VqUtils.context, model));
   // The browser tests start pushes through these until the screens link to every page; a web
-  // build pointed at a real server has none of them.
+  // build pointed at a real server has none of them. They are getters, so the first screen does
+  // not load what only the tests reach for.
   if (isFixtureBuild) {
-    (globalThis as { __VqRoute?: typeof VqRoute }).__VqRoute = VqRoute;
-    (globalThis as { __VqUtils?: typeof VqUtils }).__VqUtils = VqUtils;
-    (globalThis as { __FadeRoute?: typeof FadeRoute }).__FadeRoute = FadeRoute;
-    (globalThis as { __DialogModal?: typeof DialogModal }).__DialogModal = DialogModal;
-    // No screen holds the picker, the popup menu and the tab shell yet: tests mount them here.
-    (globalThis as { __Kit?: object }).__Kit = {
-      h: React.createElement,
-      View,
-      Overlay,
-      USelect,
-      VqTabView,
-      VqTabItem,
-      materialGlyph,
+    const hooks: Record<string, () => unknown> = {
+      __VqRoute: () => VqRoute,
+      __VqUtils: () => VqUtils,
+      __FadeRoute: () => FadeRoute,
+      __DialogModal: () => DialogModal,
+      // No screen holds the picker, the popup menu and the tab shell yet: tests mount them here.
+      __Kit: () => ({
+        h: React.createElement,
+        View,
+        Overlay,
+        USelect,
+        VqTabView,
+        VqTabItem,
+        materialGlyph,
+      }),
     };
+    for (const [name, get] of Object.entries(hooks)) {
+      Object.defineProperty(globalThis, name, { get, configurable: true });
+    }
   }
   markStarted();
   makeStatusBarTransparent();
