@@ -108,15 +108,12 @@ export class ReviewPageState extends PageState {
   }
 
   /**
-   * Gives the listed review `id` its fresh counters as a new row map. A reload may have replaced
-   * the map the caller holds while the counters were on their way. False when no row lists `id`.
+   * Gives the listed review `id` its fresh counters as a new row map: a reload may have replaced
+   * the map its row was drawn from while the counters were on their way.
    */
-  setRowSummary(id: string, summary: JsonMap): boolean {
-    const i = this._data.findIndex((row) => row.id != null && String(row.id) === id);
-    if (i < 0) return false;
-    this._data[i] = { ...this._data[i], summary };
-    this._update();
-    return true;
+  setRowSummary(id: string, summary: JsonMap): void {
+    const row = this._data.find((r) => r.id != null && String(r.id) === id);
+    if (row) this.updateByModel({ ...row, summary });
   }
 
   /** Toggles the favourite mark; the new mark is read back from the summary. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -68,32 +68,25 @@ export interface ReviewIemProps {
   onChanged?: (() => void) | null;
 }
 
-/** Likes the review; the row shows the fresh summary the server gives back. */
-async function likeReview(state: ReviewPageState, row: JsonMap, redraw: () => void): Promise<void> {
-  const id = textOf(row.id);
+/** Likes the review; its row shows the fresh summary the server gives back. */
+async function likeReview(state: ReviewPageState, id: string): Promise<void> {
   const answer = await Api.goodFeed(id, 'REVIEW');
   if (answer?.status !== 0) return;
   const summary = await Api.getFeedSummary(id, 'REVIEW');
   if (summary?.status !== 0 || !isJsonMap(summary.model)) return;
-  // The summary goes into the list's own rows, so it stays when the row scrolls back.
-  if (state.setRowSummary(id, summary.model)) return;
-  row.summary = summary.model;
-  redraw();
+  // Into the list's own rows, so it stays when the row scrolls back.
+  state.setRowSummary(id, summary.model);
 }
 
 /** One review: author, text, time, like, reply and the delete or report menu. */
 export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: ReviewIemProps) {
   const state = useReviewPageState(false);
   const userState = useUserStateLookup();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const id = textOf(data.id);
   const userId = filledText(data.userId);
   const isMine = useNotifierSelector(userState, (u) => u.isMy(userId));
 
-  const onLike = useCallback(
-    () => runUserAction(() => likeReview(state, data, redraw)),
-    [state, data],
-  );
+  const onLike = useCallback(() => runUserAction(() => likeReview(state, id)), [state, id]);
   const onReply = useCallback(async () => {
     if (rowSummary(data).reviewCount > 0) {
       await openReviewList(state, data);
