@@ -28,17 +28,25 @@ const ICON_FONT_MAP: Record<number, MaterialIconName> = {
 
 export const FALLBACK_ICON: MaterialIconName = 'apps';
 
-let materialByCodePoint: Map<number, MaterialIconName> | null = null;
+// Looked up one code point at a time: a screen shows a few, and a reverse map of the whole set
+// would cost more at start-up than all of them.
+const materialByCodePoint = new Map<number, MaterialIconName | null>();
 
 function materialNameOf(codePoint: number): MaterialIconName | undefined {
-  if (!materialByCodePoint) {
-    materialByCodePoint = new Map();
-    for (const [name, cp] of Object.entries(glyphMap())) {
-      // Several names share a code point; the first listed one is the canonical one.
-      if (!materialByCodePoint.has(cp)) materialByCodePoint.set(cp, name as MaterialIconName);
+  let name = materialByCodePoint.get(codePoint);
+  if (name === undefined) {
+    name = null;
+    const map = glyphMap();
+    // Several names share a code point; the first listed one is the canonical one.
+    for (const n in map) {
+      if (map[n] === codePoint) {
+        name = n as MaterialIconName;
+        break;
+      }
     }
+    materialByCodePoint.set(codePoint, name);
   }
-  return materialByCodePoint.get(codePoint);
+  return name ?? undefined;
 }
 
 /** Maps a glyph onto our icon set; unknown fonts and code points get the fallback icon. */

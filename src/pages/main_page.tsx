@@ -108,6 +108,11 @@ function HomeWebTab({ path, title }: { path: string; title: string }) {
   );
 }
 
+// The personal centre's code loads when its tab first draws, not with the first screen.
+function MyTab() {
+  return <MyPage />;
+}
+
 /** The two fixed tabs: discovery and the personal centre. */
 function fixedTabItems(): { discovery: VqTabItem; my: VqTabItem } {
   return {
@@ -126,7 +131,7 @@ function fixedTabItems(): { discovery: VqTabItem; my: VqTabItem } {
       label: '我的',
       view: (
         <RetryErrorBoundary>
-          <MyPage />
+          <MyTab />
         </RetryErrorBoundary>
       ),
     }),

@@ -53,7 +53,7 @@ async function submit(query: string) {
 it('searches the category chosen last in any feed, a fresh list from page 1 for each query', async () => {
   // Chosen on a user's page, not on the discovery tab.
   FeedTabState.currentCategory = USER_PAGE as JsonMap & { id: string };
-  renderWithUser(<VqSearchPage delegate={feedSearchDelegate} />, makeUserState(null));
+  renderWithUser(<VqSearchPage delegate={feedSearchDelegate()} />, makeUserState(null));
   await submit('太极');
   expect(screen.getByText('找到 太极')).toBeTruthy();
   await submit('八极');
@@ -70,7 +70,7 @@ it.each<[string, JsonMap | null]>([
   ['a category without a list address', { id: 'x', type: 'LIST' }],
 ])('with %s the search shows the prompt and sends nothing', async (_case, category) => {
   FeedTabState.currentCategory = category as (JsonMap & { id: string }) | null;
-  renderWithUser(<VqSearchPage delegate={feedSearchDelegate} />, makeUserState(null));
+  renderWithUser(<VqSearchPage delegate={feedSearchDelegate()} />, makeUserState(null));
   await submit('太极');
   expect(screen.getByText('请输入关键词进行搜索~')).toBeTruthy();
   expect(request).not.toHaveBeenCalled();

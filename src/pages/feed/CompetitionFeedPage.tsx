@@ -59,11 +59,17 @@ export function requestDiscoveryEarly(): void {
   );
 }
 
-export const feedSearchDelegate = new VqSearchBarDelegate(buildSearchResult);
+let searchDelegate: VqSearchBarDelegate | null = null;
+
+/** The search page's delegate, made at the first search: the first screen needs none of it. */
+export function feedSearchDelegate(): VqSearchBarDelegate {
+  searchDelegate ??= new VqSearchBarDelegate(buildSearchResult);
+  return searchDelegate;
+}
 
 /** The discovery tab "发现": the search bar over the competition feed. */
 export function CompetitionFeedPage() {
-  const openSearch = useCallback(() => void showSearch(feedSearchDelegate), []);
+  const openSearch = useCallback(() => void showSearch(feedSearchDelegate()), []);
   const title = (
     <Text
       style={[
