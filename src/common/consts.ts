@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-// Build-time settings. EXPO_PUBLIC_* variables are inlined when the bundle is built, so each is
-// read by its literal name. "same-origin" (web only) means the origin that served the page,
-// which is how the demo and the browser tests point the app at the fixture server.
 // A page keeps its origin; image addresses ask for it on every draw.
 let pageOrigin: string | undefined;
 
+// Build-time settings. EXPO_PUBLIC_* variables are inlined when the bundle is built, so each is
+// read by its literal name. "same-origin" (web only) means the origin that served the page,
+// which is how the demo and the browser tests point the app at the fixture server.
 function origin(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback;
   if (v === 'same-origin') {
