@@ -101,6 +101,20 @@ test("the pictures on screen load from the image service at their cell's width, 
     assert.ok(asked >= p.width && asked - p.width < 100, JSON.stringify(p));
     assert.equal(p.fit, 'cover');
   }
+  // No card's picture spills out of its frame, also one laid over it by its insets.
+  const overflowing = await app.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="feed-card"] img')]
+      .filter((i) => i.getBoundingClientRect().width > 0 && i.complete && i.naturalWidth > 0)
+      .map((i) => {
+        // The frame: the nearest box around it with a size (a library's wrapper may have none).
+        let frame = i.parentElement;
+        while (frame.getBoundingClientRect().height === 0) frame = frame.parentElement;
+        return [i, i.getBoundingClientRect(), frame.getBoundingClientRect()];
+      })
+      .filter(([, r, p]) => r.left < p.left - 1 || r.right > p.right + 1 || r.bottom > p.bottom + 1)
+      .map(([i, r]) => `${i.dataset.testid ?? new URL(i.src).pathname} ${r.width}x${r.height}`),
+  );
+  assert.deepEqual(overflowing, []);
 });
 
 test('a tab tap switches the list, and the first tab keeps its rows', async () => {
