@@ -15,11 +15,7 @@ function stretchedSize(style: StyleProp<ImageStyle>): ImageStyle | null {
   const s = StyleSheet.flatten(style);
   if (s?.position !== 'absolute') return null;
   const span = (a: unknown, b: unknown) =>
-    typeof a === 'number' && typeof b === 'number'
-      ? a + b === 0
-        ? '100%'
-        : `calc(100% - ${a + b}px)`
-      : undefined;
+    typeof a === 'number' && typeof b === 'number' ? `calc(100% - ${a + b}px)` : undefined;
   const width = s.width == null ? span(s.left, s.right) : undefined;
   const height = s.height == null ? span(s.top, s.bottom) : undefined;
   return width || height ? ({ width, height } as ImageStyle) : null;
