@@ -66,11 +66,12 @@ export function buildFeedItem(item: JsonMap): React.ReactElement | null {
   return card ? <FeedRow card={card} data={item} /> : null;
 }
 
-// Cards are tall: a phone shows two or three, so a short window keeps scrolling light.
+// A phone shows two to four cards, so the first pass draws four. Later rows come in batches of
+// ten: each batch is one long frame on a slow phone, so fewer, larger batches stutter less.
 const TUNING: VqListTuning = {
   initialNumToRender: 4,
-  maxToRenderPerBatch: 4,
-  windowSize: 7,
+  maxToRenderPerBatch: 10,
+  windowSize: 11,
   updateCellsBatchingPeriod: 50,
   removeClippedSubviews: Platform.OS !== 'web',
 };
