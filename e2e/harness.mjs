@@ -111,3 +111,23 @@ export async function openSignedIn(app) {
   await waitForRequest(app.server, '/api/follow/my_follow_ids');
   return page;
 }
+
+/** Route arguments of the form that adds an athlete to "team-1". */
+export const NEW_ATHLETE = {
+  map: {},
+  type: 'ATHLETE',
+  title: '添加学员',
+  teamId: 'team-1',
+  list: [],
+};
+
+/** In the athlete form, finds a user by phone or id and binds the one shown as `name`. */
+export async function bindUser(page, query, name) {
+  const text = (t) => page.getByText(t, { exact: true }).last();
+  await page.getByLabel('学员绑定系统用户(点击右侧绑定)').click();
+  await page.getByLabel('输入用户ID或手机').fill(query);
+  await page.getByLabel('搜索用户').click();
+  await text(name).waitFor();
+  await text('添加').click();
+  await page.getByTestId('add-user-dialog').waitFor({ state: 'detached' });
+}

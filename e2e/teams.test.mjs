@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { sharedApp, waitForHome, waitForRequest } from './harness.mjs';
+import { bindUser, NEW_ATHLETE, sharedApp, waitForHome, waitForRequest } from './harness.mjs';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -105,13 +105,7 @@ test('browse the directory, follow an account, see its fans, and edit one as its
 test('add an athlete with a birthday and a user found by phone, then request a certified account', async () => {
   const { page } = app;
   await startSignedIn();
-  await push('/personnel_manage_edit', {
-    map: {},
-    type: 'ATHLETE',
-    title: '添加学员',
-    teamId: 'team-1',
-    list: [],
-  });
+  await push('/personnel_manage_edit', NEW_ATHLETE);
   await text('添加学员').waitFor({ timeout: 15000 });
   await page.getByLabel('姓名(必填)').fill('李小龙');
 
@@ -120,12 +114,7 @@ test('add an athlete with a birthday and a user found by phone, then request a c
   await text('确定').click();
   await text('2008-05-17').waitFor();
 
-  await page.getByLabel('学员绑定系统用户(点击右侧绑定)').click();
-  await page.getByLabel('输入用户ID或手机').fill('13900000002');
-  await page.getByLabel('搜索用户').click();
-  await text('李红').waitFor();
-  await text('添加').click();
-  await page.getByTestId('add-user-dialog').waitFor({ state: 'detached' });
+  await bindUser(page, '13900000002', '李红');
   await text('提交').click();
   await text('提交成功').waitFor();
   const [athlete] = app.server.ctx.state.athletes;

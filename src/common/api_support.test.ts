@@ -5,6 +5,7 @@ import {
   maskPhone,
   originOf,
   phoneKeysFor,
+  textKeysFor,
 } from './api_support';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -89,6 +90,39 @@ describe('bodyForLog', () => {
       '{"model":"team-1"}',
     );
     expect(maskPhone('')).toBe('');
+  });
+
+  it.each([
+    [
+      'a phone under a key named by the server',
+      { f_1021: '13912345678' },
+      '{"f_1021":"139****5678"}',
+    ],
+    ['a phone sent as a number', { id: 13912345678 }, '{"id":"139****5678"}'],
+    ['a phone inside other text', { q: 'call 13912345678!' }, '{"q":"call 139****5678!"}'],
+    ['an identity card ending in X', ['11010119900101123X'], '["110***********123X"]'],
+    ['an identity card as digits', { x: '110101199001011234' }, '{"x":"110***********1234"}'],
+    [
+      'runs of other lengths, ids and times stay',
+      { a: '1391234567', b: '139123456789', t: 1767225600000, id: 'u13912345678x', n: 23912345678 },
+      '{"a":"1391234567","b":"139123456789","t":1767225600000,"id":"u139****5678x","n":23912345678}',
+    ],
+  ])('masks by value: %s', (_name, body, logged) => {
+    expect(bodyForLog(body)).toBe(logged);
+  });
+
+  it("logs the user's own writing by its length", () => {
+    const review = { model: { pvId: 'p1', message: '好看 13912345678' } };
+    expect(
+      bodyForLog(review, undefined, undefined, textKeysFor('/api/v2/feed_review/create')),
+    ).toBe('{"model":{"pvId":"p1","message":"[14 chars]"}}');
+    const feedback = { model: { question: '登录不了', phone: '13912345678' } };
+    expect(
+      bodyForLog(feedback, undefined, undefined, textKeysFor('/api/user_feedback/persist')),
+    ).toBe('{"model":{"question":"[4 chars]","phone":"139****5678"}}');
+    expect(bodyForLog({ title: '标题' }, undefined, undefined, textKeysFor('/api/x'))).toBe(
+      '{"title":"标题"}',
+    );
   });
 
   it('prints null for no body and never throws', () => {

@@ -125,6 +125,14 @@ const PATH_SECRET_KEYS: Record<string, ReadonlySet<string>> = {
   '/api/auth/login_qrcode': new Set([...SECRET_KEYS, 'id']),
 };
 
+// Text the user writes, logged by its length only.
+const PATH_TEXT_KEYS: Record<string, ReadonlySet<string>> = {
+  '/api/v2/feed_review/create': new Set(['message']),
+  '/api/user_feedback/persist': new Set(['question']),
+  '/api/picture_video/persist': new Set(['title']),
+};
+const NO_KEYS: ReadonlySet<string> = new Set();
+
 // Requests whose body carries a phone number under a key of its own.
 const PATH_PHONE_KEYS: Record<string, ReadonlySet<string>> = {
   '/api/auth2/send_phone_verifycode': new Set([...PHONE_KEYS, 'model']),
@@ -153,6 +161,19 @@ export function phoneKeysFor(path: string): ReadonlySet<string> {
   return keysFor(path, PATH_PHONE_KEYS, PHONE_KEYS);
 }
 
+/** Keys whose values on this path are the user's own writing (see redactForLog). */
+export function textKeysFor(path: string): ReadonlySet<string> {
+  return keysFor(path, PATH_TEXT_KEYS, NO_KEYS);
+}
+
+// An identity-card or mainland mobile number that is a whole run of digits of its own.
+const PERSONAL_NUMBER = /(^|[^0-9])([0-9]{17}[0-9Xx]|1[0-9]{10})(?![0-9])/g;
+
+/** `text` with every run that reads as a mobile or identity-card number masked. */
+export function maskPersonalNumbers(text: string): string {
+  return text.replace(PERSONAL_NUMBER, (_m, before: string, n: string) => before + maskPhone(n));
+}
+
 /** A phone number as a log may show it: "138****8000". */
 export function maskPhone(text: string): string {
   if (text.length < 7) return '*'.repeat(text.length);
@@ -175,16 +196,24 @@ function maskerOf(key: string, phoneKeys: ReadonlySet<string>): ((t: string) => 
 
 /**
  * A copy of `value` as a log may show it: credentials left out, phone numbers, identity-card
- * numbers and e-mail addresses masked, at any depth; callbacks as "Closure", cycles cut.
+ * numbers and e-mail addresses masked, at any depth, by key and by what a value looks like; the
+ * user's own writing (`textKeys`) as its length; callbacks as "Closure", cycles cut.
  */
 export function redactForLog(
   value: unknown,
   secretKeys: ReadonlySet<string> = SECRET_KEYS,
   phoneKeys: ReadonlySet<string> = PHONE_KEYS,
+  textKeys: ReadonlySet<string> = NO_KEYS,
 ): unknown {
   const seen = new WeakSet<object>();
   const strip = (v: unknown): unknown => {
     if (typeof v === 'function') return 'Closure';
+    if (typeof v === 'string') return maskPersonalNumbers(v);
+    if (typeof v === 'number') {
+      const text = String(v);
+      const masked = maskPersonalNumbers(text);
+      return masked === text ? v : masked;
+    }
     if (typeof v !== 'object' || v === null) return v;
     if (seen.has(v)) return '[circular]';
     seen.add(v);
@@ -195,6 +224,10 @@ export function redactForLog(
       const map: JsonMap = {};
       for (const [k, x] of Object.entries(v)) {
         if (secretKeys.has(k)) continue;
+        if (textKeys.has(k) && typeof x === 'string') {
+          map[k] = `[${x.length} chars]`;
+          continue;
+        }
         const mask = maskerOf(k, phoneKeys);
         map[k] = mask && typeof x === 'string' ? mask(x) : strip(x);
       }
@@ -211,9 +244,10 @@ export function bodyForLog(
   body: unknown,
   secretKeys: ReadonlySet<string> = SECRET_KEYS,
   phoneKeys: ReadonlySet<string> = PHONE_KEYS,
+  textKeys: ReadonlySet<string> = NO_KEYS,
 ): string {
   try {
-    return JSON.stringify(redactForLog(body, secretKeys, phoneKeys)) ?? 'null';
+    return JSON.stringify(redactForLog(body, secretKeys, phoneKeys, textKeys)) ?? 'null';
   } catch {
     return '[unprintable]';
   }

@@ -141,6 +141,16 @@ describe('VqRoute on the navigator', () => {
     expect(stackNames()).toEqual(['__home']);
   });
 
+  it('masks mobile and identity-card numbers in the route log, whatever holds them', async () => {
+    registerProbe();
+    await mount();
+    await push('/probe', { arguments: '13912345678' });
+    await push('/team_detail', { arguments: { u: 13912345678, card: ['11010119900101123X'] } });
+    const pushed = logs.filter((l) => l.includes('route-push:'));
+    expect(pushed.join('\n')).not.toMatch(/13912345678|11010119900101123X/);
+    expect(pushed.join('\n')).toContain('/probe 139****5678');
+  });
+
   it('resolves null when the page goes by back or by being replaced', async () => {
     await mount();
     const { result: first } = await push('/team_list');

@@ -9,7 +9,7 @@ import type React from 'react';
 import { useState } from 'react';
 
 import { Overlay } from '../components/vq_overlay';
-import { redactForLog } from './api_support';
+import { maskPersonalNumbers, redactForLog } from './api_support';
 import { VqEvent } from './vq_event';
 import { VqLog, VqUtils } from './vq_utils';
 
@@ -92,7 +92,7 @@ function ridOf(route: { params?: object } | undefined): string | undefined {
 /** Route arguments as log text, masked as the request log masks bodies; never throws. */
 function plainText(value: unknown): string {
   if (typeof value === 'function') return 'Closure';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return maskPersonalNumbers(value);
   try {
     const text = JSON.stringify(redactForLog(value));
     if (text === undefined) return String(value);

@@ -19,9 +19,11 @@ import {
   decodeAnswerBody,
   formatLogTime,
   isJsonMap,
+  maskPersonalNumbers,
   originOf,
   phoneKeysFor,
   secretKeysFor,
+  textKeysFor,
   type JsonMap,
 } from './api_support';
 import { Consts } from './consts';
@@ -41,7 +43,9 @@ export type { JsonMap } from './api_support';
 export class VqLog {
   /** One console line: "[http-request] INFO <local time> <message>". */
   static info(...parts: unknown[]): void {
-    const message = parts.map((p) => (typeof p === 'string' ? p : bodyForLog(p))).join(' ');
+    const message = parts
+      .map((p) => (typeof p === 'string' ? maskPersonalNumbers(p) : bodyForLog(p)))
+      .join(' ');
     console.log(`[http-request] INFO ${formatLogTime(services.clock.now())} ${message}`);
   }
 }
@@ -206,7 +210,7 @@ export class VqUtils {
       }
       return m;
     } finally {
-      const logged = bodyForLog(body, secretKeysFor(url), phoneKeysFor(url));
+      const logged = bodyForLog(body, secretKeysFor(url), phoneKeysFor(url), textKeysFor(url));
       VqLog.info(`${services.clock.now() - start}ms ${url} ${logged}`);
     }
   }
