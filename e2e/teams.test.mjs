@@ -110,6 +110,17 @@ test('add an athlete with a birthday and a user found by phone, then request a c
   await page.getByLabel('姓名(必填)').fill('李小龙');
 
   await text('生日日期(必填)').click();
+  // A typed day outside the allowed range shows as the nearest allowed day.
+  const dateInput = page.getByTestId('date-picker-input');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const p = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+  await dateInput.fill('2099-01-01');
+  assert.equal(await dateInput.inputValue(), today);
+  await dateInput.fill('1800-01-01');
+  assert.equal(await dateInput.inputValue(), await dateInput.getAttribute('min'));
   await page.getByTestId('date-picker-input').fill('2008-05-17');
   await text('确定').click();
   await text('2008-05-17').waitFor();

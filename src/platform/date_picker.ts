@@ -21,11 +21,22 @@ function picker(): DatePicker {
   return (current ??= createDatePicker());
 }
 
-/** Opens the date picker dialog; resolves with the picked day, or null when dismissed. */
-export function pickDate(opts: PickDateOptions): Promise<Date | null> {
+/**
+ * Opens the date picker dialog; resolves with the picked day, or null when dismissed. A day
+ * outside first and last (a browser's date input takes any typed date) becomes the nearest of them.
+ */
+export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
   const { first, last } = opts;
   const t = Math.min(Math.max(opts.initial.getTime(), first.getTime()), last.getTime());
-  return picker().pickDate({ first, last, initial: new Date(t) });
+  const picked = await picker().pickDate({ first, last, initial: new Date(t) });
+  return picked && clampDay(picked, first, last);
+}
+
+/** `day`, or the nearer of first and last when it falls outside them (days, not times). */
+export function clampDay(day: Date, first: Date, last: Date): Date {
+  if (day < localMidnight(first)) return first;
+  if (localMidnight(day) > localMidnight(last)) return last;
+  return day;
 }
 
 /** Tests swap in a fake; null restores the platform's own. */
