@@ -4,7 +4,8 @@ const config = getDefaultConfig(__dirname);
 
 // On web, gesture-handler's optional Reanimated wrapper would pull Reanimated into the start-up
 // bundle; there only the photo gallery needs it, and it loads it in its own chunk. Gestures run
-// as plain callbacks on web, so the wrapper may find none. Native builds keep the integration.
+// as plain callbacks on web, so the wrapper may find none (a module exporting undefined: an empty
+// object would read as installed). Native builds keep the integration.
 const GESTURE_WRAPPER = /react-native-gesture-handler[\\/].*reanimatedWrapper\.[jt]s$/;
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -13,7 +14,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'react-native-reanimated' &&
     GESTURE_WRAPPER.test(context.originModulePath)
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: require.resolve('./src/platform/no_reanimated.js') };
   }
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
 };

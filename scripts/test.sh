@@ -24,7 +24,7 @@ step "web export"
 npm run -s build:web || fail=1
 
 step "browser tests"
-node --test --test-concurrency=1 --test-reporter=tap e2e/ > e2e/artifacts/e2e.log 2>&1
+node --test --test-concurrency=1 --test-reporter=tap e2e/*.test.mjs > e2e/artifacts/e2e.log 2>&1
 e2e_rc=$?
 cat e2e/artifacts/e2e.log
 node -e '

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { resetFirstScreenForTest } from './common/first_screen';
 import { resetRoutesForTest, VqRoute } from './common/vq_route';
@@ -77,6 +78,18 @@ describe('main', () => {
     expect(pushes).toEqual(expected);
     jest.advanceTimersByTime(600000);
     expect(pushes).toEqual(expected);
+  });
+
+  // Jest runs the installed React Native's own modules: a call it removed throws here.
+  it('starts on Android, calling only what the installed React Native has', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      AppStates.userState = new StubUserState(false, false);
+      await expect(main()).resolves.toBeUndefined();
+    } finally {
+      Platform.OS = os;
+    }
   });
 });
 

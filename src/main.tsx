@@ -28,7 +28,6 @@ import { GestureRoot } from './platform/gesture_root';
 import { deviceLocales } from './platform/locales';
 import { initialSafeArea } from './platform/safe_area';
 import { lockPortrait } from './platform/orientation';
-import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppStates, AppStatesProvider } from './states/app_states';
 import { USelect } from './uilib/components/USelect';
 
@@ -183,7 +182,6 @@ export async function main(): Promise<void> {
     }
   }
   markStarted();
-  makeStatusBarTransparent();
   VqUmengPush.init();
   FirstScreen.after(() => void VqEvent.run());
   setTimeout(() => {

@@ -1,16 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { VqUtils } from './vq_utils';
 
 type Scale = (n: number) => number;
 
+/** A sheet's shape: each key one style (React Native no longer exports this type). */
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /**
  * Styles in design units, created once per screen scale. Created styles are compiled once (on the
  * web to class names); inline objects are resolved again on every draw of every row.
  */
-export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
-  build: (s: Scale, f: Scale) => T,
-): () => T {
+export function scaledStyles<T extends NamedStyles<T>>(build: (s: Scale, f: Scale) => T): () => T {
   let unit = NaN;
   let fontUnit = NaN;
   let sheet: T | null = null;
@@ -27,7 +28,7 @@ export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
 }
 
 /** Like scaledStyles, one sheet for each key (a size, a look) that is asked for. */
-export function keyedScaledStyles<K, T extends StyleSheet.NamedStyles<T>>(
+export function keyedScaledStyles<K, T extends NamedStyles<T>>(
   build: (key: K, s: Scale, f: Scale) => T,
 ): (key: K) => T {
   const sheets = new Map<K, () => T>();

@@ -18,6 +18,9 @@ import {
 } from './vq_route';
 import { type JsonMap, VqLog, VqUtils } from './vq_utils';
 
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 let now = 1_000_000;
 let user: (JsonMap & { token: string }) | null = null;
 let events: [string, string | null][] = [];
@@ -243,7 +246,7 @@ describe('VqRoute on the navigator', () => {
   });
 
   it('closes the top dialog before the page, for pop and for the back key', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPress[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
       return { remove: () => {} };
@@ -262,10 +265,10 @@ describe('VqRoute on the navigator', () => {
     const sheet = show('sheet');
     // The last handler registered runs first.
     let handled: unknown;
-    act(() => void (handled = handlers[handlers.length - 1]!()));
+    act(() => void (handled = handlers[handlers.length - 1]!(BACK_PRESS)));
     expect(handled).toBe(true);
     expect(sheet.closed).toBe(true);
-    expect(handlers[handlers.length - 1]!()).toBe(false);
+    expect(handlers[handlers.length - 1]!(BACK_PRESS)).toBe(false);
   });
 
   it('records a page event for each named push, none for direct routes or replacements', async () => {

@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
@@ -169,7 +170,7 @@ export function VqFormSelect({
   if (!isEmptyId(value) && at >= 0 && descriptionField)
     description = textOf(list[at]![descriptionField]);
 
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const menu = useRef<OverlayHandle | null>(null);
   useEffect(() => () => menu.current?.close(null), []);
   const latest = useLatest({ list, at });

@@ -237,7 +237,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
         <Text style={[styles.barText, fontSize]}>{FOOTER_TEXT[footer]}</Text>
       )}
     </Pressable>
-  ) : null;
+  ) : undefined;
 
   return (
     <FlatList<T>
@@ -245,7 +245,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
       ref={controller}
       style={styles.list}
       data={rows}
-      renderItem={renderItem ?? null}
+      renderItem={renderItem}
       keyExtractor={keyExtractor ?? byId}
       extraData={extraData}
       ListHeaderComponent={header}

@@ -9,14 +9,15 @@ import React, {
 } from 'react';
 import {
   Easing,
-  Platform,
-  ScrollView,
-  View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  type ScrollViewInstance,
   type StyleProp,
+  useWindowDimensions,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -89,7 +90,7 @@ export const ScrollPager = forwardRef<VqPagerHandle, VqPagerProps>(function Scro
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const pageWidth = width * pageFraction;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const current = useRef(clampPage(initialPage, count));
   const [startOffset] = useState(() => current.current * window.width * pageFraction);
   const positioned = useRef(Platform.OS !== 'web');

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
@@ -36,7 +36,7 @@ export function showSearch(delegate: VqSearchBarDelegate): Promise<unknown> {
 
 export function VqSearchPage({ delegate }: { delegate: VqSearchBarDelegate }) {
   const insets = useSafeAreaInsets();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [query, setQuery] = useState('');
   // The query whose results are shown; null while the prompt is shown.
   const [submitted, setSubmitted] = useState<string | null>(null);

@@ -25,6 +25,9 @@ import {
 } from './vq_webview_common';
 import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_webview_controller';
 
+// No extra props: the default type argument would leave none of WebView's own.
+type WebViewRef = RNWebView<object>;
+
 export type { UWebViewProps } from './vq_webview_common';
 
 const EVAL_TIMEOUT_MS = 5000;
@@ -44,13 +47,13 @@ function makeNonce(): string {
 
 /** The native view's side of the controller: evaluations with replies, and the last nav state. */
 class NativeEngine implements WebViewEngine {
-  view: RNWebView | null = null;
+  view: WebViewRef | null = null;
   private navState: NavSnapshot = { url: null, title: null, canGoBack: false, canGoForward: false };
   private gen = 0;
   private nextId = 1;
   private readonly pending = new Map<number, PendingEval>();
 
-  setView(view: RNWebView | null): void {
+  setView(view: WebViewRef | null): void {
     this.view = view;
   }
 
@@ -154,7 +157,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
     [engine],
   );
 
-  const attach = useCallback((view: RNWebView | null) => engine.setView(view), [engine]);
+  const attach = useCallback((view: WebViewRef | null) => engine.setView(view), [engine]);
 
   const onMessage = useCallback(
     (e: WebViewMessageEvent) => {
@@ -220,7 +223,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
 
   return (
     <View style={styles.box}>
-      <RNWebView
+      <RNWebView<object>
         ref={attach}
         style={styles.web}
         source={source}

@@ -9,6 +9,9 @@ import { DialogModal } from './dialog_modal';
 import { OverlayHost } from './vq_overlay';
 import { shareImageOf, UWebViewClient, type UWebViewClientProps } from './vq_webview_page';
 
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 // What the fake web view reports; tests change it between polls.
 const mockPage = {
   title: null as string | null,
@@ -49,7 +52,7 @@ jest.mock('./vq_webview', () => {
 });
 
 const START = 'https://h5.korvo.com/home';
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: BackPress[] = [];
 
 async function mount(props: UWebViewClientProps = { url: START }) {
   render(
@@ -71,7 +74,7 @@ async function poll() {
 
 const pressBack = () => {
   let used: unknown;
-  act(() => void (used = backHandlers[backHandlers.length - 1]!()));
+  act(() => void (used = backHandlers[backHandlers.length - 1]!(BACK_PRESS)));
   return used;
 };
 

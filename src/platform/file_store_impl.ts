@@ -1,5 +1,4 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { md5 } from 'js-md5';
 
 import type { DownloadOptions, FileStore } from './file_store';
 
@@ -42,18 +41,25 @@ class ExpoFileStore implements FileStore {
   }
 
   async md5(path: string): Promise<string> {
-    const file = new File(uri(path));
-    return file.md5?.toLowerCase() ?? md5(await file.bytes());
+    return (await new File(uri(path)).digest('MD5')).toLowerCase();
   }
 
   async download(url: string, path: string, opts: DownloadOptions = {}): Promise<void> {
     await File.downloadFileAsync(url, new File(uri(path)), {
       idempotent: true,
-      onProgress: opts.onProgress ? (p) => opts.onProgress!(p.bytesWritten, p.totalBytes) : undefined,
+      onProgress: opts.onProgress
+        ? (p) => opts.onProgress!(p.bytesWritten, p.totalBytes)
+        : undefined,
     });
   }
 
-  async appendToForm(form: FormData, field: string, path: string, name: string, type: string): Promise<void> {
+  async appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    name: string,
+    type: string,
+  ): Promise<void> {
     // React Native's FormData streams a part given as {uri, name, type} from disk.
     form.append(field, { uri: uri(path), name, type } as unknown as Blob);
   }

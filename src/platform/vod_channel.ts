@@ -19,11 +19,11 @@ interface VodModule {
 export function createVodChannel(): VodChannel {
   const native = (NativeModules as Record<string, VodModule | undefined>)[VOD_CHANNEL];
   if (!native || typeof native.invokeMethod !== 'function') return absentVodChannel;
-  const emitter = new NativeEventEmitter(native);
+  const emitter = new NativeEventEmitter<{ [VOD_CHANNEL]: [VodNativeCall] }>(native);
   return {
     invokeMethod: (method, args) => native.invokeMethod(method, args ?? null),
     onCall(listener) {
-      const sub = emitter.addListener(VOD_CHANNEL, (call: VodNativeCall) => listener(call));
+      const sub = emitter.addListener(VOD_CHANNEL, (call) => listener(call));
       return () => sub.remove();
     },
   };

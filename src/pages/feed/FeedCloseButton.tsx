@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
 import { argb, Colors } from '../../common/colors';
@@ -55,7 +55,7 @@ interface ViewProps extends FeedCloseButtonOptions {
 function FeedCloseButtonView(props: ViewProps) {
   const list = useRemoteList();
   const userState = useUserStateLookup();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const menu = useRef<OverlayHandle | null>(null);
   const latest = useLatest({ ...props, list, userState });
 

@@ -13,6 +13,7 @@ import {
   LayoutChangeEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -157,7 +158,7 @@ export function FeedTabbar() {
   const { state, menu } = useFeedTabs();
   useNotifier(state);
   useNotifier(menu);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const tabs = useRef(new Map<number, { x: number; width: number }>());
   const stripWidth = useRef(0);
 

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasToken } from '../../common/api_storage';
@@ -79,7 +88,7 @@ export function VLoginPage() {
   const [wechatInstalled, setWechatInstalled] = useState(false);
   const [openId, setOpenId] = useState<string | null>(null);
   const [code, setCode] = useState('');
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const wechatBusy = useRef(false);
   const closeSelf = useCloseSelf();
 

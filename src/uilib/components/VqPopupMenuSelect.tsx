@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
@@ -17,7 +17,10 @@ export interface AnchorRect {
 }
 
 /** Where a view sits in the window; null when the platform does not answer in time. */
-export function measureAnchor(view: View | null, timeoutMs = 100): Promise<AnchorRect | null> {
+export function measureAnchor(
+  view: ViewInstance | null,
+  timeoutMs = 100,
+): Promise<AnchorRect | null> {
   return new Promise((resolve) => {
     if (!view) return resolve(null);
     const timer = setTimeout(() => resolve(null), timeoutMs);
@@ -66,7 +69,7 @@ export interface VqPopupMenuSelectProps {
 
 /** An anchored popup menu. Its entries come from the current props, also while it is open. */
 export function VqPopupMenuSelect(props: VqPopupMenuSelectProps) {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const handleRef = useRef<OverlayHandle | null>(null);
   const opening = useRef(false);
   const propsRef = useLatest(props);

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -147,7 +148,7 @@ export const UImageCell = React.memo(function UImageCell({
   onDelete,
   style,
 }: UImageCellProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const menu = useRef<OverlayHandle | null>(null);
   const latest = useRef({ id, index, onBig, onDelete });
   useEffect(() => {
