@@ -1,4 +1,5 @@
-// Paired benchmark of the web build against the bare baseline app (../shared/bench-baseline):
+// Paired benchmark of the web build against the bare baseline app on the same SDK
+// (../shared/bench-baseline-58):
 // both served from one fixture server, loaded alternately (A B B A …) in fresh browser contexts
 // with the cache off, at normal CPU and slowed 4x. Prints each figure's medians, ratio and spread.
 //
@@ -37,7 +38,7 @@ const BASE = { name: 'baseline', path: '/baseline.html?n=200', card: '[data-test
 
 /** The baseline's web export, built once per version of its sources in the temp folder. */
 function baselineDist() {
-  const src = path.join(root, '..', 'shared', 'bench-baseline');
+  const src = path.join(root, '..', 'shared', 'bench-baseline-58');
   const hash = crypto.createHash('sha256');
   for (const f of fs.readdirSync(src).sort()) {
     const p = path.join(src, f);
