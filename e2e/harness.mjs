@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { startServer } from './server.mjs';
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useReducer, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { VqUtils } from '../common/vq_utils';
-import { VqFormStyle } from './vq_form_style';
+import * as USelectModule from '../uilib/components/USelect';
+import { VqFormList, VqFormStyle } from './vq_form_style';
 import { Overlay, OverlayHost } from './vq_overlay';
 
 afterEach(() => act(() => Overlay.clear()));
@@ -27,6 +28,14 @@ async function openAndPick(label: string, entry: string) {
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
 }
 
+it('a long form draws its first rows, not every row at once', () => {
+  const rows = Array.from({ length: 400 }, (_, i) => <Text key={i}>{`行${i}`}</Text>);
+  render(<VqFormList>{rows}</VqFormList>);
+  expect(screen.getByText('行0')).toBeTruthy();
+  expect(screen.getByText('行19')).toBeTruthy();
+  expect(screen.queryByText('行399')).toBeNull();
+});
+
 describe('buildSelect', () => {
   it('lists a repeated id once, the first one', async () => {
     const { onChanged } = renderSelect(
@@ -43,6 +52,22 @@ describe('buildSelect', () => {
     expect(screen.queryByText('乙')).toBeNull();
     fireEvent.press(screen.getByText('丙'));
     expect(onChanged.mock.calls).toEqual([[2]]);
+  });
+
+  it("reads an answer's options once, however often the form draws", () => {
+    const read = jest.spyOn(USelectModule, 'optionsOf');
+    const answer = [
+      { id: 1, name: '甲' },
+      { id: 2, name: '乙' },
+    ];
+    const { rerender } = renderSelect(answer, null);
+    rerender(answer, 1);
+    rerender(answer, 2);
+    expect(screen.getByText('乙')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
+    rerender([...answer], 1);
+    expect(read).toHaveBeenCalledTimes(2);
+    read.mockRestore();
   });
 
   it('with no options shows "空" for an empty id, and choosing it reports nothing', async () => {

@@ -4,7 +4,6 @@ import {
   Dimensions,
   FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -27,13 +26,27 @@ const EMPTY_OPTION: JsonMap = { id: '', name: '空' };
 
 // ---- scrolling body and rows ---------------------------------------------------------------
 
+type FormRow = ReturnType<typeof React.Children.toArray>[number];
+const formRowKey = (row: FormRow, i: number) =>
+  React.isValidElement(row) && row.key != null ? String(row.key) : String(i);
+const drawFormRow = ({ item }: { item: FormRow }) => <>{item}</>;
+
+/**
+ * The scrolling body of a form, one list row per child: a server may give a form hundreds of
+ * fields, and rows are drawn as they come near, not all at once.
+ */
 export function VqFormList({ children }: { children?: React.ReactNode }) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled">
-      <View style={{ backgroundColor: Colors.white, paddingTop: VqUtils.setSize(10) }}>
-        {React.Children.toArray(children)}
-      </View>
-    </ScrollView>
+    <FlatList
+      data={React.Children.toArray(children)}
+      keyExtractor={formRowKey}
+      renderItem={drawFormRow}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ backgroundColor: Colors.white, paddingTop: VqUtils.setSize(10) }}
+      // An ordinary form is drawn whole at once.
+      initialNumToRender={30}
+      maxToRenderPerBatch={20}
+    />
   );
 }
 
@@ -113,16 +126,24 @@ export const VqFormInput = React.memo(function VqFormInput({
 
 // ---- drop-down select ----------------------------------------------------------------------
 
+// Read once per answer: a select draws again on every change of the form around it.
+const optionLists = new WeakMap<object, JsonMap[]>();
+
 /** Options without repeated ids (the first one stays), or the single "空" option when none are left. */
 export function formSelectOptions(raw: unknown): JsonMap[] {
-  const seen: unknown[] = [];
+  const known = Array.isArray(raw) ? optionLists.get(raw) : undefined;
+  if (known) return known;
+  const seen = new Set<unknown>();
   const out: JsonMap[] = [];
   for (const o of optionsOf(raw)) {
-    if (seen.some((id) => id === o['id'])) continue;
-    seen.push(o['id']);
+    const id: unknown = o['id'];
+    if (seen.has(id)) continue;
+    seen.add(id);
     out.push(o);
   }
-  return out.length > 0 ? out : [EMPTY_OPTION];
+  const list = out.length > 0 ? out : [EMPTY_OPTION];
+  if (Array.isArray(raw)) optionLists.set(raw, list);
+  return list;
 }
 
 function isEmptyId(v: unknown): boolean {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
@@ -329,6 +329,8 @@ function CustomFieldRow({
   const id = cellText(field['id']);
   const value = attributes.get(id);
   const name = cellText(field['name']);
+  // One option list per answer, so the select reads it once.
+  const options = useMemo(() => optionsOfField(field), [field]);
   let input: React.ReactElement;
   switch (field['type']) {
     case 'INPUT':
@@ -344,7 +346,7 @@ function CustomFieldRow({
     case 'SELECT':
       input = (
         <VqFormSelect
-          options={optionsOfField(field)}
+          options={options}
           hint="请选择项目"
           value={value}
           onChanged={(v) => onChanged(id, v)}

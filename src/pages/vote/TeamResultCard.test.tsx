@@ -1,8 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { TeamRecordStat } from '../../models/model';
-import { TeamResultCard } from './TeamResultCard';
+import { TeamResultCard, TeamResultScroll } from './TeamResultCard';
 
 const competition = {
   name: '锦标赛',
@@ -82,4 +82,34 @@ test('a record without competition or counts shows zeros and no made-up text', (
   expect(screen.getByText('0人')).toBeTruthy();
   expect(screen.getByText('0项')).toBeTruthy();
   expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
+});
+
+test('a long prize configuration draws its levels as the reader scrolls towards them', () => {
+  const itemList = Array.from({ length: 1000 }, (_, i) => ({ name: `奖${i}` }));
+  render(
+    <TeamResultScroll
+      stat={TeamRecordStat.fromJson({
+        dl_prize: { 奖999: 1 },
+        competition: { prizeConfig: { itemList } },
+      })}
+    />,
+  );
+  const drawn = () => screen.queryAllByTestId('prize-row').length;
+  const first = drawn();
+  expect(first).toBeGreaterThan(10);
+  expect(first).toBeLessThan(200);
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('team-result-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: drawn() * 60 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+  // Far from the end nothing more is drawn; near it the next levels come.
+  scroll(0);
+  expect(drawn()).toBe(first);
+  for (let i = 0; i < 20 && drawn() < 1000; i++) scroll(drawn() * 60 - 800);
+  expect(drawn()).toBe(1000);
+  expect(screen.getByText('奖999')).toBeTruthy();
 });

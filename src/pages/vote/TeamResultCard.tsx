@@ -1,5 +1,12 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
@@ -34,7 +41,12 @@ function hasKeys(m: Counts): m is Record<string, number | null> {
 }
 
 /** One prize table: every level of `items`, with the count the map holds for it or 0. */
-function _buildTable(title: string, items: PrizeItem[], prizes: Record<string, number | null>) {
+function _buildTable(
+  title: string,
+  items: PrizeItem[],
+  prizes: Record<string, number | null>,
+  rowLimit: number,
+) {
   return (
     <View testID="prize-table">
       {_buildRow(title, ' ', 2)}
@@ -42,7 +54,7 @@ function _buildTable(title: string, items: PrizeItem[], prizes: Record<string, n
         <Text style={[styles.head, { fontSize: _px(28) }]}>奖状</Text>
         <Text style={[styles.head, { fontSize: _px(28) }]}>数量</Text>
       </View>
-      {items.map((item, i) => {
+      {items.slice(0, rowLimit).map((item, i) => {
         const name = cellText(item.name);
         const count = Object.hasOwn(prizes, name) ? prizes[name] : null;
         return (
@@ -60,12 +72,41 @@ function _buildTable(title: string, items: PrizeItem[], prizes: Record<string, n
   );
 }
 
-/** One entrant's results in a competition: its athletes and items, its places and its prizes. */
-export function TeamResultCard({ stat }: { stat: TeamRecordStat }) {
-  return _buildConent(stat);
+/**
+ * One entrant's results in a competition: its athletes and items, its places and its prizes;
+ * each prize table shows its first `rowLimit` levels.
+ */
+export function TeamResultCard({
+  stat,
+  rowLimit = Infinity,
+}: {
+  stat: TeamRecordStat;
+  rowLimit?: number;
+}) {
+  return _buildConent(stat, rowLimit);
 }
 
-function _buildConent(stat: TeamRecordStat) {
+// Prize levels drawn at first and per step as the reader nears the end: a configuration may
+// hold thousands, and drawing them all at once stalls the page.
+const FIRST_ROWS = 60;
+const MORE_ROWS = 120;
+
+/** The card in a scrolling view that draws further prize levels as they come near. */
+export function TeamResultScroll({ stat }: { stat: TeamRecordStat }) {
+  const [rowLimit, setRowLimit] = useState(FIRST_ROWS);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height * 3 < contentSize.height) return;
+    setRowLimit((n) => n + MORE_ROWS);
+  }, []);
+  return (
+    <ScrollView onScroll={onScroll} scrollEventThrottle={100} testID="team-result-scroll">
+      <TeamResultCard stat={stat} rowLimit={rowLimit} />
+    </ScrollView>
+  );
+}
+
+function _buildConent(stat: TeamRecordStat, rowLimit: number) {
   const s = VqUtils.setSize;
   const competition = stat.competition;
   const places = Object.entries(stat.map ?? {});
@@ -85,9 +126,15 @@ function _buildConent(stat: TeamRecordStat) {
           {_buildRow(label, typeof place === 'number' ? `第${place}名` : '')}
         </React.Fragment>
       ))}
-      {hasKeys(stat.dl_prize) ? _buildTable('获奖明细(单练)', single, stat.dl_prize) : null}
-      {hasKeys(stat.duil_Prize) ? _buildTable('获奖明细(对练)', single, stat.duil_Prize) : null}
-      {hasKeys(stat.jt_prize) ? _buildTable('获奖明细(集体)', group, stat.jt_prize) : null}
+      {hasKeys(stat.dl_prize)
+        ? _buildTable('获奖明细(单练)', single, stat.dl_prize, rowLimit)
+        : null}
+      {hasKeys(stat.duil_Prize)
+        ? _buildTable('获奖明细(对练)', single, stat.duil_Prize, rowLimit)
+        : null}
+      {hasKeys(stat.jt_prize)
+        ? _buildTable('获奖明细(集体)', group, stat.jt_prize, rowLimit)
+        : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
@@ -12,7 +12,7 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { TeamRecordStat } from '../../models/model';
 import { cellText, loadAnswer, NoDataView, readAnswer } from '../score/results_common';
-import { TeamResultCard } from './TeamResultCard';
+import { TeamResultScroll } from './TeamResultCard';
 
 const STAT_PATH = '/api/app_team_record/stat';
 
@@ -60,11 +60,7 @@ function VoteTeamBody({ state }: { state: VoteTeamState }) {
   if (state.stat.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const stat = state.stat.value;
   if (!stat) return <NoDataView />;
-  return (
-    <ScrollView>
-      <TeamResultCard stat={stat} />
-    </ScrollView>
-  );
+  return <TeamResultScroll stat={stat} />;
 }
 
 /** The results of a vote option's team. */
