@@ -101,6 +101,7 @@ export const VqImageUpload = React.memo(function VqImageUpload({
         accessibilityLabel="添加"
         onPress={() => void add()}
         style={[styles.tile, { width: edge, height: edge }]}
+        testID="upload-tile"
       >
         <VqIcon name="add" size={VqUtils.setFontSize(80)} color={Colors.black12} />
       </Pressable>

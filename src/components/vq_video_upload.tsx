@@ -119,7 +119,7 @@ export const VqVideoUpload = React.memo(function VqVideoUpload({
             <VideoTile id={id} edge={edge} />
           </View>
         ) : (
-          <View style={[styles.add, { width: edge, height: edge }]}>
+          <View style={[styles.add, { width: edge, height: edge }]} testID="upload-tile">
             <VqIcon name="add" size={VqUtils.setSize(80)} color={Colors.black12} />
           </View>
         )}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
@@ -18,15 +18,26 @@ export const UUploadButton = React.memo(function UUploadButton({
   size,
 }: UUploadButtonProps) {
   const edge = size ?? VqUtils.setSize(140);
+  const tile = [styles.tile, { width: edge, height: edge }];
+  const icon = <MaterialIcons name="add" size={VqUtils.setFontSize(100)} color={Colors.black12} />;
+  // Without its own action the tile is only drawn: a disabled button would swallow the tap
+  // meant for the pressable around it.
+  if (!onClick) {
+    return (
+      <View style={tile} testID="upload-tile">
+        {icon}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="添加"
-      disabled={!onClick}
-      onPress={() => void onClick?.()}
-      style={[styles.tile, { width: edge, height: edge }]}
+      onPress={() => void onClick()}
+      style={tile}
+      testID="upload-tile"
     >
-      <MaterialIcons name="add" size={VqUtils.setFontSize(100)} color={Colors.black12} />
+      {icon}
     </Pressable>
   );
 });
