@@ -32,3 +32,22 @@ test('a server failure shows "网络异常"', async () => {
   await app.page.getByText('网络异常').first().waitFor({ timeout: 10000 });
   assert.deepEqual(app.errors, []);
 });
+
+test('the image service answers raster pictures at the asked width, 4:3 by default', async () => {
+  await app.goto('/');
+  const sizes = await app.page.evaluate(async () => {
+    const out = [];
+    for (const size of ['750x0', '0x0', '0x150', '120x90']) {
+      const r = await fetch(`/api/vq-image/resize/${size}/p1?v=1.0`);
+      const bitmap = await createImageBitmap(await r.blob());
+      out.push([size, r.headers.get('content-type'), bitmap.width, bitmap.height]);
+    }
+    return out;
+  });
+  assert.deepEqual(sizes, [
+    ['750x0', 'image/png', 750, 563],
+    ['0x0', 'image/png', 400, 300],
+    ['0x150', 'image/png', 200, 150],
+    ['120x90', 'image/png', 120, 90],
+  ]);
+});

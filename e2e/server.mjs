@@ -9,6 +9,7 @@ import {
   handlers as baseHandlers,
   initialState as baseState,
 } from './fixtures.mjs';
+import { solidPng } from './png.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -111,11 +112,40 @@ function serveMedia(req, res, pathname) {
   res.end(data.subarray(start, end + 1));
 }
 
-function fixtureImage(id) {
-  let hash = 0;
-  for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const colour = `hsl(${hash % 360}, 70%, 50%)`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${colour}"/></svg>`;
+// Every id is a plain picture of its own colour, 4:3 unless both sides are asked.
+const NATURAL = { width: 400, height: 300 };
+const MAX_EDGE = 4000;
+const pictures = new Map();
+
+function hslToRgb(h, s, l) {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** The picture of an image-service path ("/api/vq-image/resize/750x0/ID"), as a PNG. */
+function fixtureImage(pathname) {
+  const parts = pathname.split('/');
+  const id = decodeURIComponent(parts.pop() ?? '');
+  const asked = /^(\d+)x(\d+)$/.exec(parts.pop() ?? '');
+  let w = asked ? Math.min(Number(asked[1]), MAX_EDGE) : 0;
+  let h = asked ? Math.min(Number(asked[2]), MAX_EDGE) : 0;
+  if (w === 0 && h === 0) ({ width: w, height: h } = NATURAL);
+  else if (h === 0) h = Math.max(1, Math.round((w * NATURAL.height) / NATURAL.width));
+  else if (w === 0) w = Math.max(1, Math.round((h * NATURAL.width) / NATURAL.height));
+  const key = `${w}x${h}/${id}`;
+  let png = pictures.get(key);
+  if (!png) {
+    let hash = 0;
+    for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+    png = solidPng(w, h, hslToRgb(hash % 360, 0.7, 0.5));
+    if (pictures.size > 1000) pictures.clear();
+    pictures.set(key, png);
+  }
+  return png;
 }
 
 export async function startServer({
@@ -135,10 +165,9 @@ export async function startServer({
       return;
     }
     if (url.pathname.startsWith('/api/vq-image/')) {
-      // The image service: every id is a plain picture of its own colour.
-      const id = decodeURIComponent(url.pathname.split('/').pop() ?? '');
-      res.writeHead(200, { 'content-type': 'image/svg+xml' });
-      res.end(fixtureImage(id));
+      const png = fixtureImage(url.pathname);
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+      res.end(png);
       return;
     }
     if (url.pathname.startsWith('/api/')) {
