@@ -131,3 +131,25 @@ export async function bindUser(page, query, name) {
   await text('添加').click();
   await page.getByTestId('add-user-dialog').waitFor({ state: 'detached' });
 }
+
+/**
+ * Counts the page's running intervals from its start on: `globalThis.__intervals()` gives the
+ * period of each one not cleared.
+ */
+export async function trackIntervals(page) {
+  await page.addInitScript(() => {
+    const running = new Map();
+    const set = globalThis.setInterval;
+    const clear = globalThis.clearInterval;
+    globalThis.setInterval = function (fn, ms, ...rest) {
+      const id = set.call(this, fn, ms, ...rest);
+      running.set(id, ms);
+      return id;
+    };
+    globalThis.clearInterval = function (id) {
+      running.delete(id);
+      return clear.call(this, id);
+    };
+    globalThis.__intervals = () => [...running.values()];
+  });
+}

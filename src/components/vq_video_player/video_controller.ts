@@ -4,10 +4,10 @@ import {
   type VideoSource,
   type VideoTrack,
 } from 'expo-video';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ChangeNotifier } from '../../common/change_notifier';
+import { ChangeNotifier, useNotifierSelector } from '../../common/change_notifier';
 import { VqLog } from '../../common/vq_utils';
 
 /** What the controls show of a player; a new object on every change. Times in milliseconds. */
@@ -60,6 +60,7 @@ function sourceOf(url: string, live: boolean): VideoSource {
 /** One network video: an expo-video player with the state the controls follow. */
 export class VqVideoController extends ChangeNotifier {
   readonly url: string;
+  readonly live: boolean;
   value: VideoValue = INITIAL;
   /** Full-screen pictures of this controller that are showing now. */
   fullscreenViews = 0;
@@ -71,12 +72,13 @@ export class VqVideoController extends ChangeNotifier {
   constructor(url: string, opts: { live?: boolean } = {}) {
     super();
     this.url = url;
+    this.live = opts.live ?? false;
     if (typeof url !== 'string' || url.trim() === '') {
       this.player = null;
       this.value = { ...INITIAL, errorDescription: BAD_ADDRESS };
       return;
     }
-    this.player = createVideoPlayer(sourceOf(url, opts.live ?? false));
+    this.player = createVideoPlayer(sourceOf(url, this.live));
     // Without an interval the player reports no positions at all.
     this.player.timeUpdateEventInterval = 0.25;
     const p = this.player;
@@ -181,8 +183,14 @@ export class VqVideoController extends ChangeNotifier {
     this.released = true;
     for (const s of this.subscriptions) s.remove();
     this.wakeInitWaiters();
+    const p = this.player;
     try {
-      this.player?.release();
+      // The web player's release does nothing: its time-update loop and playback would go on.
+      if (p) {
+        p.timeUpdateEventInterval = 0;
+        p.pause();
+        p.release();
+      }
     } catch (e) {
       VqLog.info(`video-release-failed: ${String(e)}`);
     }
@@ -221,10 +229,36 @@ export class VqVideoController extends ChangeNotifier {
   }
 }
 
-/** A controller for the address, made once per address and disposed when it changes or the caller goes. */
-export function useVideoController(url: string, opts: { live?: boolean } = {}): VqVideoController {
+// Holds the controller a mounted caller made; a render holds only this, never a player.
+class ControllerSlot extends ChangeNotifier {
+  controller: VqVideoController | null = null;
+
+  /** Makes the address's controller; the returned function disposes it. */
+  open(url: string, live: boolean): () => void {
+    const made = new VqVideoController(url, { live });
+    this.controller = made;
+    this.notifyListeners();
+    return () => {
+      made.dispose();
+      if (this.controller !== made) return;
+      this.controller = null;
+      this.notifyListeners();
+    };
+  }
+}
+
+/**
+ * A controller for the address, made once the caller is mounted (a render that is thrown away
+ * makes no player) and disposed when the address changes or the caller goes; null until then.
+ */
+export function useVideoController(
+  url: string,
+  opts: { live?: boolean } = {},
+): VqVideoController | null {
   const live = opts.live ?? false;
-  const controller = useMemo(() => new VqVideoController(url, { live }), [url, live]);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  const [slot] = useState(() => new ControllerSlot());
+  useEffect(() => slot.open(url, live), [slot, url, live]);
+  const controller = useNotifierSelector(slot, (s) => s.controller);
+  // Until the new address's controller is made, the disposed one is not handed out.
+  return controller && controller.url === url && controller.live === live ? controller : null;
 }

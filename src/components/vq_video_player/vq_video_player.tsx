@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNotifierSelector } from '../../common/change_notifier';
 import { VqUtils } from '../../common/vq_utils';
-import { fitToArea } from './screen_mode';
 import { singleSurface, useVideoController, type VqVideoController } from './video_controller';
 import { VideoPicture } from './video_picture';
-import { useControllerValue, VqVideoPlayerPanel } from './vq_video_player_panel';
+import { VqVideoPlayerPanel } from './vq_video_player_panel';
 import { usePlayerWakeLock } from './wake_lock';
 
 export interface VqVideoPlayerProps {
@@ -18,9 +17,8 @@ export interface VqVideoPlayerProps {
   isLive?: boolean;
 }
 
-/** A looping controller for the address that starts by itself once ready when asked to. */
-function usePlayerController(url: string, autoplay: boolean, live: boolean) {
-  const controller = useVideoController(url, { live });
+/** Loops the controller and starts it once ready when asked to. */
+function usePlayerStart(controller: VqVideoController, autoplay: boolean) {
   useEffect(() => {
     let gone = false;
     controller.setLooping(true);
@@ -31,7 +29,6 @@ function usePlayerController(url: string, autoplay: boolean, live: boolean) {
       gone = true;
     };
   }, [controller, autoplay]);
-  return controller;
 }
 
 /** One network video in a black box 700 units wide, with its controls over the picture. */
@@ -43,11 +40,19 @@ export function VqVideoPlayer({
   isLive = false,
 }: VqVideoPlayerProps) {
   usePlayerWakeLock();
-  const controller = usePlayerController(url, autoplay, isLive);
+  const controller = useVideoController(url, { live: isLive });
   const box = { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
   return (
     <View testID="vq-video-player" style={[styles.box, box]}>
-      <PlayerBody controller={controller} box={box} title={title} isLive={isLive} />
+      {controller ? (
+        <PlayerBody
+          controller={controller}
+          box={box}
+          title={title}
+          isLive={isLive}
+          autoplay={autoplay}
+        />
+      ) : null}
     </View>
   );
 }
@@ -57,19 +62,22 @@ function PlayerBody({
   box,
   title,
   isLive,
+  autoplay,
 }: {
   controller: VqVideoController;
   box: { width: number; height: number };
   title: string | null;
   isLive: boolean;
+  autoplay: boolean;
 }) {
-  useControllerValue(controller);
+  usePlayerStart(controller, autoplay);
   const away = useNotifierSelector(controller, (c) => singleSurface() && c.fullscreenViews > 0);
-  const picture = fitToArea(box.width, box.height, controller.aspectRatio);
   return (
     <>
       <View style={styles.centre}>
-        {away ? null : <VideoPicture controller={controller} style={picture} />}
+        {/* The whole box: the picture keeps its aspect inside it, also before (or, in a browser,
+            without) a reported size. */}
+        {away ? null : <VideoPicture controller={controller} style={box} />}
       </View>
       <VqVideoPlayerPanel
         controller={controller}

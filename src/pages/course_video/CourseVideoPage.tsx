@@ -45,6 +45,7 @@ export default function CourseVideoPage() {
   const controller = useVideoController(typeof args?.id === 'string' ? args.id : '');
 
   useEffect(() => {
+    if (!controller) return;
     const title = typeof args?.name === 'string' ? args.name : null;
     let gone = false;
     // Set while the screen is turned and the bars are hidden for full screen.
@@ -85,7 +86,7 @@ export default function CourseVideoPage() {
           <ActivityIndicator color="#fff" size="large" />
         </View>
       )}
-      {loaded ? null : (
+      {loaded || !controller ? null : (
         // The web player loads only into a mounted picture.
         <VideoPicture controller={controller} style={styles.hidden} />
       )}

@@ -80,7 +80,10 @@ function LiveVideoSection({ data, liveData }: { data: JsonMap; liveData: JsonMap
   return (
     <View style={styles.section}>
       {player}
-      <View style={styles.full} testID="detail-live-tiles">
+      <View
+        style={[styles.full, { paddingHorizontal: VqUtils.setSize(20) }]}
+        testID="detail-live-tiles"
+      >
         <VqHSwiper data={tiles} onTap={onTap} />
       </View>
     </View>

@@ -44,16 +44,33 @@ export interface UVideoPlayerProps {
 }
 
 /** A live stream: the picture, a connecting view until it shows, and the live controls. */
-export function UVideoPlayer({
+export function UVideoPlayer(props: UVideoPlayerProps) {
+  usePlayerWakeLock();
+  const controller = useVideoController(props.url, { live: true });
+  if (controller) return <LivePlayer {...props} controller={controller} />;
+  return (
+    <View
+      testID="u-video-player"
+      style={props.isFullscreen ? styles.fill : [styles.inline, inlineBox(props.height)]}
+    >
+      <UVideoLoading />
+    </View>
+  );
+}
+
+function inlineBox(height: number) {
+  return { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
+}
+
+function LivePlayer({
   url,
   title = null,
   height,
   isFullscreen = false,
   aspectRatio = null,
-}: UVideoPlayerProps) {
-  usePlayerWakeLock();
+  controller,
+}: UVideoPlayerProps & { controller: VqVideoController }) {
   const [aspect, setAspect] = useState<number | null>(aspectRatio);
-  const controller = useVideoController(url, { live: true });
   const [firstFrame, setFirstFrame] = useState(false);
   const [space, setSpace] = useState<{ width: number; height: number } | null>(null);
 
@@ -82,9 +99,7 @@ export function UVideoPlayer({
   }, []);
   const onFirstFrame = useCallback(() => setFirstFrame(true), []);
 
-  const box = isFullscreen
-    ? space
-    : { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
+  const box = isFullscreen ? space : inlineBox(height);
   const picture = box ? fitToArea(box.width, box.height, aspect ?? DEFAULT_ASPECT) : null;
   return (
     <View
@@ -97,7 +112,7 @@ export function UVideoPlayer({
           <View testID="u-video-picture" style={picture}>
             <VideoPicture
               controller={controller}
-              style={StyleSheet.absoluteFill}
+              style={styles.picture}
               onFirstFrameRender={onFirstFrame}
             />
             {firstFrame ? null : <UVideoLoading />}
@@ -209,6 +224,8 @@ const styles = StyleSheet.create({
   inline: { backgroundColor: '#000', overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A video element keeps its own size when only placed: it is given its box's.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   middle: { flex: 1 },
   black: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
 });
