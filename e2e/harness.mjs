@@ -96,10 +96,12 @@ export function consoleLinesOf(page) {
 
 /**
  * A new page of the app signed in as the fixture user, as the login leaves it: the record in
- * storage, the token aside. Resolves once the user's follows have loaded.
+ * storage, the token aside. Resolves once the user's follows have loaded; `prepare` gets the
+ * page before it loads.
  */
-export async function openSignedIn(app) {
+export async function openSignedIn(app, prepare = async () => {}) {
   const page = await app.page.context().newPage();
+  await prepare(page);
   await page.addInitScript(() => {
     localStorage.setItem(
       'vq-user',

@@ -51,9 +51,7 @@ function assertFits({ box, video }, aspect, what) {
 }
 
 test('live and recorded videos fill their box, and a closed page leaves no player running', async () => {
-  const page = await openSignedIn(app);
-  await trackIntervals(page);
-  await page.reload();
+  const page = await openSignedIn(app, trackIntervals);
   await openCard(page, '周末公开课直播');
   await page.getByTestId('detail-live-player').waitFor();
 
