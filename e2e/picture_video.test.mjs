@@ -199,3 +199,43 @@ test('a contest scrolls and searches; a video entry opens and takes a comment', 
   });
   assert.deepEqual(app.errors, []);
 });
+
+test('while a post is sending its button stays in place, busy, and another tap sends nothing', async () => {
+  const { page } = app;
+  await start();
+  let answer = () => {};
+  app.server.override(
+    '/api/picture_video/persist',
+    () => new Promise((resolve) => (answer = () => resolve({ status: 0, message: '' }))),
+  );
+  await openPath('/picture_video_form', 'TP');
+  await page.getByPlaceholder('说点什么吧...不超过50字').fill('清晨的太极');
+  await page.getByTestId('upload-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选取').click();
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+  await page.getByTestId('upload-image-cell').waitFor();
+
+  const button = page.getByRole('button', { name: '确认发布' });
+  const idle = await button.boundingBox();
+  await button.click();
+  await waitForRequest(app.server, '/api/picture_video/persist');
+  const busy = page.getByTestId('u-spinner-circle');
+  await busy.waitFor();
+  const shown = await busy.evaluate((spinner) => {
+    const b = spinner.closest('[role="button"]');
+    const r = b.getBoundingClientRect();
+    return { width: r.width, height: r.height, ground: getComputedStyle(b).backgroundColor };
+  });
+  assert.deepEqual(
+    [Math.round(shown.width), Math.round(shown.height)],
+    [Math.round(idle.width), Math.round(idle.height)],
+  );
+  // The kit's busy ground, not the white of the page.
+  assert.equal(shown.ground, 'rgb(245, 245, 245)');
+  await page.mouse.click(idle.x + idle.width / 2, idle.y + idle.height / 2);
+  answer();
+  await page.getByText('小明的主页').waitFor();
+  assert.equal(requestsTo('/api/picture_video/persist').length, 1);
+  assert.deepEqual(app.errors, []);
+});

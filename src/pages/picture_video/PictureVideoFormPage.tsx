@@ -13,11 +13,11 @@ import { Competition } from '../../models/model';
 import { useUserState } from '../../states/app_states';
 import { UImageUploader } from '../../uilib/components/form/UImageUploader';
 import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
-import { UButton, UButtonSize } from '../../uilib/components/UButton';
 import { UTextArea } from '../../uilib/components/UInput';
 import { UList, UListEditableContent, UListItem, UListTitle } from '../../uilib/components/UList';
 import { optionsOf, USelect } from '../../uilib/components/USelect';
 import { useLatest } from '../../uilib/components/useLatest';
+import { VqButton } from '../../uilib/components/VqButton';
 import {
   accountOptions,
   competitionOptions,
@@ -222,12 +222,7 @@ export default function PictureVideoFormPage() {
           ) : null}
         </UList>
         <View style={{ padding: pad }}>
-          <UButton
-            text="确认发布"
-            size={UButtonSize.superLarge}
-            width={Infinity}
-            onClick={submit}
-          />
+          <VqButton name="确认发布" padding={24} borderRadius={5} onClick={submit} />
         </View>
       </ScrollView>
     </View>

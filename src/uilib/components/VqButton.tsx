@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
@@ -31,6 +31,7 @@ export const VqButton = React.memo(function VqButton({
   return (
     <Pressable
       {...pressProps}
+      accessibilityLabel={name}
       style={[
         styles.button,
         {
@@ -40,23 +41,28 @@ export const VqButton = React.memo(function VqButton({
         },
       ]}
     >
+      {/* The name keeps its room while busy, unseen, so the button keeps its size. */}
+      <Text
+        aria-hidden={busy}
+        style={{
+          color: Colors.white,
+          opacity: busy ? 0 : 1,
+          fontSize: VqUtils.setFontSize(fontSize),
+          textAlign: 'center',
+        }}
+      >
+        {name}
+      </Text>
       {busy ? (
-        <UFadingCircle size={VqUtils.setSize(60)} color={Colors.black26} />
-      ) : (
-        <Text
-          style={{
-            color: Colors.white,
-            fontSize: VqUtils.setFontSize(fontSize),
-            textAlign: 'center',
-          }}
-        >
-          {name}
-        </Text>
-      )}
+        <View style={styles.spinner} pointerEvents="none">
+          <UFadingCircle size={VqUtils.setSize(60)} color={Colors.black26} />
+        </View>
+      ) : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
