@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
+import { AnswerOrder } from '../../common/answer_order';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
@@ -36,6 +37,8 @@ export class VotePageState extends ChangeNotifier {
   loadFailed = false;
   // A reload answered after a later one started is dropped.
   private reloadSeq = 0;
+  // The opening's user-vote answer and each vote's answer all set `userVote`: the newest sent wins.
+  private readonly userVoteOrder = new AnswerOrder();
 
   open(arg: unknown): void {
     const a = isJsonMap(arg) ? arg : {};
@@ -72,15 +75,15 @@ export class VotePageState extends ChangeNotifier {
   }
 
   async getUserVote(): Promise<void> {
+    const ticket = this.userVoteOrder.send();
     const answer = await loadAnswer(USER_VOTE_PATH, { id: this.voteId });
     if (this.disposed || answer?.status !== 0) return;
     const userVote = readAnswer(USER_VOTE_PATH, () => UserVote.fromJson(answer.model));
-    if (!userVote) return;
-    this.userVote = userVote;
-    this.notifyListeners();
+    if (userVote) this.showUserVote(ticket, userVote);
   }
 
   doVote = async (option: VoteOption): Promise<void> => {
+    const ticket = this.userVoteOrder.send();
     let answer;
     try {
       answer = await VqUtils.request(VOTE_RECORD_PATH, {
@@ -94,12 +97,15 @@ export class VotePageState extends ChangeNotifier {
     if (this.disposed || answer.status !== 0) return;
     const model = answer.model;
     const userVote = readAnswer(VOTE_RECORD_PATH, () => UserVote.fromJson(model));
-    if (userVote) {
-      this.userVote = userVote;
-      this.notifyListeners();
-    }
+    if (userVote) this.showUserVote(ticket, userVote);
     void this.reload();
   };
+
+  private showUserVote(ticket: number, userVote: UserVote): void {
+    if (!this.userVoteOrder.take(ticket)) return;
+    this.userVote = userVote;
+    this.notifyListeners();
+  }
 
   retry = (): void => void this.reload();
 
