@@ -198,6 +198,22 @@ describe('tags', () => {
     expect(screen.getByText('男子全能')).toBeTruthy();
     expect(screen.queryByText('团体总分')).toBeNull();
   });
+
+  test('the marked tag tapped while another kind loads loads its own kind again', async () => {
+    await open();
+    const team = deferred<JsonMap>();
+    f.http.on(TEAM, () => team.promise);
+    fireEvent.press(tag('团体成绩'));
+    await settle();
+    fireEvent.press(tag('项目成绩'));
+    await settle();
+    team.resolve({ status: 0, list: teamGroups });
+    await settle();
+    expect(f.http.sent(ITEM)).toHaveLength(2);
+    expect(selected('项目成绩')).toBe(true);
+    expect(screen.getByText('男子长拳')).toBeTruthy();
+    expect(screen.queryByText('团体总分')).toBeNull();
+  });
 });
 
 describe('failures', () => {

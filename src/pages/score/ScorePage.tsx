@@ -108,11 +108,13 @@ export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
     return true;
   }
 
-  /** The tag row's tap: the tag moves once the new kind's answer is in. */
+  /**
+   * The tag row's tap: the tag moves once the new kind's answer is in. A tap on the kind that is
+   * loading or shown does nothing; any other tap, the marked tag's too, loads its kind.
+   */
   async onSelectedChanged(index: number): Promise<void> {
-    if (index === this.selectedTab) return;
     const label = this.tabLabels[index];
-    if (label === undefined) return;
+    if (label === undefined || label === this.groups.label) return;
     const current = await this._initData(label, this.competition?.id ?? this.competitionId);
     if (!current || this.disposed) return;
     this.selectedTab = index;
