@@ -83,6 +83,11 @@ export class PageCursor {
     return this._inflight !== null;
   }
 
+  /** Counts the restarts: a list's "no more" belongs to the generation that reached the end. */
+  get generation(): number {
+    return this._generation;
+  }
+
   restart(): void {
     this._generation++;
     this._inflight = null;

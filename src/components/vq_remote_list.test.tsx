@@ -276,6 +276,21 @@ describe('rows acting on their list', () => {
     expect(screen.getByText('暂无相关数据~')).toBeTruthy();
   });
 
+  it('a reload after the end of the list lets it load the next page again', async () => {
+    serve({ '/api/list': { 1: page(ten('a')), 2: page(['b']) } });
+    await show();
+    await pullUp();
+    expect(screen.getByText('没有更多')).toBeTruthy();
+    act(() => seen.list!.reload());
+    await settle();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    await pullUp();
+    expect(request).toHaveBeenLastCalledWith('/api/list', {
+      body: { query: { pageNo: 2, pageSize: 10 } },
+    });
+    expect(screen.getByText('没有更多')).toBeTruthy();
+  });
+
   it('update redraws rows changed in place', async () => {
     serve({ '/api/list': { 1: page(['a']) } });
     await show();

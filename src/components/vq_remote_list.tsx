@@ -55,6 +55,10 @@ export class RemoteListController implements RemoteListHandle {
     return this._cursor.pageNo;
   }
 
+  get generation(): number {
+    return this._cursor.generation;
+  }
+
   /** Used by the next load; does not reload by itself. */
   setQuery(query: JsonMap | null | undefined): void {
     this.query = query;
@@ -231,6 +235,7 @@ function VqRemoteListView({
         extraData={version}
         onRefresh={onRefresh}
         onLoading={onLoading}
+        generation={controller.generation}
         tuning={tuning}
       />
     );

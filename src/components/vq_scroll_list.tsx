@@ -76,6 +76,11 @@ export interface VqScrollListProps<T> {
   onRefresh?: () => Promise<boolean>;
   /** Pull-up and the failed footer's tap. Without it the list never loads more. */
   onLoading?: () => Promise<LoadResult>;
+  /**
+   * The paging generation of the rows (it changes when the source starts over from page 1): the
+   * end of the list, or a failed page, belongs to the generation that met it.
+   */
+  generation?: number;
   controller?: React.Ref<FlatList<T>>;
   tuning?: VqListTuning;
 }
@@ -90,6 +95,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     children,
     onRefresh,
     onLoading,
+    generation,
     controller,
     tuning,
   } = props;
@@ -114,6 +120,11 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     footerRef.current = s;
     setFooterState(s);
   }, []);
+
+  // Rows that started over from page 1 may be followed by more pages again, whoever reloaded them.
+  useEffect(() => {
+    if (footerRef.current === 'noMore' || footerRef.current === 'failed') setFooter('idle');
+  }, [generation, setFooter]);
 
   const showBanner = useCallback((text: string) => {
     if (bannerTimer.current) clearTimeout(bannerTimer.current);

@@ -25,6 +25,11 @@ export class PageState extends ChangeNotifier {
     this._cursor.pageNo = value;
   }
 
+  /** Changes with each reload or search; hand it to the list as `generation`. */
+  get generation(): number {
+    return this._cursor.generation;
+  }
+
   get data(): JsonMap[] {
     return this._data;
   }

@@ -215,6 +215,7 @@ function ReviewListView({ header, emptyText = TOP_EMPTY_TEXT }: ReviewListProps)
       extraData={state.version}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      generation={state.generation}
     >
       {header ?? null}
       {rows.length === 0 ? (

@@ -67,6 +67,7 @@ function TeamListPane({ state, avatarSize }: { state: PageState; avatarSize: num
       renderItem={renderItem}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      generation={state.generation}
     />
   );
 }
