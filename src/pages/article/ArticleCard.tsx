@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
+import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { Article } from '../../models/model';
@@ -45,7 +46,7 @@ export async function loadArticle(article: Article, setCount: (n: number) => voi
 
 /** One row of the article list: title, thumbnail, time and reads. */
 export const ArticleCard = React.memo(function ArticleCard({ article }: { article: Article }) {
-  const [count, setCountState] = useState(article.count ?? 0);
+  const [count, setCountState] = useRecordCopy(article, article.count ?? 0);
   const [pressed, setPressed] = useState(false);
   const setCount = useCallback(
     (n: number) => {
@@ -53,7 +54,7 @@ export const ArticleCard = React.memo(function ArticleCard({ article }: { articl
       article.count = n;
       setCountState(n);
     },
-    [article],
+    [article, setCountState],
   );
   const onPress = useCallback(() => void loadArticle(article, setCount), [article, setCount]);
   const s = VqUtils.setSize;

@@ -1,8 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { cellText } from '../score/results_common';
@@ -54,13 +55,8 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
   item,
   mine,
 }: TeamSignUpCardProps) {
-  const [map, setMap] = useState(item);
   // A reloaded list brings the server's newer map; an edit's result holds until then.
-  const [seen, setSeen] = useState(item);
-  if (item !== seen) {
-    setSeen(item);
-    setMap(item);
-  }
+  const [map, setMap] = useRecordCopy(item, item);
 
   const edit = useCallback(async () => {
     const result = await VqRoute.push('/team_sign_up', { arguments: { ...map } });
