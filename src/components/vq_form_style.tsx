@@ -102,6 +102,8 @@ export interface VqFormInputProps {
   onChanged?: (text: string) => void;
   hint?: string;
   value?: string | null;
+  /** Changes when the form sets the value from outside (see useFieldText). */
+  revision?: number;
 }
 
 /** A one-line underlined field. The text and cursor survive redraws of the screen. */
@@ -109,8 +111,9 @@ export const VqFormInput = React.memo(function VqFormInput({
   onChanged,
   hint,
   value,
+  revision,
 }: VqFormInputProps) {
-  const [text, onChangeText] = useFieldText(value, onChanged);
+  const [text, onChangeText] = useFieldText(value, onChanged, revision);
   return (
     <TextInput
       value={text}

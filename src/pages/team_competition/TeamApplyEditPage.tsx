@@ -338,8 +338,9 @@ function CustomFieldRow({
         <VqFormInput
           hint={`请输入${name}`}
           value={cellText(value)}
+          revision={attributes.revision(id)}
           // Typing keeps its own text; the map only stores it.
-          onChanged={(t) => attributes.put(id, t)}
+          onChanged={(t) => attributes.typed(id, t)}
         />
       );
       break;

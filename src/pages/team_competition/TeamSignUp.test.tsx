@@ -189,6 +189,17 @@ describe('TeamSignUpEditPage', () => {
     expect(input('请输入领队手机').props.value).toBe('137');
   });
 
+  it('choosing the account again shows its name over a typed one, as it is sent', async () => {
+    await open({ competitionId: 'c1' });
+    fireEvent.changeText(input('请输入代表队名称'), '我的新队名');
+    fireEvent.press(screen.getByText('少林武馆'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '少林武馆' }));
+    await flush();
+    expect(input('请输入代表队名称').props.value).toBe('少林武馆');
+    await submit();
+    expect(saved()[0]).toMatchObject({ name: '少林武馆' });
+  });
+
   it('a stored account that is no longer offered empties only the choice', async () => {
     await open({ teamId: 'gone', name: '自己的队', leaderName: '王五', leaderPhone: '135' });
     await flush();

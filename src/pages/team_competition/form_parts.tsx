@@ -30,7 +30,8 @@ export function TextRow({ values, name, label, hint, required = false }: TextRow
         <VqFormInput
           hint={hint}
           value={cellText(values.get(name))}
-          onChanged={(t) => values.put(name, t)}
+          revision={values.revision(name)}
+          onChanged={(t) => values.typed(name, t)}
         />
       }
     />

@@ -9,17 +9,20 @@ import { UFormStatefulItem } from './UFormStatefulItem';
  * The text an editable field shows, and its change handler that reports every edit whole.
  * It follows the screen's value only when that value changes and differs from what the field
  * holds, so redraws of the screen (with the value the user just typed, or with a stale one)
- * never reset the text, the cursor or an input method's composing text.
+ * never reset the text, the cursor or an input method's composing text. A new `revision` is the
+ * form setting the value from outside: the field shows it then, even when it equals the value the
+ * field had before the user typed, so it shows what the form will send.
  */
 export function useFieldText(
   value: string | null | undefined,
   onChanged: ((text: string) => void) | undefined,
+  revision = 0,
 ): [string, (text: string) => void] {
   const external = value ?? '';
-  const [state, setState] = useState({ text: external, prop: external });
+  const [state, setState] = useState({ text: external, prop: external, revision });
   let current = state;
-  if (external !== state.prop) {
-    current = { text: external, prop: external };
+  if (external !== state.prop || revision !== state.revision) {
+    current = { text: external, prop: external, revision };
     setState(current);
   }
   const onChangeText = useCallback(
