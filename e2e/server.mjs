@@ -154,6 +154,8 @@ export async function startServer({
   quiet = true,
 } = {}) {
   const overrides = new Map();
+  // Paths whose answers wait for the test to release them (see `hold`).
+  const holds = new Map();
   const requests = [];
   let base = '';
   const ctx = { state: initialState() };
@@ -202,6 +204,8 @@ export async function startServer({
           const out = handler
             ? await handler(body, ctx, entry)
             : { status: 0, list: [], page: { content: [], totalElements: 0 } };
+          const held = holds.get(url.pathname);
+          if (held) await new Promise((release) => held.push(release));
           if (out && out.__http) {
             res.writeHead(out.__http, { 'content-type': 'text/plain' });
             res.end(out.body ?? '');
@@ -262,7 +266,35 @@ export async function startServer({
     override(p, handler) {
       overrides.set(p, handler);
     },
+    /**
+     * Holds the answers of path `p` from now on: each is made when its request arrives (the state
+     * it reads is that moment's) and sent only when released, so answers come slowly or out of
+     * order. `waiting(n)` resolves once n answers wait; `release(i)` sends the i-th of them in
+     * arrival order; `free()` sends every waiting answer and stops holding.
+     */
+    hold(p) {
+      const waiting = [];
+      holds.set(p, waiting);
+      return {
+        async waiting(n) {
+          for (let t = 0; waiting.length < n; t += 20) {
+            if (t > 10000) throw new Error(`${waiting.length} of ${n} answers of ${p} held`);
+            await new Promise((res) => setTimeout(res, 20));
+          }
+        },
+        release(i) {
+          if (!waiting[i]) throw new Error(`no held answer ${i} of ${p}`);
+          waiting[i]();
+        },
+        free() {
+          if (holds.get(p) === waiting) holds.delete(p);
+          waiting.forEach((send) => send());
+        },
+      };
+    },
     reset() {
+      for (const waiting of holds.values()) waiting.forEach((send) => send());
+      holds.clear();
       overrides.clear();
       requests.length = 0;
       ctx.state = initialState();
