@@ -6,7 +6,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type React from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Overlay } from '../components/vq_overlay';
 import { maskPersonalNumbers, redactForLog } from './api_support';
@@ -80,6 +80,8 @@ const side = new Map<string, SideEntry>();
 let nextRid = 1;
 let readyWaiters: (() => void)[] = [];
 let knownKeys = new Set<string>();
+let topKey: string | null = null;
+const topListeners = new Set<(top: string | null) => void>();
 
 const LOGIN_ONE = '/login_one';
 const LOGIN_DEBOUNCE_MS = 3000;
@@ -381,12 +383,48 @@ export function onNavigationStateChange(
     entry.resolve(entry.result);
   }
   knownKeys = keys;
+  const top = routes[state?.index ?? routes.length - 1]?.key ?? null;
+  Overlay.routesChanged(
+    routes.map((r) => r.key ?? ''),
+    top,
+  );
+  if (top !== topKey) {
+    topKey = top;
+    for (const l of Array.from(topListeners)) l(top);
+  }
+}
+
+/**
+ * Calls `onBack` each time the caller's route is on top again after another route covered it,
+ * so app-wide state a page points somewhere can follow that page back.
+ */
+export function useBackOnTop(onBack: () => void): void {
+  const key = useRoute().key;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    let covered = false;
+    const onTop = (top: string | null) => {
+      if (top !== key) covered = true;
+      else if (covered) {
+        covered = false;
+        latest.current();
+      }
+    };
+    topListeners.add(onTop);
+    return () => void topListeners.delete(onTop);
+  }, [key]);
 }
 
 /** Called once the navigation container is ready: runs the pushes that waited for it. */
 export function onNavigationReady(): void {
   VqRoute._context = navigationRef;
-  knownKeys = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  const root = navigationRef.getRootState();
+  knownKeys = new Set((root?.routes ?? []).map((r) => r.key));
+  topKey = root?.routes[root.index]?.key ?? null;
+  Overlay.routesChanged(Array.from(knownKeys), topKey);
   const waiting = readyWaiters;
   readyWaiters = [];
   for (const w of waiting) w();
@@ -398,6 +436,9 @@ export function resetRoutesForTest(): void {
   side.clear();
   readyWaiters = [];
   knownKeys = new Set();
+  topKey = null;
+  topListeners.clear();
+  Overlay.routesChanged(null, null);
   VqRoute._routeMap.clear();
   VqRoute._authTabs.clear();
   VqRoute._loginPath = null;

@@ -30,11 +30,15 @@ interface Entry {
   render: (h: OverlayHandle) => React.ReactNode;
   opts: OverlayOptions;
   version: number;
+  /** The route on top when a dialog or sheet opened; it lives and shows with that route. */
+  owner: string | null;
 }
 
 let nextId = 1;
 let entries: Entry[] = [];
 let version = 0;
+// The route on top, as the navigator last told; null when there is none.
+let topRoute: string | null = null;
 const listeners = new Set<() => void>();
 
 function emit() {
@@ -44,11 +48,14 @@ function emit() {
 
 const backClosable = (e: Entry) => e.opts.closeOnBack ?? e.opts.modal ?? false;
 
-/** The entry that back acts on: the topmost one that is modal or back-closable. */
+/** A dialog waits, hidden, while a page pushed after it covers the page that opened it. */
+const shown = (e: Entry) => e.owner === null || e.owner === topRoute;
+
+/** The entry that back acts on: the topmost shown one that is modal or back-closable. */
 function backTarget(): Entry | null {
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i]!;
-    if (e.opts.modal || backClosable(e)) return e;
+    if (shown(e) && (e.opts.modal || backClosable(e))) return e;
   }
   return null;
 }
@@ -87,7 +94,9 @@ export const Overlay = {
         emit();
       },
     };
-    entries = [...entries, { handle, render, opts, version: 0 }];
+    // Toasts belong to no page: they outlive the one that showed them.
+    const owner = opts.modal || (opts.closeOnBack ?? false) ? topRoute : null;
+    entries = [...entries, { handle, render, opts, version: 0, owner }];
     emit();
     return handle;
   },
@@ -106,6 +115,23 @@ export const Overlay = {
   /** Closes every entry that back may close (blocking ones stay); for "back to the first page". */
   closeAll(result?: unknown): void {
     for (const e of [...entries].reverse()) if (backClosable(e)) e.handle.close(result);
+  },
+
+  /**
+   * The navigator's routes changed: dialogs of a route that is gone close, whichever way it went
+   * (back, browser back, a swipe, the page closing itself), and only the top route's show.
+   * Null `keys`: no navigator, so nothing is owned.
+   */
+  routesChanged(keys: readonly string[] | null, top: string | null): void {
+    const before = topRoute;
+    topRoute = keys ? top : null;
+    if (keys) {
+      const live = new Set(keys);
+      for (const e of [...entries].reverse()) {
+        if (e.owner !== null && !live.has(e.owner)) e.handle.close(null);
+      }
+    }
+    if (topRoute !== before) emit();
   },
 
   /** Whether back would be taken by the overlay layer (see closeTop). */
@@ -137,7 +163,7 @@ export function OverlayHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map((e) => (
-        <OverlayEntryView key={e.handle.id} entry={e} version={e.version} />
+        <OverlayEntryView key={e.handle.id} entry={e} version={e.version} hidden={!shown(e)} />
       ))}
     </View>
   );
@@ -145,9 +171,11 @@ export function OverlayHost() {
 
 const OverlayEntryView = React.memo(function OverlayEntryView({
   entry,
+  hidden,
 }: {
   entry: Entry;
   version: number;
+  hidden: boolean;
 }) {
   const { opts, handle } = entry;
   const content = (
@@ -155,13 +183,14 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
   );
   if (!opts.modal) {
     return (
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, hidden && styles.hidden]}>
         {content}
       </View>
     );
   }
+  // Hidden, not unmounted: typed text is still there when its page is back on top.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]}>
       <Pressable
         accessibilityLabel="overlay-barrier"
         style={[
@@ -178,3 +207,5 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
     </View>
   );
 });
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

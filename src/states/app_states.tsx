@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import { useNotifier } from '../common/change_notifier';
+import { useBackOnTop } from '../common/vq_route';
 import { ReviewPageState } from './ReviewPageState';
 import { TeamPageState } from './TeamPageState';
 import { TeamSearchPageState } from './TeamSearchPageState';
@@ -107,6 +108,17 @@ export function useReviewPageState(listen = true): ReviewPageState {
   const state = nested ?? required(states, 'ReviewPageState').reviewPageState;
   useNotifier(listen ? state : null);
   return state;
+}
+
+/**
+ * Points the app-wide review state at a detail page's object when the page opens and each time
+ * it is back on top (a page above may have pointed it elsewhere), reloading reviews and summary.
+ */
+export function useReviewTarget(id: string, type: string): ReviewPageState {
+  const review = useReviewPageState(false);
+  useEffect(() => review.switchTo(id, type), [review, id, type]);
+  useBackOnTop(() => review.switchTo(id, type));
+  return review;
 }
 
 /**

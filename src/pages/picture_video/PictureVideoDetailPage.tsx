@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { useRouteArgs } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
-import { useReviewPageState } from '../../states/app_states';
+import { useReviewTarget } from '../../states/app_states';
 import { ArticleFeedDetail } from '../feed_detail/ArticleFeedDetail';
 import { LiveFeedDetail } from '../feed_detail/LiveFeedDetail';
 import { PictureFeedDetail } from '../feed_detail/PictureFeedDetail';
@@ -27,9 +27,8 @@ export function EntryDetail({ entry }: { entry: JsonMap }) {
 export default function PictureVideoDetailPage() {
   const arg = useRouteArgs<unknown>();
   const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
-  const review = useReviewPageState(false);
   // Before the load: the reviews and counters follow this entry.
-  useEffect(() => review.switchTo(id, 'FEED'), [review, id]);
+  useReviewTarget(id, 'FEED');
   const entry = useDetailLoad('/api/picture_video/one', id);
   if (!entry.value) return <DetailPending failed={entry.failed} onRetry={entry.retry} />;
   return <EntryDetail entry={entry.value} />;

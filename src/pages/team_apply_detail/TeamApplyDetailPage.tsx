@@ -1,10 +1,10 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { useRouteArgs } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
-import { useReviewPageState } from '../../states/app_states';
+import { useReviewTarget } from '../../states/app_states';
 import { DetailHeaderBar } from '../feed_detail/DetailHeaderBar';
 import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
 import { DetailPending, useDetailLoad } from '../picture_video/detail_load';
@@ -28,9 +28,8 @@ export default function TeamApplyDetailPage() {
     id: typeof args?.id === 'string' ? args.id : '',
     isVote: args?.isVote !== false,
   }));
-  const review = useReviewPageState(false);
   // Before the load: the reviews and counters follow this application.
-  useEffect(() => review.switchTo(id, 'TAPPLY'), [review, id]);
+  useReviewTarget(id, 'TAPPLY');
   const load = useDetailLoad('/api/t_apply/one', id);
   // The header's name is fixed by the first answer; a vote does not change it.
   const [name, setName] = useState<string | null>(null);
