@@ -9,7 +9,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { fadeRouteScreenOptions } from '../components/fade_route';
@@ -32,6 +32,7 @@ import {
   VqRoute,
   type VqRouteObserver,
 } from './vq_route';
+import { VqUtils } from './vq_utils';
 
 // Route transitions (the page slide with swipe-back, the fade of routes without a path) live
 // with their routes in components/vq_cupertino_route and components/fade_route.
@@ -70,12 +71,37 @@ function Loading() {
   );
 }
 
+function subscribeSession(onChange: () => void): () => void {
+  VqUtils.onSessionChanged.add(onChange);
+  return () => VqUtils.onSessionChanged.delete(onChange);
+}
+
+/**
+ * A page behind a login shows the signed-in user's own data, so it belongs to that user: when
+ * another user signs in it is drawn anew for them, and when nobody is signed in any more it
+ * closes. Answers still on their way land in the page that is gone and are never drawn.
+ * Gives the key to draw the page under, or null while the page must not be drawn.
+ */
+function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean): string | null {
+  const owner = useSyncExternalStore(subscribeSession, VqUtils.sessionOwner, VqUtils.sessionOwner);
+  const [drawn, setDrawn] = useState(() => ({ owner, generation: 0 }));
+  const changed = followsUser && owner !== drawn.owner;
+  const gone = changed && admitted && owner === null;
+  if (changed && admitted && owner !== null) setDrawn({ owner, generation: drawn.generation + 1 });
+  useEffect(() => {
+    if (gone) VqRoute.popRoute(routeKey);
+  }, [gone, routeKey]);
+  return changed ? null : String(drawn.generation);
+}
+
 function PathBody() {
   const route = useRoute();
   // Fixed at mount: the page stays the same while it animates out.
   const [Page] = useState(() => pageOf(route));
   const [restored] = useState(() => isRestoredRoute(route));
   const [admitted, setAdmitted] = useState(!restored);
+  const [followsUser] = useState(() => VqRoute._routeMap.get(route.name)?.auth ?? false);
+  const pageKey = useOwnedPage(route.key, followsUser, admitted);
   useEffect(() => {
     if (!restored) return;
     let live = true;
@@ -90,10 +116,10 @@ function PathBody() {
     };
   }, [restored, route.key, route.name]);
   if (!admitted) return <Loading />;
-  if (!Page) return null;
+  if (!Page || pageKey === null) return null;
   return (
     <Suspense fallback={<Loading />}>
-      <Page />
+      <Page key={pageKey} />
     </Suspense>
   );
 }

@@ -1,9 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { Overlay, type OverlayHandle, OverlayHost } from '../components/vq_overlay';
+import {
+  Overlay,
+  type OverlayHandle,
+  OverlayHost,
+  type OverlayOptions,
+} from '../components/vq_overlay';
 import { ProbePage } from '../testing/probe_page';
 import { registerRoutes, routeTable } from './route_table';
 import { VqEvent } from './vq_event';
@@ -16,7 +21,7 @@ import {
   VqRoute,
   VqRouteObserver,
 } from './vq_route';
-import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+import { type JsonMap, resetApiClientForTests, VqLog, VqUtils } from './vq_utils';
 
 type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
 const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
@@ -317,6 +322,127 @@ describe('a route restored from browser history', () => {
     await act(async () => {});
     await act(async () => {});
     expect(stackNames()).toEqual(stack);
+  });
+});
+
+describe('a page behind a login belongs to the signed-in user', () => {
+  let mounts: string[];
+  // Draws which mount of the page it is, so a page drawn anew shows.
+  function OwnData() {
+    const [n] = useState(() => {
+      mounts.push(VqUtils.sessionOwner() ?? 'nobody');
+      return mounts.length;
+    });
+    return <Text>{`own data ${n}`}</Text>;
+  }
+  const signIn = (id: string) =>
+    act(async () => {
+      user = { id, token: `tk-${id}` };
+      await VqUtils.setUser(user);
+    });
+
+  beforeEach(() => {
+    resetApiClientForTests();
+    mounts = [];
+  });
+
+  // Every page that shows the user's own data; each must be marked as needing a login.
+  it.each([
+    '/my_favorite',
+    '/my_attention',
+    '/my_fans',
+    '/my_team',
+    '/my_tcompetition',
+    '/user_info',
+    '/my',
+    '/config',
+    '/korvo_service',
+    '/team_auth',
+    '/team_auth_edit',
+    '/team_detail_edit',
+    '/personnel_manage_edit',
+    '/team_apply_edit',
+    '/team_competition_edit',
+    '/picture_video_form',
+  ])('%s is drawn anew for another user and closes when nobody is signed in', async (path) => {
+    expect(routeTable.find((r) => r.path === path)?.auth).toBe(true);
+    VqRoute.register(path, { callback: () => OwnData, auth: true });
+    await signIn('u1');
+    await mount();
+    await push(path);
+    await push('/team_list');
+    expect(mounts).toEqual(['id:u1']);
+    // Another user without a sign-out between: the covered page is drawn for them.
+    await signIn('u2');
+    expect(mounts).toEqual(['id:u1', 'id:u2']);
+    expect(stackNames()).toEqual(['__home', path, '/team_list']);
+    // A new token of the same user is the same owner.
+    await signIn('u2');
+    expect(mounts).toHaveLength(2);
+    await act(async () => {
+      user = null;
+      await VqUtils.setUser(null);
+    });
+    await act(async () => {});
+    expect(stackNames()).toEqual(['__home', '/team_list']);
+    expect(mounts).toHaveLength(2);
+  });
+
+  it('leaves a page that needs no login as it is', async () => {
+    VqRoute.register('/team_list', { callback: () => OwnData });
+    await signIn('u1');
+    await mount();
+    await push('/team_list');
+    await signIn('u2');
+    await act(async () => VqUtils.setUser(null));
+    expect(stackNames()).toEqual(['__home', '/team_list']);
+    expect(mounts).toEqual(['id:u1']);
+  });
+});
+
+describe('an overlay belongs to the route that opened it', () => {
+  const show = (text: string, opts: OverlayOptions = { modal: true }) => {
+    let h!: OverlayHandle;
+    act(() => void (h = Overlay.show(() => <Text>{text}</Text>, opts)));
+    return h;
+  };
+
+  it.each([
+    ['back', () => VqRoute.pop()],
+    [
+      'the page closing itself',
+      () => VqRoute.popRoute(navigationRef.getRootState()!.routes[1]!.key),
+    ],
+    // Browser back and the iOS swipe reach the navigator as a plain pop.
+    ['the navigator popping', () => navigationRef.dispatch(StackActions.pop())],
+  ])('closes when the route goes by %s', async (how, leave) => {
+    await mount();
+    await push('/team_list');
+    const sheet = show('sheet', { closeOnBack: true });
+    const toast = show('toast', { modal: false });
+    await act(async () => {
+      // The sheet takes back first; the route goes by the next one.
+      if (how === 'back') Overlay.closeTop();
+      leave();
+    });
+    await act(async () => {});
+    expect(stackNames()).toEqual(['__home']);
+    expect(sheet.closed).toBe(true);
+    expect(toast.closed).toBe(false);
+  });
+
+  it('waits hidden under a page pushed above its own, and back acts on that page', async () => {
+    await mount();
+    await push('/team_list');
+    const editor = show('editor');
+    await push('/article_list');
+    expect(screen.queryByText('editor')).toBeNull();
+    expect(Overlay.hasBackClosable()).toBe(false);
+    act(() => VqRoute.pop());
+    await act(async () => {});
+    expect(topName()).toBe('/team_list');
+    expect(editor.closed).toBe(false);
+    expect(screen.getByText('editor')).toBeTruthy();
   });
 });
 

@@ -109,6 +109,20 @@ let storage = makeStorage();
 let apiCache = makeCache();
 
 /** Who a user record is, for noticing a change of user. */
+function ownerOf(user: JsonMap | null | undefined): string | null {
+  return hasToken(user) ? userIdentity(user) : null;
+}
+
+function callEach(listeners: Set<() => void>, name: string): void {
+  for (const listener of Array.from(listeners)) {
+    try {
+      listener();
+    } catch (e) {
+      console.log(`${name} listener failed: ${String(e)}`);
+    }
+  }
+}
+
 function userIdentity(user: JsonMap | null): string | null {
   if (!user) return null;
   const id = user.id ?? user.userId;
@@ -143,6 +157,7 @@ export function resetApiClientForTests(): void {
   VqUtils.pushService = noPushService;
   VqUtils.startupServices = {};
   VqUtils.onUserCleared.clear();
+  VqUtils.onSessionChanged.clear();
   VqUtils._loadAppConfigTime = 0;
   VqUtils._initStarted = false;
   (VqUtils as unknown as { _packageInfo: unknown })._packageInfo = null;
@@ -165,6 +180,8 @@ export class VqUtils {
   static startupServices: StartupServices = {};
   /** Called when the signed-in user goes away (a 1012 answer, logout), so app state can forget them. */
   static readonly onUserCleared = new Set<() => void>();
+  /** Called when the signed-in user becomes someone else or nobody (see sessionOwner). */
+  static readonly onSessionChanged = new Set<() => void>();
   static _loadAppConfigTime = 0;
   static _initStarted = false;
   private static _packageInfo: Promise<PackageInfo> | null = null;
@@ -303,6 +320,14 @@ export class VqUtils {
     return hasToken(user) ? user.token : null;
   }
 
+  /**
+   * Who the stored session belongs to, without waiting: a user's id (or token), null when nobody
+   * is signed in or the stored user is not read yet. A new token for the same user keeps it.
+   */
+  static sessionOwner(): string | null {
+    return ownerOf(storage.peek(USER_KEY));
+  }
+
   /** Replaces the signed-in user (null signs out), then has the push bridge report the device again. */
   static async setUser(user: JsonMap | null): Promise<void> {
     await VqUtils._storeUser(user);
@@ -315,15 +340,8 @@ export class VqUtils {
     // Cached answers belong to the user they were fetched for.
     if (!known || userIdentity(before) !== userIdentity(user)) apiCache.clear();
     const written = storage.setUser(user);
-    if (hasToken(before) && !hasToken(user)) {
-      for (const listener of Array.from(VqUtils.onUserCleared)) {
-        try {
-          listener();
-        } catch (e) {
-          console.log(`user-cleared listener failed: ${String(e)}`);
-        }
-      }
-    }
+    if (hasToken(before) && !hasToken(user)) callEach(VqUtils.onUserCleared, 'user-cleared');
+    if (ownerOf(before) !== ownerOf(user)) callEach(VqUtils.onSessionChanged, 'session-changed');
     return written;
   }
 

@@ -1,5 +1,5 @@
 import { VqIcon } from './vq_icon';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
@@ -9,7 +9,8 @@ import { useOverlayHandle } from './vq_overlay';
 export interface CustomInputDialogProps {
   title: string;
   value?: string | null;
-  onOk: (text: string) => void;
+  /** A false (or a promise of false) keeps the dialog open with the text, to try again. */
+  onOk: (text: string) => void | boolean | Promise<boolean | void>;
   hint?: string | null;
 }
 
@@ -17,13 +18,26 @@ const okColor = argb(0xff178ff5);
 
 /**
  * One-line text dialog, shown with VqUtils.openPageModal. Both buttons close this dialog's own
- * entry; "确定" hands the text on only when the field is not empty.
+ * entry; "确定" hands the text on only when the field is not empty, and closes once it is taken.
  */
 export function CustomInputDialog({ title, value, onOk, hint }: CustomInputDialogProps) {
   const handle = useOverlayHandle();
   const [text, setText] = useState(() => value ?? '');
   const u = VqUtils.setSize;
   const close = () => handle?.close();
+  const busy = useRef(false);
+  const ok = async () => {
+    if (!text) return close();
+    if (busy.current) return;
+    const taken = onOk(text);
+    if (!(taken instanceof Promise)) return taken === false ? undefined : close();
+    busy.current = true;
+    try {
+      if ((await taken) !== false) close();
+    } finally {
+      busy.current = false;
+    }
+  };
 
   return (
     <View style={styles.center} pointerEvents="box-none">
@@ -66,10 +80,7 @@ export function CustomInputDialog({ title, value, onOk, hint }: CustomInputDialo
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            onPress={() => {
-              if (text) onOk(text);
-              close();
-            }}
+            onPress={() => void ok()}
             style={[styles.button, { width: u(270), height: u(90), borderColor: okColor }]}
           >
             <Text style={{ color: okColor }}>确定</Text>

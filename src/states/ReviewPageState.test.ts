@@ -126,6 +126,38 @@ describe('switchTo', () => {
   });
 });
 
+describe('a change of the signed-in user', () => {
+  const changeUser = () => VqUtils.onSessionChanged.forEach((l) => l());
+  // States of earlier tests were never disposed.
+  beforeEach(() => VqUtils.onSessionChanged.clear());
+
+  it("reloads reviews and marks for the new user and drops the old user's answers", async () => {
+    const s = new ReviewPageState();
+    const old = deferred<JsonMap>();
+    answers[SUMMARY] = () => old.promise;
+    s.switchTo('a', 'FEED');
+    await flush();
+    answers[SUMMARY] = () => ({ status: 0, model: { hasKeep: false, hasGood: false } });
+    changeUser();
+    await flush();
+    old.resolve({ status: 0, model: { hasKeep: true, hasGood: true } });
+    await flush();
+    expect([s.hasKeep, s.hasGood]).toEqual([false, false]);
+    expect(sent(SUMMARY)).toHaveLength(2);
+    expect(sent(PAGE)).toHaveLength(2);
+    s.dispose();
+    changeUser();
+    expect(sent(SUMMARY)).toHaveLength(2);
+  });
+
+  it('loads nothing while pointed at no object', () => {
+    const s = new ReviewPageState();
+    changeUser();
+    expect(paths()).toEqual([]);
+    s.dispose();
+  });
+});
+
 describe('summary', () => {
   it('reads false and 0 without a summary, and from an accepted answer only', async () => {
     const s = new ReviewPageState();

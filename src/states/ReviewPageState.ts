@@ -23,12 +23,24 @@ export class ReviewPageState extends PageState {
   // a switch counts every load started before it as old.
   private _summaryLoads = 0;
   private _summaryShown = 0;
+  private readonly _unsubscribe: () => void;
 
   constructor(opts: { feedId?: string | null; type?: string | null } = {}) {
     const feedId = opts.feedId ?? null;
     super(REVIEW_PAGE_PATH, { query: { pvId: feedId } });
     this.feedId = feedId;
     this.type = opts.type ?? null;
+    // The like and favourite marks (the object's and each review's) are the signed-in user's.
+    const onSession = () => {
+      if (this.feedId !== null) this._reloadAll(this.feedId);
+    };
+    VqUtils.onSessionChanged.add(onSession);
+    this._unsubscribe = () => VqUtils.onSessionChanged.delete(onSession);
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
   }
 
   get hasKeep(): boolean {

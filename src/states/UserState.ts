@@ -22,6 +22,8 @@ function readUser(model: unknown): User | null {
 export class UserState extends ChangeNotifier {
   private _user = new User();
   followIds: string[] = [];
+  /** Whether the user is known: the newest reload has answered (or nobody is signed in). */
+  known = false;
   // Only the newest user and follow-id loads may apply their answers; cleanUser drops both.
   private _userSeq = 0;
   private _followSeq = 0;
@@ -89,6 +91,7 @@ export class UserState extends ChangeNotifier {
       // Offline counts as a refusal: the user stays as they were, and listeners still hear of it.
       VqLog.info('user reload failed', e);
     }
+    if (seq === this._userSeq) this.known = true;
     this.notifyListeners();
   }
 
@@ -143,6 +146,7 @@ export class UserState extends ChangeNotifier {
     this._followSeq++;
     this._user = new User();
     this.followIds = [];
+    this.known = true;
     this.notifyListeners();
   }
 

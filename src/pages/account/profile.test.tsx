@@ -93,10 +93,33 @@ describe('profile editing', () => {
     f.http.on('/api/app_user/update', { status: 1, message: '昵称已被占用' });
     await editRow('昵称', '小明');
     expect(f.toasts).toEqual(['昵称已被占用']);
+    // The dialog stays with the typed text, to correct it or give up.
+    expect(screen.getByTestId('custom-input').props.value).toBe('小明');
+    fireEvent.press(screen.getByText('取消'));
     f.http.fail('/api/app_user/update');
     await editRow('昵称', '小红');
     expect(f.toasts).toEqual(['昵称已被占用', '网络异常']);
+    expect(screen.getByTestId('custom-input').props.value).toBe('小红');
+    fireEvent.press(screen.getByText('取消'));
     expect(screen.getByText('昵称')).toBeTruthy();
+  });
+
+  it('a refused value is not sent again, and another user starts with no changes', async () => {
+    await renderPage(<UserInfoPage />);
+    await editRow('昵称', '小明');
+    f.http.on('/api/app_user/update', { status: 1, message: '昵称不合规' });
+    await editRow('昵称', '坏名字');
+    fireEvent.press(screen.getByText('取消'));
+    f.http.on('/api/app_user/update', { status: 0 });
+    await editRow('真实姓名', '王小明');
+    await act(() => VqUtils.setUser({ token: 'tok-u2', userId: 'u2', user: { id: 'u2' } }));
+    await editRow('真实姓名', '李四');
+    expect(updates()).toEqual([
+      { nickName: '小明' },
+      { nickName: '坏名字' },
+      { nickName: '小明', realName: '王小明' },
+      { realName: '李四' },
+    ]);
   });
 
   it('the avatar row falls back to the WeChat picture', async () => {

@@ -19,9 +19,12 @@ import { filled, hasText } from './account_support';
 
 export type ProfileField = 'avatar' | 'nickName' | 'realName';
 
-/** The profile fields changed on one page; every save sends all of them with their latest values. */
+/**
+ * The profile fields saved on one page for one user; every save sends all of them with their
+ * latest accepted values. A refused value is not kept, and another user starts with none.
+ */
 export interface ProfileEditor {
-  /** Sets a field and saves the whole change map; true when the server accepted. */
+  /** Saves the field with the accepted changes; true when the server accepted. */
   change(field: ProfileField, value: string): Promise<boolean>;
   /** The nickname of the last accepted save, before the reloaded user shows it. */
   savedNickName(): string | null;
@@ -29,23 +32,28 @@ export interface ProfileEditor {
 
 export function useProfileEditor(): ProfileEditor {
   const userState = useUserState(false);
-  const changes = useRef<JsonMap>({});
-  const saved = useRef<JsonMap>({});
+  const saved = useRef<{ owner: string | null; changes: JsonMap }>({ owner: null, changes: {} });
+  const accepted = useCallback(() => {
+    const owner = VqUtils.sessionOwner();
+    if (saved.current.owner !== owner) saved.current = { owner, changes: {} };
+    return saved.current;
+  }, []);
   const change = useCallback(
     async (field: ProfileField, value: string) => {
-      changes.current[field] = value;
+      const { owner, changes } = accepted();
       // The map itself is the body: this endpoint takes no "model" wrapper.
-      const body = { ...changes.current };
+      const body = { ...changes, [field]: value };
       const answer = await runUserAction(() => VqUtils.request('/api/app_user/update', { body }));
       if (answer?.status !== 0) return false;
-      saved.current = body;
+      // Accepted for the user it was sent for; someone signed in meanwhile starts clean.
+      if (VqUtils.sessionOwner() === owner) saved.current = { owner, changes: body };
       VqUtils.alertError('已保存!');
       void userState.reloadUser();
       return true;
     },
-    [userState],
+    [accepted, userState],
   );
-  const savedNickName = useCallback(() => filled(saved.current.nickName), []);
+  const savedNickName = useCallback(() => filled(accepted().changes.nickName), [accepted]);
   return { change, savedNickName };
 }
 
@@ -143,7 +151,7 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
 
 /**
  * A text field of the profile as a row; a tap opens the input dialog, whose non-empty text is
- * saved as typed.
+ * saved as typed. The dialog stays open with the text until the save is accepted.
  */
 export function ProfileTextRow({
   label,
@@ -164,7 +172,7 @@ export function ProfileTextRow({
         title={label}
         value={value ?? ''}
         hint={hint}
-        onOk={(text) => void editor.change(field, text)}
+        onOk={(text) => editor.change(field, text)}
       />,
     );
   }, [editor, field, hint, label, value]);

@@ -4,6 +4,7 @@ import React from 'react';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
+import { UserState } from '../../states/UserState';
 import { setDatePicker } from '../../platform/date_picker';
 import { services } from '../../platform/services';
 import { deferred } from '../../platform/testing/deferred';
@@ -212,6 +213,34 @@ describe('the page variants', () => {
     expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(request).not.toHaveBeenCalledWith('/api/app_athlete/add', expect.anything());
+  });
+
+  it.each([
+    ['an administrator: the form', ['t1'], []],
+    ['anyone else: told so once the record is known', [], ['您不是该vuv的管理员']],
+  ])('at a cold start the check waits for the user record; %s', async (_case, teamIds, toasts) => {
+    serve();
+    t.args = { type: 'ATHLETE', teamId: 't1', map: {} };
+    const answer = deferred<JsonMap>();
+    jest.spyOn(VqUtils, 'getUser').mockResolvedValue({ token: 'tk' });
+    jest.spyOn(VqUtils, 'getUserDetail').mockReturnValue(answer.promise);
+    renderWithUser(
+      t.route.wrap(
+        <>
+          <PersonnelManageEditPage />
+          <OverlayHost />
+        </>,
+      ),
+      new UserState(),
+    );
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(t.route.popRoute).not.toHaveBeenCalled();
+    await act(async () => answer.resolve({ status: 0, model: { id: 'me', teamIds } }));
+    await settle();
+    expect(t.toasts).toEqual(toasts);
+    expect(t.route.popRoute).toHaveBeenCalledTimes(toasts.length);
+    expect(screen.queryByLabelText('姓名(必填)') !== null).toBe(toasts.length === 0);
   });
 
   it('the administrator form sends the map flat, and refuses once the chip is removed', async () => {

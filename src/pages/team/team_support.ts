@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { isJsonMap } from '../../common/api_support';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { Follow, Team, User } from '../../models/model';
-import { useUserStateLookup } from '../../states/app_states';
+import { useUserState } from '../../states/app_states';
 
 // What the team-account pages share: tolerant record readers, requests the user started, and
 // the administrator check of the edit pages.
@@ -72,17 +72,19 @@ export const NOT_ADMIN_TEXT = '您不是该vuv的管理员';
 
 /**
  * Whether the signed-in user administers the account; anyone else is told so and the page closes.
+ * Until the user record is known (at a cold start) nothing is decided and the form waits.
  * The server guards the change too; this only spares others a form they cannot send.
  */
 export function useTeamAdminGuard(teamId: string): boolean {
-  const userState = useUserStateLookup();
-  const [allowed] = useState(() => teamId !== '' && userState.isTeamAdmin(teamId));
+  const userState = useUserState();
+  const allowed = teamId !== '' && userState.isTeamAdmin(teamId);
+  const refused = teamId !== '' && userState.known && !allowed;
   const closeSelf = useCloseSelf();
   useEffect(() => {
-    if (teamId === '' || allowed) return;
+    if (!refused) return;
     VqUtils.alertError(NOT_ADMIN_TEXT);
     closeSelf();
-  }, [teamId, allowed, closeSelf]);
+  }, [refused, closeSelf]);
   return allowed;
 }
 
