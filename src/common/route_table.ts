@@ -13,6 +13,8 @@ export interface RouteEntry {
   auth: boolean;
   /** The shape of the route argument; null when the page takes none. */
   check: ArgCheck | null;
+  /** Defaults to `auth` (see VqRoute.register). */
+  ownData?: boolean;
   loginPage?: boolean;
   redirect?: RouteRedirect;
 }
@@ -133,6 +135,9 @@ export const routeTable: RouteEntry[] = [
     path: '/config',
     page: lazyPage(() => import('../pages/account/ConfigPage')),
     auth: true,
+    // Draws only from the user state, which follows the user: back from the login page after a
+    // sign-out shows it again.
+    ownData: false,
     check: null,
   },
   {
@@ -322,6 +327,7 @@ export function registerRoutes(): void {
     VqRoute.register(r.path, {
       callback: r.page,
       auth: r.auth,
+      ownData: r.ownData ?? r.auth,
       loginPage: r.loginPage ?? false,
       redirect: r.redirect ?? null,
       check: r.check,

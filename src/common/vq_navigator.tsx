@@ -100,7 +100,7 @@ function PathBody() {
   const [Page] = useState(() => pageOf(route));
   const [restored] = useState(() => isRestoredRoute(route));
   const [admitted, setAdmitted] = useState(!restored);
-  const [followsUser] = useState(() => VqRoute._routeMap.get(route.name)?.auth ?? false);
+  const [followsUser] = useState(() => VqRoute._routeMap.get(route.name)?.ownData ?? false);
   const pageKey = useOwnedPage(route.key, followsUser, admitted);
   useEffect(() => {
     if (!restored) return;

@@ -355,7 +355,6 @@ describe('a page behind a login belongs to the signed-in user', () => {
     '/my_tcompetition',
     '/user_info',
     '/my',
-    '/config',
     '/korvo_service',
     '/team_auth',
     '/team_auth_edit',
@@ -365,7 +364,7 @@ describe('a page behind a login belongs to the signed-in user', () => {
     '/team_competition_edit',
     '/picture_video_form',
   ])('%s is drawn anew for another user and closes when nobody is signed in', async (path) => {
-    expect(routeTable.find((r) => r.path === path)?.auth).toBe(true);
+    expect(VqRoute._routeMap.get(path)).toMatchObject({ auth: true, ownData: true });
     VqRoute.register(path, { callback: () => OwnData, auth: true });
     await signIn('u1');
     await mount();
@@ -388,14 +387,18 @@ describe('a page behind a login belongs to the signed-in user', () => {
     expect(mounts).toHaveLength(2);
   });
 
-  it('leaves a page that needs no login as it is', async () => {
-    VqRoute.register('/team_list', { callback: () => OwnData });
+  it.each([
+    ['a page that needs no login', '/team_list', {}],
+    ['the settings, drawn from the user state alone', '/config', { auth: true, ownData: false }],
+  ])('leaves %s as it is', async (_case, path, opts) => {
+    expect(VqRoute._routeMap.get(path)).toMatchObject({ auth: false, ownData: false, ...opts });
+    VqRoute.register(path, { callback: () => OwnData, ...opts });
     await signIn('u1');
     await mount();
-    await push('/team_list');
+    await push(path);
     await signIn('u2');
     await act(async () => VqUtils.setUser(null));
-    expect(stackNames()).toEqual(['__home', '/team_list']);
+    expect(stackNames()).toEqual(['__home', path]);
     expect(mounts).toEqual(['id:u1']);
   });
 });

@@ -38,6 +38,8 @@ export type RouteRedirect = (
 export interface RouteData {
   callback: (() => PageComponent) | null;
   auth: boolean;
+  /** Holds the signed-in user's own data: drawn anew for another user, closed on a sign-out. */
+  ownData: boolean;
   redirect: RouteRedirect | null;
   check: ArgCheck | null;
 }
@@ -45,6 +47,8 @@ export interface RouteData {
 export interface RegisterOptions {
   callback?: (() => PageComponent) | null;
   auth?: boolean;
+  /** Defaults to `auth`. */
+  ownData?: boolean;
   loginPage?: boolean;
   redirect?: RouteRedirect | null;
   check?: ArgCheck | null;
@@ -129,6 +133,7 @@ export class VqRoute {
     VqRoute._routeMap.set(path, {
       callback: opts.callback ?? null,
       auth: opts.auth ?? false,
+      ownData: opts.ownData ?? opts.auth ?? false,
       redirect: opts.redirect ?? null,
       check: opts.check ?? null,
     });
