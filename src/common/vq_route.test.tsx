@@ -17,6 +17,7 @@ import {
   navigationRef,
   parseQuery,
   resetRoutesForTest,
+  useBackOnTop,
   useRouteArgs,
   VqRoute,
   VqRouteObserver,
@@ -446,6 +447,30 @@ describe('an overlay belongs to the route that opened it', () => {
     expect(topName()).toBe('/team_list');
     expect(editor.closed).toBe(false);
     expect(screen.getByText('editor')).toBeTruthy();
+  });
+});
+
+describe('useBackOnTop', () => {
+  it('calls back each time the page is on top again after another covered it, not at its open', async () => {
+    const calls: string[] = [];
+    function Detail() {
+      const arg = useRouteArgs<string>();
+      useBackOnTop(() => calls.push(arg ?? ''));
+      return <Text>{`detail ${arg}`}</Text>;
+    }
+    VqRoute.register('/probe', { callback: () => Detail });
+    await mount();
+    await push('/probe', { arguments: 'a' });
+    await push('/probe', { arguments: 'b' });
+    expect(calls).toEqual([]);
+    await push('/team_list');
+    await act(async () => VqRoute.pop());
+    expect(calls).toEqual(['b']);
+    await act(async () => VqRoute.pop());
+    expect(calls).toEqual(['b', 'a']);
+    await push('/team_list');
+    await act(async () => VqRoute.pop());
+    expect(calls).toEqual(['b', 'a', 'a']);
   });
 });
 
