@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { LOGIN_CODE, pageOf } from './fixtures.mjs';
 import { NEW_USER_PHONE } from './fixtures/account.mjs';
-import { openSignedIn, sharedApp, waitForHome, waitForRequest } from './harness.mjs';
+import { openSignedIn, sharedApp, waitForHome } from './harness.mjs';
 
 // State follows what owns it: the signed-in user, the page on top, the route a sheet opened on.
 
@@ -41,6 +41,23 @@ async function signIn(page, phone) {
   await page.getByTestId('code-input').fill(LOGIN_CODE);
   await page.getByText('登 录').click();
   await page.getByTestId('phone-input').filter({ visible: true }).waitFor({ state: 'detached' });
+}
+
+/** Waits until the app has sent nothing for a while, so a session ended next meets a tap first. */
+async function quiet(ms = 800) {
+  for (let n = -1; n !== app.server.requests.length;) {
+    n = app.server.requests.length;
+    await new Promise((r) => setTimeout(r, ms));
+  }
+}
+
+/** The server ends the first user's session: the tap meets a 1012 and the second user signs in. */
+async function endSessionAndSignIn(page, tap) {
+  await quiet();
+  app.server.ctx.state.sessions.delete('tok-u1');
+  await tap.click();
+  await page.getByTestId('phone-input').filter({ visible: true }).waitFor();
+  await signIn(page, NEW_USER_PHONE);
 }
 
 const detailOf = (page) => page.getByTestId('picture-feed-detail').filter({ visible: true });
@@ -145,11 +162,8 @@ test("a session that ends closes the first user's favourites; the second user ne
     .getByText('太极拳入门：站桩的三个要点', { exact: true })
     .filter({ visible: true });
   await kept.first().waitFor();
-  // The server ends the session: the article opened from the list meets a 1012.
-  app.server.ctx.state.sessions.delete('tok-u1');
-  await kept.first().click();
-  await page.getByTestId('phone-input').filter({ visible: true }).waitFor();
-  await signIn(page, NEW_USER_PHONE);
+  // The article opened from the list meets the 1012.
+  await endSessionAndSignIn(page, kept.first());
   // The article stays (it is nobody's own); the favourites under it went with the session.
   await page.goBack();
   await page.getByRole('tab', { name: '我的' }).waitFor();
@@ -164,10 +178,7 @@ test('a detail page shows the second user their own marks after a 1012 and a new
   const detail = detailOf(page);
   await detail.getByLabel('收藏', { exact: true }).click();
   await detail.getByLabel('已收藏', { exact: true }).waitFor();
-  app.server.ctx.state.sessions.delete('tok-u1');
-  await detail.getByLabel('点赞', { exact: true }).click();
-  await page.getByTestId('phone-input').filter({ visible: true }).waitFor();
-  await signIn(page, NEW_USER_PHONE);
+  await endSessionAndSignIn(page, detail.getByLabel('点赞', { exact: true }));
   await detail.getByLabel('收藏', { exact: true }).waitFor();
   assert.equal(await detail.getByLabel('已收藏', { exact: true }).count(), 0);
   await detail.getByLabel('收藏', { exact: true }).click();
