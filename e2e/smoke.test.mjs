@@ -151,6 +151,8 @@ test('every page opens signed in without an error or a broken value', async () =
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(() => {
+    // Init scripts run in frames too; a web page's sandboxed frame has no storage.
+    if (window !== window.top) return;
     localStorage.setItem(
       'vq-user',
       JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明', phone: '13800138000' } }),

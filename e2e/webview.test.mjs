@@ -81,3 +81,25 @@ test('a page outside the allowed domains is answered with null', async () => {
   await outOf(frame).getByText('answer {"id":2,"result":null}').waitFor();
   assert.equal(await app.page.getByText('来自网页的提示').count(), 0);
 });
+
+test("a page of the app's own origin in the frame cannot read the app's storage or globals", async () => {
+  await app.page.addInitScript(() => {
+    // Init scripts run in frames too; a web page's sandboxed frame has no storage.
+    if (window !== window.top) return;
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { phone: '13800138000' } }),
+    );
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  const frame = await openPage('snoop.html', '窥探页');
+  const out = outOf(frame);
+  await out.getByText('sessionStorage:blocked').waitFor();
+  const text = await out.textContent();
+  assert.doesNotMatch(text, /READ|tok-u1|13800138000/);
+  assert.match(text, /localStorage:blocked/);
+  assert.match(text, /document:blocked/);
+  assert.deepEqual(app.errors, []);
+  // Its title still reaches the app, over postMessage.
+  assert.equal(await app.page.getByTestId('webview-title').getByText('窥探页').count(), 1);
+});

@@ -23,35 +23,26 @@ import {
   type UWebViewProps,
   useWebViewHost,
 } from './vq_webview_common';
-import { type NavSnapshot, UWebViewController, type WebViewEngine } from './vq_webview_controller';
+import {
+  EvalReplies,
+  type NavSnapshot,
+  UWebViewController,
+  type WebViewEngine,
+} from './vq_webview_controller';
 
 // No extra props: the default type argument would leave none of WebView's own.
 type WebViewRef = RNWebView<object>;
 
 export type { UWebViewProps } from './vq_webview_common';
 
-const EVAL_TIMEOUT_MS = 5000;
 const CALLOUT_DELAY_MS = 1000;
-
-interface PendingEval {
-  nonce: string;
-  generation: number;
-  resolve: (v: unknown) => void;
-  reject: (e: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-function makeNonce(): string {
-  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-}
 
 /** The native view's side of the controller: evaluations with replies, and the last nav state. */
 class NativeEngine implements WebViewEngine {
   view: WebViewRef | null = null;
   private navState: NavSnapshot = { url: null, title: null, canGoBack: false, canGoForward: false };
   private gen = 0;
-  private nextId = 1;
-  private readonly pending = new Map<number, PendingEval>();
+  private readonly replies = new EvalReplies();
 
   setView(view: WebViewRef | null): void {
     this.view = view;
@@ -60,18 +51,11 @@ class NativeEngine implements WebViewEngine {
   evaluate(script: string, expectOrigin: string | null): Promise<unknown> {
     const view = this.view;
     if (!view) return Promise.reject(new Error('no web view'));
-    const id = this.nextId++;
-    const nonce = makeNonce();
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('no answer from the page'));
-      }, EVAL_TIMEOUT_MS);
-      this.pending.set(id, { nonce, generation: this.gen, resolve, reject, timer });
+    return this.replies.wait(this.gen, (id, nonce) =>
       view.injectJavaScript(
         postingEvalScript(script, { post: NATIVE_POST, id, nonce, expectOrigin }),
-      );
-    });
+      ),
+    );
   }
 
   nav(): NavSnapshot {
@@ -88,20 +72,7 @@ class NativeEngine implements WebViewEngine {
 
   /** A reply of one of our evaluations; forged or late ones find no waiting call. */
   reply(m: Record<string, unknown>): void {
-    const id = m.__vqEval as number;
-    const p = this.pending.get(id);
-    if (!p || m.n !== p.nonce) return;
-    this.pending.delete(id);
-    clearTimeout(p.timer);
-    if (typeof m.err === 'string') {
-      p.reject(new Error(m.err));
-      return;
-    }
-    try {
-      p.resolve(typeof m.v === 'string' ? JSON.parse(m.v) : null);
-    } catch (e) {
-      p.reject(e as Error);
-    }
+    this.replies.reply(m);
   }
 
   navigated(n: WebViewNavigation): void {
@@ -116,21 +87,12 @@ class NativeEngine implements WebViewEngine {
   /** A new document: answers and evaluations for the old one must not land in it. */
   pageStarted(url: string): void {
     this.gen++;
-    this.dropPending('page changed', this.gen);
+    this.replies.drop('page changed', this.gen);
     if (url) this.navState = { ...this.navState, url };
   }
 
   dispose(): void {
-    this.dropPending('web view closed', Infinity);
-  }
-
-  private dropPending(reason: string, before: number): void {
-    for (const [id, p] of this.pending) {
-      if (p.generation >= before) continue;
-      clearTimeout(p.timer);
-      this.pending.delete(id);
-      p.reject(new Error(reason));
-    }
+    this.replies.drop('web view closed', Infinity);
   }
 }
 

@@ -425,6 +425,39 @@ document.addEventListener('mouseup', forget, true);
 })();true;`;
 }
 
+/**
+ * The rest of the channel in the web build's sandboxed frame, where the app cannot reach into the
+ * page: it runs the app's scripts posted by the window around it, reports the title, and hands
+ * link taps to the app, which shows the next page itself.
+ */
+export function framePageScript(post: string): string {
+  return `(function(){
+if (window.__vqFrame) return; window.__vqFrame = true;
+var post = ${post};
+window.addEventListener('message', function (e) {
+  if (e.source !== window.parent || !e.data || typeof e.data.__vqRun !== 'string') return;
+  (0, eval)(e.data.__vqRun);
+});
+function title() { post({ __vq: 'title', title: document.title }); }
+document.addEventListener('DOMContentLoaded', title);
+window.addEventListener('load', title);
+document.addEventListener('click', function (e) {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+  var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  if (!a || (a.target && a.target !== '_self')) return;
+  var u = new URL(a.getAttribute('href'), document.baseURI);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return;
+  e.preventDefault();
+  if (u.hash && u.href.split('#')[0] === document.baseURI.split('#')[0]) {
+    var to = document.getElementById(decodeURIComponent(u.hash.slice(1)));
+    if (to) to.scrollIntoView();
+    return;
+  }
+  post({ __vq: 'go', href: u.href });
+}, false);
+})();true;`;
+}
+
 function evalBody(script: string, expectOrigin: string | null): string {
   const guard =
     expectOrigin === null

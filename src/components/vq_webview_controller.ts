@@ -10,6 +10,64 @@ import {
   urlParts,
 } from './vq_webview_bridge';
 
+const EVAL_TIMEOUT_MS = 5000;
+
+interface PendingEval {
+  nonce: string;
+  generation: number;
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Evaluations sent to a page that answers by message: each waits for its own tagged reply. */
+export class EvalReplies {
+  private nextId = 1;
+  private readonly pending = new Map<number, PendingEval>();
+
+  /** Sends with `send(id, nonce)` and resolves with the page's JSON reply. */
+  wait(generation: number, send: (id: number, nonce: string) => void): Promise<unknown> {
+    const id = this.nextId++;
+    const nonce = Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('no answer from the page'));
+      }, EVAL_TIMEOUT_MS);
+      this.pending.set(id, { nonce, generation, resolve, reject, timer });
+      send(id, nonce);
+    });
+  }
+
+  /** A reply of one of our evaluations; forged or late ones find no waiting call. */
+  reply(m: Record<string, unknown>): void {
+    const id = m.__vqEval as number;
+    const p = this.pending.get(id);
+    if (!p || m.n !== p.nonce) return;
+    this.pending.delete(id);
+    clearTimeout(p.timer);
+    if (typeof m.err === 'string') {
+      p.reject(new Error(m.err));
+      return;
+    }
+    try {
+      p.resolve(typeof m.v === 'string' ? JSON.parse(m.v) : null);
+    } catch (e) {
+      p.reject(e as Error);
+    }
+  }
+
+  /** Fails every evaluation sent before generation `before`. */
+  drop(reason: string, before: number): void {
+    for (const [id, p] of this.pending) {
+      if (p.generation >= before) continue;
+      clearTimeout(p.timer);
+      this.pending.delete(id);
+      p.reject(new Error(reason));
+    }
+  }
+}
+
 /** The web view's state as last reported by the page. */
 export interface NavSnapshot {
   url: string | null;
