@@ -52,3 +52,31 @@ test('answers of 1012 open the login page once', async () => {
     app.server.reset();
   }
 });
+
+test('a reload reopens a page that needs no argument, under the login rule; others open home', async () => {
+  const { page } = app;
+  const reloadAt = async (path) => {
+    await app.goto(path);
+    await page.waitForFunction(() => globalThis.__VqRoute);
+  };
+  await reloadAt('/team_list');
+  await page.getByText('少林武馆 1', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(new URL(page.url()).pathname, '/team_list');
+  // Back leads home, as after a push from there.
+  await page.getByTestId('team-page').getByLabel('返回').click();
+  await waitForHome(page);
+
+  await reloadAt('/grade_step');
+  await page.getByText('裁判打分步骤').waitFor();
+
+  // Behind the login while signed out: the login page, as a push would open.
+  await reloadAt('/config');
+  await page.getByText('请输入手机号进行登录。').waitFor();
+  assert.equal(await page.getByText('检测更新').count(), 0);
+
+  // An argument the address cannot carry.
+  await reloadAt('/pages/article/index');
+  await waitForHome(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(app.errors, []);
+});

@@ -28,6 +28,7 @@ import {
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
+  opensWithoutArgument,
   pageOf,
   VqRoute,
   type VqRouteObserver,
@@ -47,11 +48,16 @@ const theme = {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 // Browser history follows the stack: every push adds an entry, browser back pops. The address is
-// the top page's path. A cold start at any address opens home: arguments do not survive a reload,
-// and pages behind a login must not open past the guard.
+// the top page's path. A reload reopens that page above home when it needs no argument (it is
+// then held to the login rule as a restored route); any other address opens home, since
+// arguments do not survive a reload.
 const webLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: HOME_SCREEN }] }),
+  getStateFromPath: (address) => {
+    const path = '/' + (address.split(/[?#]/)[0] ?? '').replace(/^\/+/, '');
+    if (path === '/' || !opensWithoutArgument(path)) return { routes: [{ name: HOME_SCREEN }] };
+    return { index: 1, routes: [{ name: HOME_SCREEN }, { name: path }] };
+  },
   getPathFromState: (state) => {
     const routes = (state as AnyState).routes ?? [];
     const index = (state as AnyState).index ?? routes.length - 1;

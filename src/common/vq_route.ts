@@ -323,15 +323,21 @@ export function isRestoredRoute(route: { params?: object }): boolean {
   return !(rid && side.has(rid));
 }
 
+/** Whether the page of the path opens without an argument, so an address alone can restore it. */
+export function opensWithoutArgument(path: string): boolean {
+  const entry = VqRoute._routeMap.get(path);
+  if (!entry?.callback) return false;
+  return entry.check === null || entry.check(undefined);
+}
+
 /**
  * Holds a route restored from browser history to the rules of a push: 'open' when it may show,
  * 'home' when its page cannot open (its argument did not survive), 'login' when it needs a
  * login nobody has (the login page has been asked for).
  */
 export async function admitRestoredRoute(path: string): Promise<'open' | 'home' | 'login'> {
-  const entry = VqRoute._routeMap.get(path);
-  if (!entry?.callback || entry.check) return 'home';
-  if (entry.auth && !(await VqRoute.checkAuth())) return 'login';
+  if (!opensWithoutArgument(path)) return 'home';
+  if (VqRoute._routeMap.get(path)?.auth && !(await VqRoute.checkAuth())) return 'login';
   return 'open';
 }
 
