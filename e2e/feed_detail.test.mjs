@@ -145,3 +145,18 @@ test('an article from the feed, and the article list with its search', async () 
   assert.deepEqual(requestsTo('/api/article/update_count')[0].body, { id: 'article-4' });
   assert.deepEqual(app.errors, []);
 });
+
+test('the student certification of the profile page and a listed article open under their titles', async () => {
+  const page = await signedInPage();
+  const title = page.getByTestId('webview-title').filter({ visible: true });
+  await page.evaluate(() => void globalThis.__VqRoute.push('/user_info'));
+  await page.getByText('学员认证', { exact: true }).click();
+  await title.getByText('学员认证说明', { exact: true }).waitFor();
+  assert.equal(await page.getByText('文章不存在').count(), 0);
+
+  await page.evaluate(() => void globalThis.__VqRoute.push('/article_list'));
+  await visible(page, '八卦掌的走转').click();
+  await title.getByText('八卦掌的走转', { exact: true }).waitFor();
+  assert.deepEqual(app.errors, []);
+  await page.close();
+});

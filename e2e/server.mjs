@@ -207,7 +207,7 @@ export async function startServer({
           const held = holds.get(url.pathname);
           if (held) await new Promise((release) => held.push(release));
           if (out && out.__http) {
-            res.writeHead(out.__http, { 'content-type': 'text/plain' });
+            res.writeHead(out.__http, { 'content-type': out.type ?? 'text/plain' });
             res.end(out.body ?? '');
             return;
           }
