@@ -68,6 +68,31 @@ describe('USelect', () => {
     expect(onChanged).toHaveBeenCalledWith(3);
   });
 
+  it('a tapped row is confirmed while the wheel is still turning to it; a drag then moves on', () => {
+    const onChanged = renderSelect(1);
+    fireEvent.press(screen.getByText('男子组'));
+    fireEvent.press(screen.getByText('少年组'));
+    const row = VqUtils.setSize(80);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('u-wheel'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 300, height: row * 5 },
+          contentSize: { width: 300, height: row * 7 },
+        },
+      });
+    // The turn passes the first rows on its way down.
+    scrollTo(row * 0.3);
+    scrollTo(row * 1.1);
+    expect(selectedRow()).toBe(2);
+    scrollTo(row * 2);
+    fireEvent(screen.getByTestId('u-wheel'), 'scrollBeginDrag');
+    scrollTo(row * 1.1);
+    expect(selectedRow()).toBe(1);
+    fireEvent.press(screen.getByText('确认'));
+    expect(onChanged.mock.calls).toEqual([[2]]);
+  });
+
   it('a tap on a row selects it', () => {
     const onChanged = renderSelect(null);
     fireEvent.press(screen.getByText('请选择'));

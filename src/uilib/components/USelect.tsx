@@ -57,6 +57,9 @@ export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPick
   const [index, setIndex] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The tapped row while the wheel turns to it: the rows it passes on the way are not chosen.
+  const target = useRef<number | null>(null);
+  const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const select = useCallback(
     (i: number) => {
@@ -72,6 +75,7 @@ export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPick
     listRef.current?.scrollToOffset({ offset: initialIndex * rowH, animated: false });
     return () => {
       if (snapTimer.current) clearTimeout(snapTimer.current);
+      if (targetTimer.current) clearTimeout(targetTimer.current);
     };
     // only where it opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,6 +85,10 @@ export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPick
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (count === 0) return;
       const y = e.nativeEvent.contentOffset.y;
+      if (target.current !== null) {
+        if (Math.abs(y - target.current * rowH) <= 1) target.current = null;
+        return;
+      }
       const i = Math.max(0, Math.min(count - 1, Math.round(y / rowH)));
       select(i);
       // Browsers do not snap a scrolled list; settle on the nearest row once scrolling stops.
@@ -98,10 +106,22 @@ export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPick
   const onRowPress = useCallback(
     (i: number) => {
       select(i);
+      target.current = i;
+      // Should the turn never report its end, the wheel follows scrolls again.
+      if (targetTimer.current) clearTimeout(targetTimer.current);
+      targetTimer.current = setTimeout(() => {
+        targetTimer.current = null;
+        target.current = null;
+      }, 1000);
       listRef.current?.scrollToOffset({ offset: i * rowH, animated: true });
     },
     [rowH, select],
   );
+
+  // A drag takes over from a tapped row still on its way.
+  const onScrollBeginDrag = useCallback(() => {
+    target.current = null;
+  }, []);
 
   return (
     <View style={{ height }}>
@@ -129,6 +149,7 @@ export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPick
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
         initialNumToRender={Math.max(VISIBLE_ROWS * 2, initialIndex + VISIBLE_ROWS)}
       />
