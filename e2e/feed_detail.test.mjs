@@ -160,3 +160,14 @@ test('the student certification of the profile page and a listed article open un
   assert.deepEqual(app.errors, []);
   await page.close();
 });
+
+test('the nickname dialog centres its text', async () => {
+  const page = await signedInPage();
+  await page.evaluate(() => void globalThis.__VqRoute.push('/user_info'));
+  await page.getByText('昵称', { exact: true }).click();
+  const field = page.getByTestId('custom-input');
+  await field.waitFor();
+  assert.equal(await field.inputValue(), '小明');
+  assert.equal(await field.evaluate((e) => getComputedStyle(e).textAlign), 'center');
+  await page.close();
+});

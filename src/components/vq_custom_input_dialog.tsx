@@ -53,6 +53,7 @@ export function CustomInputDialog({ title, value, onOk, hint }: CustomInputDialo
             onChangeText={setText}
             placeholder={hint ?? undefined}
             placeholderTextColor={Colors.grey}
+            // The style as well: the browser build reads no textAlign prop.
             style={[styles.input, { paddingLeft: u(100), paddingTop: u(35) }]}
             textAlign="center"
             numberOfLines={1}
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.black38,
   },
-  input: { flex: 1, fontSize: 16, color: Colors.black87, paddingBottom: 8 },
+  input: { flex: 1, fontSize: 16, color: Colors.black87, paddingBottom: 8, textAlign: 'center' },
   clear: { paddingHorizontal: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { borderRadius: 30, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
