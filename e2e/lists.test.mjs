@@ -78,3 +78,25 @@ test('the team list refreshes, loads the next page at its end, and retries a fai
   assert.deepEqual(teamPages(), [1, 1, 2, 3, 3]);
   assert.deepEqual(app.errors, []);
 });
+
+test('the directory says when no followed account is left and when a refresh cannot reach the server', async () => {
+  // The fixture's own answers, which filter by follow.
+  app.server.reset();
+  await openTeamList();
+  const { page } = app;
+  const pane = page.getByTestId('team-page');
+  // Nobody is followed: the server answers an empty page.
+  await pane.getByText('已关注', { exact: true }).click();
+  await pane.getByText('暂无相关数据~').waitFor();
+  await pane.getByText('全部', { exact: true }).first().click();
+  await pane.getByText('少林武馆 1', { exact: true }).waitFor();
+  assert.equal(await pane.getByText('暂无相关数据~').count(), 0);
+
+  await page.route('**/api/app_team/page', (r) => r.abort('internetdisconnected'));
+  await pane.getByText('刷新', { exact: true }).click();
+  await page.getByText('网络异常').waitFor();
+  await page.unroute('**/api/app_team/page');
+  // The rows stay.
+  assert.ok(await onScreen('少林武馆 1'));
+  assert.deepEqual(app.errors, []);
+});

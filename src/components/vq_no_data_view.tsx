@@ -16,10 +16,18 @@ export interface VqNoDataViewProps {
   fullHeight?: boolean;
   /** Makes the whole view a button (the failed first page retries with it). */
   onPress?: () => void;
+  /** Design units; the screen's width when absent. */
+  width?: number;
 }
 
 /** The empty state of a list: a picture with a caption under it. */
-export function VqNoDataView({ image, text, fullHeight = false, onPress }: VqNoDataViewProps) {
+export function VqNoDataView({
+  image,
+  text,
+  fullHeight = false,
+  onPress,
+  width = 750,
+}: VqNoDataViewProps) {
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
   const source = AssetImages[image];
@@ -29,7 +37,7 @@ export function VqNoDataView({ image, text, fullHeight = false, onPress }: VqNoD
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       style={{
-        width: s(750),
+        width: s(width),
         padding: s(40),
         justifyContent: 'center',
         alignItems: 'center',

@@ -18,6 +18,7 @@ import { argb } from '../common/colors';
 import { LoadResult } from '../common/vq_object';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { LOAD_FAILED_TEXT } from './vq_no_data_view';
+import { Toast } from './vq_toast';
 
 type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 
@@ -144,6 +145,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
       ok = await onRefresh();
     } catch (e) {
       VqLog.info('refresh failed', e);
+      void Toast.toast(VqUtils.context, '网络异常');
     }
     refreshingRef.current = false;
     if (!mounted.current) return;

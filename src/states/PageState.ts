@@ -8,6 +8,7 @@ export class PageState extends ChangeNotifier {
   url: string;
   query: JsonMap;
   protected _data: JsonMap[] = [];
+  private _answered = false;
   private readonly _cursor = new PageCursor();
 
   constructor(url: string, opts: { query?: JsonMap | null } = {}) {
@@ -34,6 +35,11 @@ export class PageState extends ChangeNotifier {
     return this._data;
   }
 
+  /** Whether the server has answered a page since a search emptied the list. */
+  get answered(): boolean {
+    return this._answered;
+  }
+
   /** Loads page `pageNo`, merges it and notifies whatever the server said. */
   async loadMore(): Promise<LoadResult> {
     const result = await this._loadMore();
@@ -51,6 +57,7 @@ export class PageState extends ChangeNotifier {
   search(query: JsonMap | null): Promise<boolean> {
     this.query = query ?? {};
     this._data = [];
+    this._answered = false;
     return this.reload();
   }
 
@@ -73,6 +80,7 @@ export class PageState extends ChangeNotifier {
     const load = await this._cursor.load(this.url, this.query, () => this._data);
     if (load.kind === 'stale') return null;
     if (load.kind === 'refused') return LoadResult.FAILED;
+    this._answered = true;
     this._data = load.rows;
     return load.result;
   }

@@ -52,8 +52,17 @@ const TeamRow = React.memo(function TeamRow({
   return <TeamCard team={team} type="TEAM" avatarSize={avatarSize} showFollow />;
 });
 
-/** The rows of a team-account list state, with pull-down reload and load-more. */
-function TeamListPane({ state, avatarSize }: { state: PageState; avatarSize: number }) {
+/** The rows of a team-account list state, with pull-down reload and load-more; `empty` shows
+ * once the server has answered with no rows. */
+function TeamListPane({
+  state,
+  avatarSize,
+  empty,
+}: {
+  state: PageState;
+  avatarSize: number;
+  empty?: React.ReactNode;
+}) {
   useNotifier(state);
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item }) => <TeamRow item={item} avatarSize={avatarSize} />,
@@ -68,7 +77,9 @@ function TeamListPane({ state, avatarSize }: { state: PageState; avatarSize: num
       onRefresh={onRefresh}
       onLoading={onLoading}
       generation={state.generation}
-    />
+    >
+      {empty && state.data.length === 0 && state.answered ? empty : null}
+    </VqScrollList>
   );
 }
 
@@ -257,7 +268,11 @@ export default function TeamPage() {
           />
         </View>
         <View style={styles.pane}>
-          <TeamListPane state={teams} avatarSize={40} />
+          <TeamListPane
+            state={teams}
+            avatarSize={40}
+            empty={<VqNoDataView image="assets/images/none.png" text="暂无相关数据~" width={570} />}
+          />
         </View>
       </View>
     </View>
