@@ -155,3 +155,22 @@ export async function trackIntervals(page) {
     globalThis.__intervals = () => [...running.values()];
   });
 }
+
+/** A browser context signed in as the fixture user (with a phone), in China's time zone. */
+export async function signedInContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    // Init scripts run in frames too; a web page's sandboxed frame has no storage.
+    if (window !== window.top) return;
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明', phone: '13800138000' } }),
+    );
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  return context;
+}

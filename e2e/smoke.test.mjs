@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sharedApp, waitForHome, waitForRequest } from './harness.mjs';
+import { sharedApp, signedInContext, waitForHome, waitForRequest } from './harness.mjs';
+import { known, unknown } from './page_table.mjs';
 
 // Every registered page, opened once as the signed-in fixture user: none may throw, report a
 // crash or show a value the code never filled in. SMOKE_SHOTS=<dir> keeps a screenshot of each.
@@ -15,79 +16,6 @@ let lastNetwork = 0;
 sharedApp((a) => (app = a), { reset: false });
 
 const BROKEN = /\b(undefined|null|NaN)\b|Invalid Date|\[object Object\]/;
-
-/** Each registered path with an argument the fixtures know; the third field is where it ends. */
-const known = (url) => [
-  ['/login_one'],
-  ['/login_user_info'],
-  ['/article_list'],
-  ['/schedule_one', 'comp-1'],
-  [
-    '/schedule_two',
-    { competitionId: 'comp-1', teamRecordId: 'tr-1', athleteRecordId: 'ar-1', athleteN: '张伟' },
-  ],
-  ['/score', { title: '成绩查询', competitionId: 'comp-1' }],
-  ['/pages/vote/index', { id: 'vote-1' }],
-  ['/html', { path: `${url}/h5/agreement.html`, title: '用户服务协议' }],
-  ['/picture_video', 'contest-1'],
-  ['/picture_video_form', 'TP'],
-  ['/user_info'],
-  ['/config'],
-  ['/picture_video_detail', 'pv-1'],
-  ['/vote_team', { competitionId: 'comp-1', teamRecordId: 'tr-1', name: '北京队' }],
-  ['/my_fans'],
-  ['/team_competition_edit'],
-  ['/team_apply_edit', { competitionId: 'tc-1' }],
-  ['/team_apply_detail', { id: 'apply-1' }],
-  ['/my_favorite'],
-  ['/my_attention'],
-  ['/my_team'],
-  ['/korvo_service'],
-  ['/team_auth'],
-  ['/team_auth_edit', {}],
-  ['/team_detail', 'team-1'],
-  ['/team_fans', { id: 'team-1', title: '少林武馆 1' }],
-  ['/team_claim_page', 'team-2'],
-  ['/user_detail', 'author-2'],
-  [
-    '/personnel_manage_edit',
-    { map: {}, type: 'ATHLETE', title: '添加学员', teamId: 'team-1', list: [] },
-  ],
-  [
-    '/team_detail_edit',
-    { currentMap: { id: 'team-1', name: '少林武馆 1', avatar: '', description: '第1号武馆' } },
-  ],
-  ['/pages/article/index', { articleId: 'article-1' }],
-  ['/article_steps'],
-  ['/my'],
-  ['/my_tcompetition'],
-  ['/login_select'],
-  ['/team_sign_up', { competitionId: 'tc-1' }],
-  ['/team_sign_up_page', 'tc-1'],
-  ['/grade_step', { competitionId: 'c1' }],
-  ['/team_list'],
-  ['/my_user_detail', 'author-2', '/user_detail'],
-  ['/course_video', { id: `${url}/media/clip.webm`, name: '太极拳入门' }],
-  ['/dev/uploads'],
-];
-
-/** Ids the fixtures do not know: the server answers "not found" or nothing. */
-const unknown = [
-  ['/schedule_one', 'comp-404'],
-  ['/score', { title: '成绩查询', competitionId: 'comp-404' }],
-  ['/pages/vote/index', { id: 'vote-404' }],
-  ['/picture_video', 'contest-404'],
-  ['/picture_video_detail', 'pv-404'],
-  ['/vote_team', { competitionId: 'comp-404', teamRecordId: 'tr-404', name: '无名队' }],
-  ['/team_apply_detail', { id: 'apply-404' }],
-  ['/team_detail', 'team-404'],
-  ['/team_fans', { id: 'team-404', title: '无名馆' }],
-  ['/team_claim_page', 'team-404'],
-  ['/user_detail', 'nobody'],
-  ['/pages/article/index', { articleId: 'article-404' }],
-  ['/team_sign_up_page', 'tc-404'],
-  ['/team_apply_edit', { competitionId: 'tc-broken' }],
-];
 
 const reports = () =>
   app.server.requests.filter((r) => r.path === '/api/vq_app/report_exception').length;
@@ -145,20 +73,7 @@ async function home() {
 test('every page opens signed in without an error or a broken value', async () => {
   // An administrator of "team-1", so its edit pages let the user in.
   app.server.ctx.state.users.u1.teamIds = ['team-1'];
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => {
-    // Init scripts run in frames too; a web page's sandboxed frame has no storage.
-    if (window !== window.top) return;
-    localStorage.setItem(
-      'vq-user',
-      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明', phone: '13800138000' } }),
-    );
-    sessionStorage.setItem('vq-user-token', 'tok-u1');
-  });
+  const context = await signedInContext(app.browser);
   page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e));
   const api = (r) => new URL(r.url()).pathname.startsWith('/api/');

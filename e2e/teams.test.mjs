@@ -47,7 +47,7 @@ test('browse the directory, follow an account, see its fans, and edit one as its
   await text('武术馆').click();
   await text('少林武馆 2').waitFor();
   assert.equal(
-    await page.getByRole('button', { name: '武术馆' }).getAttribute('aria-selected'),
+    await page.getByRole('tab', { name: '武术馆' }).getAttribute('aria-selected'),
     'true',
   );
   assert.equal(await page.getByText('少林武馆 1', { exact: true }).count(), 0);

@@ -29,8 +29,10 @@ describe('design units', () => {
 });
 
 describe('images', () => {
-  it('ask the image service for the screen\'s width step', () => {
-    expect(VqUtils.getImageUrl('abc')).toBe(`${Consts.imageBaseUrl}/api/vq-image/resize/0x0/abc?v=1.0`);
+  it("ask the image service for the screen's width step", () => {
+    expect(VqUtils.getImageUrl('abc')).toBe(
+      `${Consts.imageBaseUrl}/api/vq-image/resize/0x0/abc?v=1.0`,
+    );
     VqUtils.screenSize = { width: 375, height: 800 };
     expect(VqUtils.getImageMaxWidth()).toBe(1200);
     expect(VqUtils.getCachedImage('abc', { width: 300 })).toEqual({
@@ -53,7 +55,7 @@ describe('images', () => {
     expect(VqUtils.getUserAvatarImage(user)).toEqual({ uri: expand(image) });
   });
 
-  it('read the app\'s User record', () => {
+  it("read the app's User record", () => {
     const user = User.fromJson({ avatar: null, weixinInfo: { avatarUrl: 'https://wx/2' } });
     expect(VqUtils.getUserAvatarUrl(user)).toBe('https://wx/2');
     expect(VqUtils.getUserAvatarImage(user)).toEqual({ uri: 'https://wx/2' });
@@ -63,7 +65,9 @@ describe('images', () => {
     expect(VqUtils.isBase64Image('data:image/png;base64,aGk=')).toBe(true);
     expect(VqUtils.isBase64Image('https://x/a.png')).toBe(false);
     expect(VqUtils.isBase64Image(null)).toBeNull();
-    expect(Array.from(VqUtils.convertBase64ImageToBytes('data:image/png;base64,aGk='))).toEqual([104, 105]);
+    expect(Array.from(VqUtils.convertBase64ImageToBytes('data:image/png;base64,aGk='))).toEqual([
+      104, 105,
+    ]);
   });
 
   it('show a bundled picture by its path; an unknown name draws an empty box', () => {
@@ -105,7 +109,10 @@ describe('openPageByData', () => {
 
   it.each([
     [{ path: '/team_detail', params: { arguments: 7 } }, 7],
-    [{ path: '/team_detail', params: { arguments: null, id: 7 } }, { arguments: null, id: 7 }],
+    [
+      { path: '/team_detail', params: { arguments: null, id: 7 } },
+      { arguments: null, id: 7 },
+    ],
     [{ path: '/team_detail', params: { id: 7 } }, { id: 7 }],
     [{ path: '/team_detail', params: 'x1' }, 'x1'],
     [{ path: '/team_detail', tab: null }, undefined],
@@ -135,7 +142,10 @@ describe('openSharePage', () => {
     const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
     const request = jest
       .spyOn(VqUtils, 'request')
-      .mockResolvedValueOnce({ status: 0, model: { route: { path: '/team_detail', params: 'T1' } } })
+      .mockResolvedValueOnce({
+        status: 0,
+        model: { route: { path: '/team_detail', params: 'T1' } },
+      })
       .mockResolvedValueOnce({ status: 0, model: { route: null } })
       .mockResolvedValueOnce({ status: 404, message: 'gone' });
     await VqUtils.openSharePage('S1');
@@ -157,7 +167,7 @@ describe('dialogs and chips', () => {
     expect(StyleSheet.flatten(screen.getByTestId('page-modal').props.style).backgroundColor).toBe(
       'rgba(0, 0, 0, 0.5)',
     );
-    fireEvent.press(screen.getByLabelText('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getByText('内容')).toBeTruthy();
     // The back key closes it; so does its own handle.
     act(() => void Overlay.closeTop());

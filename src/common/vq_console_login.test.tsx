@@ -105,7 +105,7 @@ describe('scan (web-console login)', () => {
     expect(screen.queryByText('授权登录')).toBeNull();
   });
 
-  it('refuses a code that is not the console\'s, with a message and no request', async () => {
+  it("refuses a code that is not the console's, with a message and no request", async () => {
     await openDialog('https://prize.example/#L1');
     expect(toasts).toEqual(['不是网页端的登录二维码']);
     expect(screen.queryByText('授权登录')).toBeNull();
@@ -151,7 +151,7 @@ describe('scan (web-console login)', () => {
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('overlay-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
   ])('%s closes without a request', async (_name, close) => {
     await openDialog();
     act(() => close());

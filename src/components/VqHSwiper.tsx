@@ -56,6 +56,7 @@ const SwiperPage = React.memo(function SwiperPage({
   const disc = VqUtils.setSize(80);
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.page, { margin: u5 }]}
       onPress={onTap ? () => onTap(item) : undefined}
       disabled={!onTap}
@@ -63,7 +64,12 @@ const SwiperPage = React.memo(function SwiperPage({
     >
       <View style={[styles.stack, { borderRadius: u5 }]}>
         {imageUrl ? (
-          <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.dark]} testID="swiper-no-image" />
         )}

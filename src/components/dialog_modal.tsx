@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { webAria } from '../common/a11y';
 import { Colors } from '../common/colors';
 import { Consts } from '../common/consts';
 import { VqRoute } from '../common/vq_route';
@@ -160,7 +161,12 @@ const AddButton = React.memo(function AddButton() {
         },
       ]}
     >
-      <MaterialIcons name="add" size={VqUtils.setFontSize(50)} color={Colors.black54} />
+      <MaterialIcons
+        {...webAria({ 'aria-hidden': true })}
+        name="add"
+        size={VqUtils.setFontSize(50)}
+        color={Colors.black54}
+      />
     </View>
   );
 });
@@ -184,6 +190,7 @@ const PublishMenu = React.memo(function PublishMenu({
   return (
     <VqPopupMenuSelect
       child={<AddButton />}
+      label="发布"
       titles={titles}
       icons={icons}
       onSelected={onSelected}

@@ -6,6 +6,7 @@ import { argb, Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
 import { Toast } from './vq_toast';
 import { VqIcon } from './vq_icon';
+import { TapTarget } from './tap_target';
 
 export interface InfoItemOptions {
   /** When false the row does not react to taps. */
@@ -48,10 +49,15 @@ const InfoRow = React.memo(function InfoRow({
   }, [context, hasValue, value]);
 
   const u10 = VqUtils.setSize(10);
+  const control = !!btn && !(copy && hasValue) && !rigthWidget;
   const fontSize = VqUtils.setFontSize(30);
   return (
     <View style={styles.block}>
       <Pressable
+        // Only a row that opens something is a control; the others hold their own buttons.
+        accessibilityRole={control ? 'button' : undefined}
+        accessible={control}
+        tabIndex={control ? 0 : -1}
         onPress={btn ? onClick : undefined}
         disabled={!btn}
         style={({ pressed }) => [
@@ -67,9 +73,9 @@ const InfoRow = React.memo(function InfoRow({
           </Text>
           <View style={{ width: VqUtils.setSize(8) }} />
           {copy && hasValue ? (
-            <Pressable onPress={onCopy} accessibilityRole="button" hitSlop={8}>
+            <TapTarget onPress={onCopy} accessibilityRole="button">
               <Text style={[styles.copy, { fontSize }]}>复制</Text>
-            </Pressable>
+            </TapTarget>
           ) : null}
           {rigthWidget ?? null}
           {showArrow ? (

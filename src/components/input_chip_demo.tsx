@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
+import { TapTarget } from './tap_target';
 
 export interface InputChipItem {
   id: string;
@@ -46,6 +47,7 @@ const PersonChip = React.memo(function PersonChip({
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {item.imageUrl ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: item.imageUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
@@ -55,14 +57,13 @@ const PersonChip = React.memo(function PersonChip({
       <Text style={[styles.label, { fontSize: labelSize }]} numberOfLines={1}>
         {item.name}
       </Text>
-      <Pressable
+      <TapTarget
         onPress={() => onDelete(item.id)}
-        hitSlop={6}
         accessibilityRole="button"
         testID={`chip-delete-${item.id}`}
       >
         <VqIcon name="close" size={VqUtils.setFontSize(36)} color={Colors.white} />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 });

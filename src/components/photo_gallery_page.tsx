@@ -1,7 +1,7 @@
 import { VqIcon } from './vq_icon';
 import { Image, ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useState } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
@@ -9,6 +9,7 @@ import { Gallery } from 'react-native-zoom-toolkit';
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { useRouteHandle } from './fade_route';
+import { TapTarget } from './tap_target';
 
 export interface PhotpGalleryPageProps {
   /** Image-service ids or full addresses. */
@@ -52,15 +53,14 @@ export function PhotpGalleryPage({ images, index }: PhotpGalleryPageProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
+        <TapTarget
           accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={back}
           style={styles.back}
-          hitSlop={8}
         >
           <VqIcon name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+        </TapTarget>
         <Text style={styles.title} testID="gallery-title">
           {count > 0 ? `${current + 1} / ${count}` : ''}
         </Text>
@@ -112,6 +112,7 @@ const GalleryImage = React.memo(function GalleryImage({
   }
   return (
     <Image
+      accessibilityLabel="图片"
       source={VqUtils.getCachedImage(image, { width: -1 })}
       style={size}
       contentFit="contain"

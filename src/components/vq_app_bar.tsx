@@ -6,6 +6,7 @@ import { Colors } from '../common/colors';
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
+import { TapTarget } from './tap_target';
 
 /** The platform's standard toolbar height; the bar adds the status-bar inset above it. */
 export const TOOLBAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -43,19 +44,18 @@ function TitleBar({ elevation, title, actions, leftIcon }: TitleBarProps) {
       <View style={styles.toolbar}>
         <View style={[styles.side, styles.start]}>
           {leftIcon ?? (
-            <Pressable
+            <TapTarget
               onPress={popPage}
               style={styles.iconButton}
               accessibilityRole="button"
               accessibilityLabel="返回"
-              hitSlop={8}
             >
               <VqIcon
                 name="keyboard-arrow-left"
                 size={VqUtils.setSize(50)}
                 color={Colors.black87}
               />
-            </Pressable>
+            </TapTarget>
           )}
         </View>
         <Text
@@ -96,15 +96,14 @@ function BackBar({ trailing, title, bottom }: BackBarProps) {
       ]}
       testID="back-bar"
     >
-      <Pressable
+      <TapTarget
         onPress={popPage}
         style={styles.iconButton}
         accessibilityRole="button"
         accessibilityLabel="返回"
-        hitSlop={8}
       >
         <VqIcon name="arrow-back-ios" size={VqUtils.setSize(40)} color={Colors.black54} />
-      </Pressable>
+      </TapTarget>
       <Text style={[styles.backTitle, { fontSize: VqUtils.setFontSize(32) }]} numberOfLines={1}>
         {title}
       </Text>

@@ -12,6 +12,7 @@ export interface VqCellImageProps {
 export function VqCellImage({ uri, style, testID }: VqCellImageProps) {
   return (
     <Image
+      accessibilityLabel=""
       source={uri ? { uri } : undefined}
       style={style}
       contentFit="cover"

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb, Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
 import { useOverlayHandle } from './vq_overlay';
+import { TapTarget } from './tap_target';
 
 export interface CustomInputDialogProps {
   title: string;
@@ -49,6 +50,7 @@ export function CustomInputDialog({ title, value, onOk, hint }: CustomInputDialo
           {/* Left to right and centred: a right-to-left base would reorder Latin letters, digits and punctuation. */}
           <TextInput
             testID="custom-input"
+            accessibilityLabel={title}
             value={text}
             onChangeText={setText}
             placeholder={hint ?? undefined}
@@ -60,14 +62,14 @@ export function CustomInputDialog({ title, value, onOk, hint }: CustomInputDialo
             autoFocus
           />
           {text ? (
-            <Pressable
+            <TapTarget
+              accessibilityRole="button"
               accessibilityLabel="清除"
-              hitSlop={8}
               onPress={() => setText('')}
               style={styles.clear}
             >
               <VqIcon name="close" size={24} color={Colors.grey} />
-            </Pressable>
+            </TapTarget>
           ) : null}
         </View>
         <View style={{ height: u(40) }} />

@@ -11,9 +11,11 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { webAria } from '../common/a11y';
 import { argb, Colors } from '../common/colors';
 import type { JsonMap } from '../common/vq_utils';
 import { VqUtils } from '../common/vq_utils';
+import { TapTarget } from './tap_target';
 import { useFieldText } from '../uilib/components/UInput';
 import { indexOfOption, optionsOf, textOf } from '../uilib/components/USelect';
 import { useLatest } from '../uilib/components/useLatest';
@@ -60,6 +62,14 @@ export interface VqFormRowProps {
   required?: boolean;
 }
 
+/** The row a field stands in: its visible label names the field. */
+const RowContext = React.createContext<{ label: string; required: boolean } | null>(null);
+
+function useRowName() {
+  const row = React.useContext(RowContext);
+  return row ? { name: row.label.replace(/[:：]\s*$/, ''), required: row.required } : null;
+}
+
 export function VqFormRow({
   label,
   field,
@@ -90,7 +100,9 @@ export function VqFormRow({
         ) : null}
         <Text style={[styles.label, { fontSize: VqUtils.setFontSize(30) }]}>{label}</Text>
         <View style={styles.gap} />
-        <View style={styles.field}>{field}</View>
+        <View style={styles.field}>
+          <RowContext.Provider value={{ label, required }}>{field}</RowContext.Provider>
+        </View>
       </View>
     </View>
   );
@@ -114,8 +126,11 @@ export const VqFormInput = React.memo(function VqFormInput({
   revision,
 }: VqFormInputProps) {
   const [text, onChangeText] = useFieldText(value, onChanged, revision);
+  const row = useRowName();
   return (
     <TextInput
+      accessibilityLabel={row?.name}
+      {...webAria({ 'aria-required': row?.required })}
       value={text}
       onChangeText={onChangeText}
       placeholder={hint}
@@ -218,11 +233,14 @@ export function VqFormSelect({
 
   const screenW = Dimensions.get('window').width;
   const chosen = at >= 0 ? textOf(list[at]!['name']) : null;
+  const row = useRowName();
   return (
     <View style={styles.selectColumn}>
-      <Pressable
+      <TapTarget
         ref={anchorRef}
         accessibilityRole="button"
+        accessibilityLabel={row ? `${row.name} ${chosen ?? hint ?? ''}`.trim() : undefined}
+        {...webAria({ 'aria-haspopup': 'menu' })}
         onPress={() => void open()}
         style={[styles.select, { width: screenW - VqUtils.setSize(80) }]}
       >
@@ -239,11 +257,12 @@ export function VqFormSelect({
           {chosen ?? hint ?? ''}
         </Text>
         <MaterialIcons
+          {...webAria({ 'aria-hidden': true })}
           name="arrow-drop-down"
           size={VqUtils.setFontSize(80)}
           color={Colors.black54}
         />
-      </Pressable>
+      </TapTarget>
       {description !== '' ? (
         <Text
           style={[

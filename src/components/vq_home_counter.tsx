@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
+import { TapTarget } from './tap_target';
 
 const LABEL_COLOR = argb(0x73000000);
 
@@ -26,9 +27,9 @@ export function VqHomeCounter({
   return onPress === undefined ? (
     <View style={styles.counter}>{body}</View>
   ) : (
-    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button">
+    <TapTarget style={styles.counter} onPress={onPress} accessibilityRole="button">
       {body}
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { webAria } from '../common/a11y';
+
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** An icon as server data and tab definitions name it: a code point in a font family. */
@@ -84,6 +86,9 @@ export const VqIcon = React.memo(function VqIcon({
       color={color}
       style={style}
       testID={testID ?? `icon-${resolved}`}
+      // The control around an icon carries the name; the glyph itself says nothing. On a phone
+      // the control groups its children already.
+      {...webAria({ 'aria-hidden': true })}
     />
   );
 });

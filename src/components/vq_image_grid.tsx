@@ -61,6 +61,7 @@ const GridCell = React.memo(function GridCell({
   const source = VqUtils.getCachedImage(images[index]);
   const picture = (
     <Image
+      accessibilityLabel=""
       source={source ?? undefined}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

@@ -65,7 +65,7 @@ describe('VqLoadingDialog.showLoading', () => {
     act(() => {
       out = VqLoadingDialog.showLoading(() => job.promise);
     });
-    fireEvent.press(screen.getByLabelText('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     let used = false;
     act(() => {
       used = Overlay.closeTop();

@@ -1,17 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+
+import { webAria } from '../common/a11y';
 
 import { Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
+import { TapTarget } from './tap_target';
 import { UThreeBounce } from '../uilib/components/USpinner';
 
 export interface VqLoadingStateProps {
   builder: () => React.ReactNode;
   action: () => Promise<unknown> | unknown;
+  /** The control's name, where the child is only an icon. */
+  label?: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
 }
 
 /** Tap-to-run wrapper: while the action runs, three bouncing dots replace the child. */
-export function VqLoadingState({ builder, action }: VqLoadingStateProps) {
+export function VqLoadingState({ builder, action, label, pressed }: VqLoadingStateProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -46,7 +53,17 @@ export function VqLoadingState({ builder, action }: VqLoadingStateProps) {
       </View>
     );
   }
-  return <Pressable onPress={() => void onAction()}>{builder()}</Pressable>;
+  return (
+    <TapTarget
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
+      {...webAria({ 'aria-pressed': pressed })}
+      onPress={() => void onAction()}
+    >
+      {builder()}
+    </TapTarget>
+  );
 }
 
 /** Where a failed action goes: on to the app's report of unhandled rejections, as after a plain tap. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/colors';
 import { VqUtils } from '../common/vq_utils';
+import { MIN_TAP } from './tap_target';
 
 export interface VqMenuItem {
   name: string;
@@ -46,10 +47,11 @@ export function VqMenu({
   }
   if (selectedId === undefined && !items.some((i) => i.id === current)) current = items[0]?.id;
 
-  const barHeight = VqUtils.setFontSize(height);
+  // A tab is never shorter than a finger needs.
+  const barHeight = Math.max(MIN_TAP, VqUtils.setFontSize(height));
   const labelSize = VqUtils.setFontSize(fontSize);
   return (
-    <View style={[styles.bar, { height: barHeight, backgroundColor }]}>
+    <View role="tablist" style={[styles.bar, { height: barHeight, backgroundColor }]}>
       {items.map((item, index) => (
         <VqMenuButton
           key={index}

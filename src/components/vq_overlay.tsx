@@ -1,5 +1,7 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+
+import { webAria } from '../common/a11y';
 
 export interface OverlayHandle {
   readonly id: number;
@@ -23,6 +25,8 @@ export interface OverlayOptions {
    * A modal entry that refuses it still swallows back, so nothing hidden under it is popped.
    */
   closeOnBack?: boolean;
+  /** What a screen reader calls a modal entry. */
+  label?: string;
 }
 
 interface Entry {
@@ -192,7 +196,11 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
   return (
     <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]}>
       <Pressable
-        accessibilityLabel="overlay-barrier"
+        testID="overlay-barrier"
+        // A tap outside is for a finger; a reader closes with the dialog's own buttons or back.
+        accessible={false}
+        tabIndex={-1}
+        {...webAria({ 'aria-hidden': true })}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)' },
@@ -201,11 +209,73 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
           if (opts.barrierDismissible) handle.close(null);
         }}
       />
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {content}
-      </View>
+      <ModalFrame label={opts.label ?? '对话框'}>{content}</ModalFrame>
     </View>
   );
 });
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
+
+/** The part of a modal entry a reader sees: a dialog that keeps keyboard focus inside itself. */
+function ModalFrame({ label, children }: { label: string; children: React.ReactNode }) {
+  const ref = useRef<ViewInstance>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return trapFocus(ref.current as unknown as HTMLElement | null);
+  }, []);
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-label={label}
+      {...webAria({ 'aria-modal': true })}
+      tabIndex={-1}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+    >
+      {children}
+    </View>
+  );
+}
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** Moves focus into the dialog and lets Tab cycle within it while it is the top one. */
+function trapFocus(dialog: HTMLElement | null): (() => void) | undefined {
+  if (!dialog) return;
+  const before = document.activeElement as HTMLElement | null;
+  dialog.focus({ preventScroll: true });
+  const isTop = () => {
+    // A dialog of a page that is not on top stays mounted, but out of the layout.
+    const all = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).filter(
+      (d) => d.getClientRects().length > 0,
+    );
+    return all[all.length - 1] === dialog;
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || !isTop()) return;
+    const items = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) => el.getClientRects().length > 0,
+    );
+    const first = items[0];
+    const last = items[items.length - 1];
+    const at = document.activeElement;
+    if (!first || !last) {
+      e.preventDefault();
+      dialog.focus();
+    } else if (e.shiftKey ? at === first || !dialog.contains(at) : at === last) {
+      e.preventDefault();
+      (e.shiftKey ? last : first).focus();
+    } else if (!dialog.contains(at)) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    const at = document.activeElement;
+    const lost = !at || at === document.body || dialog.contains(at);
+    if (before && lost && document.contains(before)) before.focus({ preventScroll: true });
+  };
+}

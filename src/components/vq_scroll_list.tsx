@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { argb } from '../common/colors';
+import { argb, Colors } from '../common/colors';
 import { LoadResult } from '../common/vq_object';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { LOAD_FAILED_TEXT } from './vq_no_data_view';
@@ -230,7 +230,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
           {refreshing ? (
             <ActivityIndicator size="small" />
           ) : (
-            <Text style={[styles.barText, fontSize]}>{banner ?? '刷新'}</Text>
+            <Text style={[styles.refreshText, fontSize]}>{banner ?? '刷新'}</Text>
           )}
         </Pressable>
       ) : banner ? (
@@ -243,7 +243,12 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
   );
 
   const footerView = onLoading ? (
-    <Pressable style={styles.bar} disabled={footer !== 'failed'} onPress={retry}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.bar}
+      disabled={footer !== 'failed'}
+      onPress={retry}
+    >
       {footer === 'loading' ? (
         <ActivityIndicator size="small" testID="vq-list-loading" />
       ) : (
@@ -284,6 +289,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  webRefresh: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  webRefresh: { height: 44, alignItems: 'center', justifyContent: 'center' },
   barText: { color: argb(0x42000000) },
+  refreshText: { color: Colors.grey },
 });

@@ -100,7 +100,7 @@ export function VqTabView({ items }: { items: readonly VqTabItem[] }) {
       <View style={styles.body} key={current.index}>
         {current.view}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {items.map((item, i) => (
           <TabButton
             key={buttonKey(item)}

@@ -97,6 +97,7 @@ export function VqVideo(props: VqVideoProps) {
     <View testID="vq-video" style={[styles.white, styles.cover, { width, height }]}>
       {cover ? (
         <Image
+          accessibilityLabel=""
           source={cover}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

@@ -17,6 +17,7 @@ import { UWebViewVisibleContext } from './vq_webview_common';
 // Screens load this page lazily, so the web view comes in its chunk.
 import { UWebView } from './vq_webview';
 import type { UWebViewController } from './vq_webview_controller';
+import { TapTarget } from './tap_target';
 
 export const POLL_INTERVAL_MS = 100;
 
@@ -183,6 +184,7 @@ export function UWebViewClient({
         {sharePanel ? (
           <View style={styles.fill}>
             <Pressable
+              accessibilityRole="button"
               style={[styles.fill, styles.shade]}
               accessibilityLabel="share-panel-shade"
               onPress={closeShare}
@@ -236,23 +238,13 @@ const WebAppBar = React.memo(function WebAppBar({
       <StatusBar style="dark" />
       <View style={[styles.side, { width: side }]}>
         {leading === 'close' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={closePage}
-            hitSlop={8}
-          >
+          <TapTarget accessibilityRole="button" accessibilityLabel="关闭" onPress={closePage}>
             <VqIcon name="close" size={VqUtils.setSize(40)} color={Colors.black87} />
-          </Pressable>
+          </TapTarget>
         ) : leading === 'back' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={onBack}
-            hitSlop={8}
-          >
+          <TapTarget accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
             <VqIcon name="arrow-back-ios" size={VqUtils.setSize(34)} color={Colors.black87} />
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
       <Text
@@ -264,14 +256,9 @@ const WebAppBar = React.memo(function WebAppBar({
         {title ?? '...'}
       </Text>
       <View style={[styles.side, styles.sideEnd, { width: side }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          onPress={onShare}
-          hitSlop={8}
-        >
+        <TapTarget accessibilityRole="button" accessibilityLabel="分享" onPress={onShare}>
           <VqIcon name="share" size={VqUtils.setSize(36)} color={Colors.black87} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../tap_target';
 import { type MaterialIconName, VqIcon } from '../vq_icon';
 import { duration2String } from './duration_text';
 
@@ -101,25 +102,27 @@ export function ControlsSurface({
 
 export function IconButton({
   icon,
+  label,
   size,
   onPress,
   testID,
 }: {
   icon: MaterialIconName;
+  label: string;
   size: number;
   onPress: () => void;
   testID?: string;
 }) {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       onPress={onPress}
-      hitSlop={4}
       style={styles.iconButton}
       accessibilityRole="button"
+      accessibilityLabel={label}
     >
       <VqIcon name={icon} size={size} color={Colors.white} testID={`${testID}-icon`} />
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -187,6 +190,7 @@ export function VolumeButton({ volume, onPress }: { volume: number; onPress: () 
     <IconButton
       testID="video-volume"
       icon={volume > 0 ? 'volume-up' : 'volume-off'}
+      label={volume > 0 ? '静音' : '取消静音'}
       size={24}
       onPress={onPress}
     />
@@ -204,6 +208,7 @@ export function FullscreenButton({
     <IconButton
       testID="video-fullscreen"
       icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+      label={fullscreen ? '退出全屏' : '全屏'}
       size={24}
       onPress={onPress}
     />

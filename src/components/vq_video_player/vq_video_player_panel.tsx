@@ -127,6 +127,7 @@ export const VqVideoPlayerPanel = React.memo(function VqVideoPlayerPanel({
         <IconButton
           testID="video-play"
           icon={value.playing ? 'pause-circle-filled' : 'play-circle-filled'}
+          label={value.playing ? '暂停' : '播放'}
           size={72}
           onPress={playOrPause}
         />

@@ -48,6 +48,7 @@ function Header({ id, user }: { id: string; user: User }) {
         >
           {avatar.uri ? (
             <Image
+              accessibilityLabel=""
               testID="user-home-avatar"
               source={avatar}
               cachePolicy="disk"

@@ -136,6 +136,7 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
       <View style={styles.avatar}>
         {uri ? (
           <Image
+            accessibilityLabel=""
             testID="avatar-image"
             source={{ uri }}
             cachePolicy="disk"

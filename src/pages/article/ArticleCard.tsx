@@ -62,6 +62,7 @@ export const ArticleCard = React.memo(function ArticleCard({ article }: { articl
   const time = article.time ? VqUtils.calculateDiffTime(article.time) : '';
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
+import { TapTarget } from '../../components/tap_target';
 
 /** One step, shown as being edited: its marker, title and content, without any controls. */
 function Step({ title, children }: { title: string; children: React.ReactNode }) {
@@ -54,7 +55,7 @@ export function ArticleStepsPage() {
           <Text style={text} selectable testID="article-steps-url">
             {url}
           </Text>
-          <Pressable
+          <TapTarget
             onPress={() => void copy()}
             accessibilityRole="button"
             style={[
@@ -63,19 +64,19 @@ export function ArticleStepsPage() {
             ]}
           >
             <Text style={{ color: Colors.white, fontSize: f(28) }}>复制链接</Text>
-          </Pressable>
+          </TapTarget>
         </Step>
         <Step title="第二步">
           <Text style={text}>请点击下方扫码,在电脑端扫码登录</Text>
           <View style={styles.center}>
-            <Pressable
+            <TapTarget
               onPress={scan}
               accessibilityRole="button"
               accessibilityLabel="扫码"
               style={[styles.scan, { width: s(120), height: s(120), borderRadius: s(60) }]}
             >
               <VqIcon name="crop-free" size={s(60)} color={Colors.white} />
-            </Pressable>
+            </TapTarget>
           </View>
         </Step>
       </ScrollView>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
 import { argb, Colors } from '../../common/colors';
@@ -7,6 +7,7 @@ import { useNotifierSelector } from '../../common/change_notifier';
 import { scaledStyles } from '../../common/scaled_styles';
 import type { RemoteListHandle } from '../../common/vq_paging';
 import { VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { VqIcon } from '../../components/vq_icon';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
 import { useDialogAction } from '../../components/use_dialog_action';
@@ -87,17 +88,16 @@ function FeedCloseButtonView(props: ViewProps) {
   }, [latest]);
 
   return (
-    <Pressable
+    <TapTarget
       ref={anchor}
       onPress={() => void open()}
       accessibilityRole="button"
       accessibilityLabel="更多操作"
-      hitSlop={VqUtils.setSize(20)}
       style={buttonStyles().button}
       testID="feed-close-button"
     >
       <VqIcon name="close" size={VqUtils.setSize(20)} color={Colors.grey} />
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -111,14 +111,14 @@ function CloseMenu({
   return (
     <View style={styles.menu} accessibilityRole="menu">
       {entries.map((e) => (
-        <Pressable
+        <TapTarget
           key={e.value}
           accessibilityRole="menuitem"
           onPress={() => onPick(e.value)}
           style={{ paddingHorizontal: VqUtils.setSize(40), paddingVertical: VqUtils.setSize(20) }}
         >
           <Text style={[styles.menuText, { fontSize: VqUtils.setFontSize(28) }]}>{e.title}</Text>
-        </Pressable>
+        </TapTarget>
       ))}
     </View>
   );

@@ -81,6 +81,7 @@ export const FeedCompetition = React.memo(function FeedCompetition({ data }: { d
         style={[styles.card, ground, { borderRadius: s(12) }]}
       >
         <Pressable
+          accessibilityRole="link"
           onPress={goUserAction}
           style={[styles.row, { padding: s(20) }]}
           testID="feed-competition-sponsor"

@@ -14,6 +14,7 @@ import {
   textOf,
   usePressed,
 } from './feed_card_utils';
+import { TapTarget } from '../../components/tap_target';
 
 /** "avatar" when it is set, else "teamAvatar", else none. */
 export function entryAvatarId(entry: JsonMap): string | null {
@@ -57,9 +58,9 @@ export function FeedListHeading({
       <Text style={{ flex: 1, fontSize: f(30), fontWeight: '700', color: Colors.black87 }}>
         {title}
       </Text>
-      <Pressable onPress={openTeamList} accessibilityRole="link" hitSlop={s(20)}>
+      <TapTarget onPress={openTeamList} accessibilityRole="link">
         <Text style={{ fontSize: f(24), color: linkColor }}>{link}</Text>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -84,6 +85,7 @@ function EntryAvatar({ entry, radius }: { entry: JsonMap; radius: number }) {
     >
       {uri ? (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

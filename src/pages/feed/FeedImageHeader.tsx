@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
@@ -15,6 +15,7 @@ import {
   openAction,
   textOf,
 } from './feed_card_utils';
+import { TapTarget } from '../../components/tap_target';
 
 /**
  * The item keeps the default title from its first drawing on (the detail page reads it from the
@@ -34,7 +35,12 @@ export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { d
 
   return (
     <View style={styles.row}>
-      <Pressable onPress={goUserAction} style={styles.author} testID="feed-author">
+      <TapTarget
+        accessibilityRole="button"
+        onPress={goUserAction}
+        style={styles.author}
+        testID="feed-author"
+      >
         <FeedImageView id={textOf(data.avatar)} style={avatarStyle(66)} />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
@@ -44,7 +50,7 @@ export const FeedImageHeader = React.memo(function FeedImageHeader({ data }: { d
             {textOf(data.userTitle)}
           </Text>
         </View>
-      </Pressable>
+      </TapTarget>
       {extra == null ? (
         <FollowButton
           userId={textOf(data.userId)}

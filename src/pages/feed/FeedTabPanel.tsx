@@ -11,7 +11,6 @@ import {
   Animated,
   Easing,
   LayoutChangeEvent,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -34,6 +33,7 @@ import {
 } from '../../states/FeedTabState';
 import { FEED_EMPTY_IMAGE, FEED_EMPTY_TEXT, FeedList } from './FeedList';
 import { textOf } from './feed_card_utils';
+import { TapTarget } from '../../components/tap_target';
 
 interface FeedTabs {
   state: FeedTabState;
@@ -126,7 +126,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
   const color = anim.interpolate({ inputRange: [0, 1], outputRange: [Colors.black, Colors.blue] });
   const s = VqUtils.setSize;
   return (
-    <Pressable
+    <TapTarget
       onPress={onTap}
       onLayout={onLayout}
       accessibilityRole="tab"
@@ -149,7 +149,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
           />
         ) : null}
       </View>
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -192,6 +192,7 @@ export function FeedTabbar() {
     <View style={[styles.strip, { height: s(80) }]} testID="feed-tabbar">
       <ScrollView
         ref={scroll}
+        role="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         onLayout={(e) => {

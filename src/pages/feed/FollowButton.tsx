@@ -39,6 +39,8 @@ export const FollowButton = React.memo(function FollowButton({
   return (
     <UButton
       text={followed ? '已关注' : text}
+      label="关注"
+      pressed={followed}
       type={followed ? UButtonType.blank : UButtonType.primary}
       shape={shape === 'round' ? UButtonShape.round : UButtonShape.rectangle}
       size={size === 'normal' ? UButtonSize.middle : UButtonSize.small}

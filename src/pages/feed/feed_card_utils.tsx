@@ -91,7 +91,8 @@ export function usePressed() {
   return useMemo(
     () => ({
       ground: pressed ? grounds.pressed : grounds.idle,
-      handlers: { onPressIn, onPressOut },
+      // A card opens its detail: a link, which may hold the card's own buttons.
+      handlers: { accessibilityRole: 'link' as const, onPressIn, onPressOut },
     }),
     [pressed, onPressIn, onPressOut],
   );

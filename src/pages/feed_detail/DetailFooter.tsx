@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../../common/colors';
@@ -10,6 +10,7 @@ import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqLoadingState } from '../../components/vq_loading_state';
 import { useReviewPageState } from '../../states/app_states';
 import type { ReviewPageState } from '../../states/ReviewPageState';
+import { TapTarget } from '../../components/tap_target';
 
 const BADGE_RED = argb(0xffff5252);
 const FAINT = argb(0xfff5f5f5);
@@ -31,15 +32,13 @@ function FooterIcon({
   name,
   size,
   color,
-  label,
 }: {
   name: MaterialIconName;
   size: number;
   color: string;
-  label: string;
 }) {
   return (
-    <View accessibilityRole="button" accessibilityLabel={label} style={styles.icon}>
+    <View style={styles.icon}>
       <VqIcon name={name} size={VqUtils.setSize(size)} color={color} />
     </View>
   );
@@ -49,6 +48,8 @@ function FooterIcon({
 function FooterAction({
   testID,
   action,
+  label,
+  pressed,
   ...icon
 }: {
   testID: string;
@@ -57,10 +58,16 @@ function FooterAction({
   size: number;
   color: string;
   label: string;
+  pressed?: boolean;
 }) {
   return (
     <View style={{ width: VqUtils.setSize(60) }} testID={testID}>
-      <VqLoadingState action={action} builder={() => <FooterIcon {...icon} />} />
+      <VqLoadingState
+        action={action}
+        label={label}
+        pressed={pressed}
+        builder={() => <FooterIcon {...icon} />}
+      />
     </View>
   );
 }
@@ -82,9 +89,10 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
       testID="detail-footer"
     >
       <View style={[styles.line, { height: s(100) }]}>
-        <Pressable
+        <TapTarget
           onPress={onComment ?? undefined}
           accessibilityRole="button"
+          accessibilityLabel="评论"
           testID="detail-comment"
           style={[
             styles.comment,
@@ -93,16 +101,17 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
         >
           <VqIcon name="edit" size={s(30)} color={Colors.grey} />
           <Text style={[styles.commentText, { fontSize: f(26) }]}>{'  评论...'}</Text>
-        </Pressable>
+        </TapTarget>
         <View style={styles.actions}>
           {onReviewIcon ? (
-            <Pressable onPress={onReviewIcon} style={cell} testID="detail-review-icon">
-              <FooterIcon
-                name="chat-bubble-outline"
-                size={40}
-                color={Colors.grey}
-                label="评论列表"
-              />
+            <TapTarget
+              accessibilityRole="button"
+              accessibilityLabel="评论列表"
+              onPress={onReviewIcon}
+              style={cell}
+              testID="detail-review-icon"
+            >
+              <FooterIcon name="chat-bubble-outline" size={40} color={Colors.grey} />
               {reviewCount >= 1 ? (
                 <View
                   style={[
@@ -114,7 +123,7 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
                   <Text style={[styles.badgeText, { fontSize: f(18) }]}>{reviewCount}</Text>
                 </View>
               ) : null}
-            </Pressable>
+            </TapTarget>
           ) : null}
           <FooterAction
             testID="detail-keep"
@@ -123,6 +132,7 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
             size={52}
             color={state.hasKeep ? Colors.orange : Colors.grey}
             label={state.hasKeep ? '已收藏' : '收藏'}
+            pressed={state.hasKeep}
           />
           <FooterAction
             testID="detail-good"
@@ -131,6 +141,7 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
             size={42}
             color={state.hasGood ? Colors.red : Colors.grey}
             label={state.hasGood ? '已点赞' : '点赞'}
+            pressed={state.hasGood}
           />
           <FooterAction
             testID="detail-share"

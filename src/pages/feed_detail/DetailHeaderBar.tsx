@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { RouteHelper } from '../../common/route_helper';
@@ -8,6 +8,7 @@ import { UserState } from '../../states/UserState';
 import { UButton, UButtonShape, UButtonSize } from '../../uilib/components/UButton';
 import { FollowButton } from '../feed/FollowButton';
 import { AvatarImage, filledText } from '../feed/feed_card_utils';
+import { TapTarget } from '../../components/tap_target';
 
 export interface DetailHeaderBarProps {
   /** The post map (a feed post or an application). */
@@ -50,7 +51,7 @@ export const DetailHeaderBar = React.memo(function DetailHeaderBar({
       style={[styles.bar, { paddingHorizontal: s(30), paddingVertical: s(20) }]}
       testID="detail-header"
     >
-      <Pressable
+      <TapTarget
         onPress={goDetail}
         style={styles.author}
         accessibilityRole="button"
@@ -67,7 +68,7 @@ export const DetailHeaderBar = React.memo(function DetailHeaderBar({
             </Text>
           )}
         </View>
-      </Pressable>
+      </TapTarget>
       {label ? (
         <UButton
           text={label.text}

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { webAria } from '../../common/a11y';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
@@ -9,6 +10,7 @@ import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
+import { TapTarget } from '../../components/tap_target';
 import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqImageGrid } from '../../components/vq_image_grid';
 import { useRemoteList } from '../../components/vq_remote_list';
@@ -69,20 +71,29 @@ function Chip({
   icon,
   color,
   label,
+  name,
+  pressed,
   onPress,
   testID,
 }: {
   icon: MaterialIconName;
   color: string;
   label: string;
+  /** What the chip does; its label may be only a count. */
+  name: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
   onPress: () => void;
   testID: string;
 }) {
   const s = VqUtils.setSize;
   return (
-    <Pressable
+    <TapTarget
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
+      {...webAria({ 'aria-pressed': pressed })}
       testID={testID}
       style={[styles.chip, { paddingHorizontal: s(14), paddingVertical: s(6), marginLeft: s(10) }]}
     >
@@ -90,7 +101,7 @@ function Chip({
       <Text style={[styles.chipText, { fontSize: VqUtils.setFontSize(22), marginLeft: s(6) }]}>
         {label}
       </Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -199,7 +210,8 @@ export const MessageCard = React.memo(function MessageCard({
   }
 
   return (
-    <Pressable
+    <TapTarget
+      accessibilityRole="link"
       onPress={openDetail}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
@@ -210,7 +222,12 @@ export const MessageCard = React.memo(function MessageCard({
       ]}
     >
       <View style={styles.header}>
-        <Pressable onPress={goDetail} style={styles.poster} testID="message-card-poster">
+        <TapTarget
+          accessibilityRole="button"
+          onPress={goDetail}
+          style={styles.poster}
+          testID="message-card-poster"
+        >
           <AvatarImage id={poster.avatar} size={80} />
           <View style={[styles.names, { marginLeft: s(20) }]}>
             <Text style={[styles.name, { fontSize: f(28) }]} numberOfLines={1}>
@@ -220,7 +237,7 @@ export const MessageCard = React.memo(function MessageCard({
               {poster.subtitle}
             </Text>
           </View>
-        </Pressable>
+        </TapTarget>
         {own ? (
           <View
             style={[
@@ -257,7 +274,10 @@ export const MessageCard = React.memo(function MessageCard({
       )}
       {media}
       {/* Taps between the controls of this row do not open the entry. */}
-      <Pressable
+      <TapTarget
+        // Not a control of its own: it only keeps stray taps from the card.
+        accessible={false}
+        tabIndex={-1}
         onPress={() => {}}
         style={[styles.footer, { marginTop: s(16) }]}
         testID="message-card-footer"
@@ -267,6 +287,8 @@ export const MessageCard = React.memo(function MessageCard({
           icon="thumb-up"
           color={entry.good === true ? Colors.red : Colors.black54}
           label={String(entry.goodCount ?? 0)}
+          name="点赞"
+          pressed={entry.good === true}
           onPress={() => void makeGood()}
           testID="message-card-like"
         />
@@ -274,6 +296,7 @@ export const MessageCard = React.memo(function MessageCard({
           icon="message"
           color={entry.reviewed === true ? Colors.orange : Colors.black54}
           label={String(entry.reviewCount ?? 0)}
+          name="评论"
           onPress={openDetail}
           testID="message-card-comment"
         />
@@ -281,14 +304,15 @@ export const MessageCard = React.memo(function MessageCard({
           icon="share"
           color={Colors.blue}
           label="分享"
+          name="分享"
           onPress={share}
           testID="message-card-share"
         />
         <View style={{ marginLeft: s(10) }}>
           {FeedCloseButton.buildCloseButton(null, id, own, 'FEED', own ? { onDelete } : {})}
         </View>
-      </Pressable>
-    </Pressable>
+      </TapTarget>
+    </TapTarget>
   );
 });
 

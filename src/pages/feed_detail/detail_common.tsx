@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { runUserAction } from '../../common/vq_page_actions';
@@ -14,6 +14,7 @@ import { textOf } from '../feed/feed_card_utils';
 import { ReviewList } from '../review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
+import { TapTarget } from '../../components/tap_target';
 
 /** What every detail page is made with. */
 export interface FeedDetailProps {
@@ -39,7 +40,7 @@ export function DetailTopBar({
     [id, type],
   );
   const share = (
-    <Pressable
+    <TapTarget
       onPress={onShare}
       accessibilityRole="button"
       accessibilityLabel="分享"
@@ -47,7 +48,7 @@ export function DetailTopBar({
       style={{ paddingHorizontal: VqUtils.setSize(30) }}
     >
       <VqIcon name="share" size={VqUtils.setSize(40)} color={Colors.black54} />
-    </Pressable>
+    </TapTarget>
   );
   return VqAppBar.buildBackBar(share, name ?? UserState.getUserName(data), { bottom: true });
 }

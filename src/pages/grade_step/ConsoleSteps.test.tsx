@@ -137,7 +137,7 @@ describe('the scoring login of "/grade_step"', () => {
   it('a tap outside closes without a request; an answer after dismissal changes nothing', async () => {
     renderPage(<GradeStepsPage />);
     await tapScan();
-    act(() => fireEvent.press(screen.getByLabelText('overlay-barrier')));
+    act(() => fireEvent.press(screen.getByTestId('overlay-barrier')));
     expect(screen.queryByText('授权登录打分')).toBeNull();
     expect(requests).toEqual([]);
 
@@ -145,7 +145,7 @@ describe('the scoring login of "/grade_step"', () => {
     answers.push(() => new Promise((_r, reject) => (fail = reject)));
     await tapScan();
     fireEvent.press(screen.getByText('确认'));
-    act(() => fireEvent.press(screen.getByLabelText('overlay-barrier')));
+    act(() => fireEvent.press(screen.getByTestId('overlay-barrier')));
     await act(async () => fail(new TypeError('Network request failed')));
     expect(Overlay.count()).toBe(0);
     expect(toasts).toEqual([]);

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
@@ -8,6 +8,7 @@ import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { Toast } from '../../components/vq_toast';
+import { TapTarget } from '../../components/tap_target';
 
 /** Puts the console address on the clipboard and says so. */
 export async function copyConsoleUrl(): Promise<void> {
@@ -54,20 +55,20 @@ export function ConsoleSteps({ title, onScan, thirdStep }: ConsoleStepsProps) {
           <Text style={styles.text} selectable>
             {Consts.consoleUrl}
           </Text>
-          <Pressable accessibilityRole="button" onPress={copy} style={styles.copy}>
+          <TapTarget accessibilityRole="button" onPress={copy} style={styles.copy}>
             <Text style={styles.copyText}>复制链接</Text>
-          </Pressable>
+          </TapTarget>
         </Step>
         <Step title="第二步">
           <Text style={styles.text}>请点击下方扫码,在电脑端扫码登录</Text>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel="扫码"
             onPress={onScan}
             style={[styles.fab, { marginTop: VqUtils.setSize(20) }]}
           >
             <VqIcon name="qr-code-scanner" size={24} color={Colors.white} />
-          </Pressable>
+          </TapTarget>
         </Step>
         {thirdStep ? (
           <Step title="第三步">

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { runUserAction } from '../../common/vq_page_actions';
 import { VqUtils } from '../../common/vq_utils';
 import { UThreeBounce } from '../../uilib/components/USpinner';
+import { TapTarget } from '../../components/tap_target';
 
 const SECONDS = 60;
 const GREY = argb(0xff9e9e9e);
@@ -103,18 +104,17 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
   }
   const ready = state.seconds === SECONDS && !state.grey;
   return (
-    <Pressable
+    <TapTarget
       testID="code-button"
       accessibilityRole="button"
       accessibilityState={{ disabled: !ready }}
       disabled={!ready}
       onPress={() => void onPress()}
-      hitSlop={8}
     >
       <Text testID="code-label" style={[font, state.grey ? styles.grey : styles.blue]}>
         {`  ${state.label}  `}
       </Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
@@ -8,6 +8,7 @@ import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
+import { TapTarget } from '../../components/tap_target';
 
 const DIVIDER = argb(0x1f000000);
 
@@ -48,15 +49,14 @@ export function LoginSelect() {
   const f = VqUtils.setFontSize;
   const logo = VqUtils.getCachedImage(Consts.defaultImageId);
   const close = (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       accessibilityLabel="关闭"
       onPress={closePage}
-      hitSlop={8}
       style={styles.close}
     >
       <VqIcon name="close" size={24} color={Colors.black87} />
-    </Pressable>
+    </TapTarget>
   );
   return (
     <View style={styles.page}>
@@ -65,7 +65,13 @@ export function LoginSelect() {
         <View style={styles.logoRow}>
           <View style={{ width: u(30), height: u(30), marginRight: u(10) }}>
             {logo ? (
-              <Image source={logo} cachePolicy="disk" contentFit="contain" style={styles.fill} />
+              <Image
+                accessibilityLabel=""
+                source={logo}
+                cachePolicy="disk"
+                contentFit="contain"
+                style={styles.fill}
+              />
             ) : null}
           </View>
           <Text style={{ fontSize: f(28), color: Colors.black87 }}>Korvo平台</Text>

@@ -14,6 +14,7 @@ import {
   type PhoneValue,
   searchCountries,
 } from './phone_number';
+import { TapTarget } from '../../components/tap_target';
 
 const BORDER = argb(0xffbdbdbd);
 
@@ -67,9 +68,9 @@ export function CountryChooser() {
           style={styles.search}
           autoCorrect={false}
         />
-        <Pressable accessibilityRole="button" onPress={() => handle?.close()} hitSlop={8}>
+        <TapTarget accessibilityRole="button" onPress={() => handle?.close()}>
           <Text style={styles.cancel}>取消</Text>
-        </Pressable>
+        </TapTarget>
       </View>
       <FlatList
         data={list}

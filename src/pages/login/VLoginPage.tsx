@@ -26,6 +26,7 @@ import { UButton, UButtonSize, UButtonType } from '../../uilib/components/UButto
 import { LoginFormCode } from './LoginFormCode';
 import { PhoneInput } from './PhoneInput';
 import { loginPhone, type PhoneValue } from './phone_number';
+import { TapTarget } from '../../components/tap_target';
 
 /** SMS codes have this many digits; the field takes no more, so what is shown is what is sent. */
 export const CODE_LENGTH = 4;
@@ -216,15 +217,14 @@ export function VLoginPage() {
                 style={[styles.codeInput, { fontSize: f(30), paddingHorizontal: u(20) }]}
               />
               {code !== '' ? (
-                <Pressable
+                <TapTarget
                   accessibilityRole="button"
                   accessibilityLabel="清除验证码"
                   onPress={() => setCode('')}
-                  hitSlop={8}
                   style={{ paddingHorizontal: u(16) }}
                 >
                   <VqIcon name="clear" size={24} color={Colors.black38} />
-                </Pressable>
+                </TapTarget>
               ) : null}
             </View>
           </View>

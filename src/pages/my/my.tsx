@@ -77,6 +77,7 @@ function Avatar({ user }: { user: User }) {
       <View testID="my-avatar" style={[round, styles.avatar, { borderWidth: u(2) }]}>
         {uri ? (
           <Image
+            accessibilityLabel=""
             testID="my-avatar-image"
             source={{ uri }}
             cachePolicy="disk"
@@ -159,6 +160,7 @@ function Header() {
     <View style={[styles.header, { aspectRatio: aspect }]} pointerEvents="none">
       {source ? (
         <Image
+          accessibilityLabel=""
           testID="my-header-image"
           source={source}
           cachePolicy="disk"

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
@@ -11,6 +11,7 @@ import { VqRemoteList } from '../../components/vq_remote_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import { PictureVideo } from '../../models/model';
 import { MessageCard } from '../feed_detail/MessageCard';
+import { TapTarget } from '../../components/tap_target';
 
 function entryRow(item: JsonMap): React.ReactElement {
   return <MessageCard key={String(item.id)} entry={PictureVideo.fromJson(item)} />;
@@ -53,9 +54,9 @@ export default function PictureVideoCompetitionPage() {
     );
   }, [competitionId]);
   const left = (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} hitSlop={8}>
+    <TapTarget accessibilityRole="button" accessibilityLabel="返回" onPress={back}>
       <VqIcon name="arrow-back-ios" size={VqUtils.setSize(40)} color={Colors.grey} />
-    </Pressable>
+    </TapTarget>
   );
   return (
     <View style={styles.page}>

@@ -194,7 +194,11 @@ export default function PictureVideoFormPage() {
           </FieldRow>
           {type !== 'SP' ? (
             <FieldRow key="images" title={type === 'LIVE' ? '封面图片' : '动态图片'}>
-              <UImageUploader value={form.images as string[] | undefined} onChanged={set.images} />
+              <UImageUploader
+                value={form.images as string[] | undefined}
+                onChanged={set.images}
+                label={type === 'LIVE' ? '添加封面图片' : '添加动态图片'}
+              />
             </FieldRow>
           ) : null}
           {type === 'SP' ? (

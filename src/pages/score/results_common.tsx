@@ -2,13 +2,14 @@
 // the search action and the date texts.
 import dayjs from 'dayjs';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
+import { TapTarget } from '../../components/tap_target';
 
 export const NO_DATA_IMAGE = 'assets/images/none.png';
 export const NO_DATA_TEXT = '暂无相关数据~';
@@ -57,15 +58,14 @@ export function NoDataView() {
 export function SearchAction({ results }: { results: (query: string) => React.ReactElement }) {
   const open = useCallback(() => void showSearch(new VqSearchBarDelegate(results)), [results]);
   return (
-    <Pressable
+    <TapTarget
       onPress={open}
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel="搜索"
-      hitSlop={8}
     >
       <VqIcon name="search" size={24} color={Colors.black87} />
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -128,6 +128,7 @@ const SplashImage = React.memo(function SplashImage({ id }: { id: string }) {
   if (!uri) return <View />;
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri }}
       cachePolicy="disk"
       contentFit="contain"

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
@@ -10,6 +10,7 @@ import { useBusyAction } from '../../uilib/components/UButton';
 import { useLatest } from '../../uilib/components/useLatest';
 import type { User } from '../../models/model';
 import { nonEmpty, quietRequest, readUser, useMounted, userRequest } from './team_support';
+import { TapTarget } from '../../components/tap_target';
 
 /** Answers true when the user is refused; the owner shows why. */
 export type UserValidator = (userId: string) => boolean | Promise<boolean>;
@@ -98,16 +99,11 @@ export function MyDialogContent({ title, onSelect, validator, handle }: MyDialog
             onSubmitEditing={search}
             accessibilityLabel="输入用户ID或手机"
           />
-          <Pressable
-            onPress={search}
-            accessibilityRole="button"
-            accessibilityLabel="搜索用户"
-            hitSlop={8}
-          >
+          <TapTarget onPress={search} accessibilityRole="button" accessibilityLabel="搜索用户">
             <View style={{ padding: s(10) }}>
               <VqIcon name="search" size={s(48)} color={Colors.black54} />
             </View>
-          </Pressable>
+          </TapTarget>
         </View>
         <View style={{ marginTop: s(30) }}>
           {found.length === 0 ? (
@@ -118,12 +114,12 @@ export function MyDialogContent({ title, onSelect, validator, handle }: MyDialog
         </View>
       </View>
       <View style={styles.actions}>
-        <Pressable {...addProps} accessibilityRole="button" style={styles.action}>
+        <TapTarget {...addProps} accessibilityRole="button" style={styles.action}>
           <Text style={styles.actionText}>添加</Text>
-        </Pressable>
-        <Pressable onPress={() => handle.close()} accessibilityRole="button" style={styles.action}>
+        </TapTarget>
+        <TapTarget onPress={() => handle.close()} accessibilityRole="button" style={styles.action}>
           <Text style={styles.actionText}>取消</Text>
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
@@ -190,9 +186,9 @@ export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }:
     <View>
       <View style={styles.row}>
         <Text style={[styles.label, { fontSize: VqUtils.setFontSize(28) }]}>{name}</Text>
-        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={name} hitSlop={8}>
+        <TapTarget onPress={open} accessibilityRole="button" accessibilityLabel={name}>
           <VqIcon name="add-circle" size={s(56)} color={Colors.blue} />
-        </Pressable>
+        </TapTarget>
       </View>
       {users.length > 0 ? (
         <View style={{ marginTop: s(10) }}>

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { VqRoute } from '../../common/vq_route';
@@ -8,6 +8,7 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TeamCard } from './TeamCard';
 import { readTeam } from './team_support';
+import { TapTarget } from '../../components/tap_target';
 
 const MY_TEAM_QUERY: JsonMap = { type: 'MY_TEAM' };
 const PADDING = { left: 40, top: 40, right: 40, bottom: 40 };
@@ -26,13 +27,13 @@ function openAuth() {
 export default function MyTeamPage() {
   const itemBuilder = useCallback((item: JsonMap) => <MyTeamRow item={item} />, []);
   const apply = (
-    <Pressable
+    <TapTarget
       onPress={openAuth}
       accessibilityRole="button"
       style={{ paddingHorizontal: VqUtils.setSize(30) }}
     >
       <Text style={{ color: Colors.blue, fontSize: VqUtils.setFontSize(30) }}>申请</Text>
-    </Pressable>
+    </TapTarget>
   );
   return (
     <View style={styles.page}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
@@ -14,6 +14,7 @@ import { VqButton } from '../../uilib/components/VqButton';
 import { listOf, textOf } from '../feed/feed_card_utils';
 import { AddUser, type UserValidator } from './AddUser';
 import { FormValues, nonEmpty, userRequest, useTeamAdminGuard } from './team_support';
+import { TapTarget } from '../../components/tap_target';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BIRTHDAY_LABEL = '生日日期(必填)';
@@ -175,7 +176,7 @@ export default function PersonnelManageEditPage() {
             initial={textOf(map.identity)}
             onChange={onIdentity}
           />
-          <Pressable
+          <TapTarget
             onPress={onPickDate}
             accessibilityRole="button"
             testID="birthday-row"
@@ -191,7 +192,7 @@ export default function PersonnelManageEditPage() {
             ) : (
               <Text style={{ fontSize: f(30), color: Colors.grey }}>{BIRTHDAY_LABEL}</Text>
             )}
-          </Pressable>
+          </TapTarget>
         </View>
         <View style={[styles.block, { padding: s(30), marginTop: s(20) }]}>
           <AddUser

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
@@ -12,6 +12,7 @@ import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { textOf } from '../feed/feed_card_utils';
 import { FormValues, nonEmpty, userRequest } from './team_support';
+import { TapTarget } from '../../components/tap_target';
 
 /** The first failed check of a certification request, in field order; null when it may go. */
 export function authRequestError(map: JsonMap): string | null {
@@ -67,19 +68,19 @@ export default function TeamAuthEditPage() {
 
   const iconSize = VqUtils.setFontSize(50);
   const closeIcon = (
-    <Pressable onPress={() => VqRoute.pop()} accessibilityRole="button" accessibilityLabel="关闭">
+    <TapTarget onPress={() => VqRoute.pop()} accessibilityRole="button" accessibilityLabel="关闭">
       <VqIcon name="close" size={iconSize} color={Colors.black87} />
-    </Pressable>
+    </TapTarget>
   );
   const check = (
-    <Pressable
+    <TapTarget
       onPress={onSubmit}
       accessibilityRole="button"
       accessibilityLabel="提交"
       style={{ marginRight: VqUtils.setSize(30) }}
     >
       <VqIcon name="check" size={iconSize} color={Colors.black87} />
-    </Pressable>
+    </TapTarget>
   );
   return (
     <View style={styles.page}>

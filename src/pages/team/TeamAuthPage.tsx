@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
@@ -14,6 +14,7 @@ import { VqScrollList } from '../../components/vq_scroll_list';
 import type { Team } from '../../models/model';
 import { authStatus } from './team_auth_status';
 import { quietRequest, readTeam, useMounted } from './team_support';
+import { TapTarget } from '../../components/tap_target';
 
 export const NO_AUTH_TEXT = '您还没有添加vuv，请点击右上角添加您的vuv';
 
@@ -60,14 +61,14 @@ export default function TeamAuthPage() {
   };
 
   const plus = (
-    <Pressable
+    <TapTarget
       onPress={add}
       accessibilityRole="button"
       accessibilityLabel="添加"
       style={{ marginRight: VqUtils.setSize(30) }}
     >
       <VqIcon name="add" size={VqUtils.setFontSize(60)} color={Colors.grey} />
-    </Pressable>
+    </TapTarget>
   );
 
   const list = model.value;

@@ -97,6 +97,7 @@ export const TeamCard = React.memo(function TeamCard({
       >
         {uri ? (
           <Image
+            accessibilityLabel=""
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -58,10 +58,12 @@ function TeamHeader({
             disabled={!isAdmin}
             testID="team-detail-avatar"
             accessibilityRole={isAdmin ? 'button' : undefined}
+            accessibilityLabel={isAdmin ? '编辑资料' : undefined}
             style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
           >
             {uri ? (
               <Image
+                accessibilityLabel=""
                 source={{ uri }}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"

@@ -43,8 +43,9 @@ function serveDirectory() {
 const lists = (request: jest.SpyInstance) =>
   bodiesOf(request, '/api/app_team/page').map((b) => (b as JsonMap).query);
 
+// The menu's tabs come before the category tabs, which may share a name ("全部").
 const selected = (label: string) =>
-  screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
+  screen.getAllByRole('tab', { name: label })[0]!.props.accessibilityState?.selected;
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
@@ -114,7 +115,7 @@ describe('the directory', () => {
     await settle();
     expect(lists(request)).toHaveLength(before);
     expect(selected('已关注')).toBe(true);
-    expect(screen.getByRole('button', { name: '武术馆' }).props.accessibilityState?.selected).toBe(
+    expect(screen.getByRole('tab', { name: '武术馆' }).props.accessibilityState?.selected).toBe(
       true,
     );
     expect(screen.getByText('c馆1')).toBeTruthy();

@@ -134,7 +134,7 @@ const CategoryRow = React.memo(function CategoryRow({
   return (
     <Pressable
       onPress={() => onSelect(index)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       // aria-selected, not accessibilityState: the web build reads only this one.
       aria-selected={selected}
       style={[
@@ -254,6 +254,8 @@ export default function TeamPage() {
       <View style={styles.body}>
         <View style={[styles.column, { width: s(180), borderRightWidth: s(1) }]}>
           <FlatList
+            role="tablist"
+            aria-orientation="vertical"
             data={categories}
             keyExtractor={(c, i) => `${i}:${String(c.id)}`}
             renderItem={({ item, index }) => (

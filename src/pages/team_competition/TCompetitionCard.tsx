@@ -56,6 +56,7 @@ export const TCompetitionCard = React.memo(function TCompetitionCard({
       ]}
     >
       <Image
+        accessibilityLabel=""
         testID="competition-cover"
         source={cover}
         contentFit="cover"

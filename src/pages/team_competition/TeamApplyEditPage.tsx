@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
@@ -14,6 +14,7 @@ import {
   VqFormSelect,
   VqFormSubmit,
 } from '../../components/vq_form_style';
+import { TapTarget } from '../../components/tap_target';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { Toast } from '../../components/vq_toast';
@@ -96,12 +97,13 @@ const SEXES = [
 
 function SexRadio({ male, onChanged }: { male: boolean; onChanged: (male: boolean) => void }) {
   return (
-    <View style={styles.radios}>
+    <View style={styles.radios} role="radiogroup" aria-label="性别">
       {SEXES.map((s) => (
-        <Pressable
+        <TapTarget
           key={s.label}
           accessibilityRole="radio"
           accessibilityState={{ checked: male === s.value }}
+          aria-checked={male === s.value}
           onPress={() => onChanged(s.value)}
           style={[styles.radio, { marginLeft: VqUtils.setSize(30) }]}
         >
@@ -113,7 +115,7 @@ function SexRadio({ male, onChanged }: { male: boolean; onChanged: (male: boolea
           <Text style={{ fontSize: VqUtils.setFontSize(30), marginLeft: VqUtils.setSize(8) }}>
             {s.label}
           </Text>
-        </Pressable>
+        </TapTarget>
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { AnswerOrder } from '../../common/answer_order';
@@ -23,6 +23,7 @@ import {
   readAnswer,
   SearchAction,
 } from '../score/results_common';
+import { TapTarget } from '../../components/tap_target';
 
 const VOTE_PATH = '/api/vote/one';
 const USER_VOTE_PATH = '/api/vote/user_vote';
@@ -163,9 +164,9 @@ const VoteBlock = React.memo(function VoteBlock({
     <View style={{ paddingHorizontal: s(30) }} testID="vote-option">
       <View style={styles.divider} />
       <View style={[styles.spread, { paddingVertical: s(10) }]}>
-        <Pressable onPress={openTeam} style={styles.grow} accessibilityRole="link">
+        <TapTarget onPress={openTeam} style={styles.grow} accessibilityRole="link">
           <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{cellText(option.title)}</Text>
-        </Pressable>
+        </TapTarget>
         {valid ? (
           <View style={{ width: s(150) }}>
             <VqButton
@@ -195,7 +196,14 @@ const VoteBlock = React.memo(function VoteBlock({
       </View>
       <View style={[styles.spread, { paddingBottom: s(16) }]}>
         <View style={styles.barLine}>
-          <View style={styles.bar} accessibilityRole="progressbar">
+          <View
+            style={styles.bar}
+            accessibilityRole="progressbar"
+            aria-label="得票比例"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(clamp01(percent / 100) * 100)}
+          >
             <View
               style={[styles.barFill, { width: 200 * clamp01(percent / 100) }]}
               testID="vote-bar-fill"

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { DimensionValue, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { DimensionValue, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { webAria } from '../../common/a11y';
 import { Colors } from '../../common/colors';
 import { keyedScaledStyles } from '../../common/scaled_styles';
 import { VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { UThreeBounce } from './USpinner';
 import { useLatest } from './useLatest';
 
@@ -105,6 +107,7 @@ export function useBusyAction(action: (() => unknown) | undefined) {
   const pressProps = {
     accessibilityRole: 'button' as const,
     accessibilityState: { busy, disabled: busy || !action },
+    ...webAria({ 'aria-busy': busy, 'aria-disabled': busy || !action }),
     disabled: busy || !action,
     onPress: () => void run(),
   };
@@ -157,6 +160,12 @@ export interface UButtonProps {
   backgroundColor?: string;
   color?: string;
   padding?: UPadding;
+  /** A name that stays while the text changes (a toggle's). */
+  label?: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
+  /** Further state for the browser build (a select's popup). */
+  aria?: Record<`aria-${string}`, string | boolean>;
 }
 
 export const UButton = React.memo(function UButton({
@@ -169,6 +178,9 @@ export const UButton = React.memo(function UButton({
   backgroundColor,
   color,
   padding,
+  label,
+  pressed,
+  aria,
 }: UButtonProps) {
   const { busy, pressProps } = useBusyAction(onClick);
   const inset = padding != null ? insetsOf(padding) : null;
@@ -188,14 +200,19 @@ export const UButton = React.memo(function UButton({
       }
     : null;
   return (
-    <Pressable {...pressProps} style={[styles.button, widthStyle, looks.button, ground, insets]}>
+    <TapTarget
+      {...pressProps}
+      accessibilityLabel={label}
+      {...webAria({ 'aria-pressed': pressed, ...aria })}
+      style={[styles.button, widthStyle, looks.button, ground, insets]}
+    >
       <Text style={[looks.text, color != null && !busy ? { color } : null]}>{text ?? ''}</Text>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
           <UThreeBounce size={VqUtils.setSize(20)} color={Colors.black38} />
         </View>
       ) : null}
-    </Pressable>
+    </TapTarget>
   );
 });
 

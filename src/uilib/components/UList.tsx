@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { GestureResponderEvent, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { webAria } from '../../common/a11y';
 import { Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
 
@@ -83,7 +84,12 @@ export function UListEditableContent({ child }: { child?: React.ReactNode }) {
   return (
     <View style={styles.editable}>
       {child}
-      <MaterialIcons name="chevron-right" size={VqUtils.setFontSize(40)} color={Colors.black38} />
+      <MaterialIcons
+        {...webAria({ 'aria-hidden': true })}
+        name="chevron-right"
+        size={VqUtils.setFontSize(40)}
+        color={Colors.black38}
+      />
     </View>
   );
 }

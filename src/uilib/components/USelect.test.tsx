@@ -103,7 +103,7 @@ describe('USelect', () => {
 
   it.each([
     ['取消', () => fireEvent.press(screen.getByText('取消'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('overlay-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
     ['back', () => act(() => void Overlay.closeTop())],
   ])('%s closes and reports nothing', (_, close) => {
     const onChanged = renderSelect(2);

@@ -4,7 +4,6 @@ import {
   NativeScrollEvent,
   NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import { Colors } from '../../common/colors';
 import type { JsonMap } from '../../common/vq_utils';
 import { VqUtils } from '../../common/vq_utils';
 import { VqBottomSheet } from '../../components/vq_bottom_sheet';
+import { TapTarget } from '../../components/tap_target';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
 import { UButton, UButtonSize, UButtonType } from './UButton';
 import { UFormStatelessItem } from './UFormStatefulItem';
@@ -166,7 +166,8 @@ const WheelRow = React.memo(function WheelRow(props: {
 }) {
   const { label, index, selected, height, onPress } = props;
   return (
-    <Pressable
+    <TapTarget
+      accessibilityRole="button"
       testID={`wheel-row-${index}`}
       accessibilityState={{ selected }}
       onPress={() => onPress(index)}
@@ -178,7 +179,7 @@ const WheelRow = React.memo(function WheelRow(props: {
       >
         {label}
       </Text>
-    </Pressable>
+    </TapTarget>
   );
 });
 
@@ -265,6 +266,7 @@ export const USelect = React.memo(function USelect({
   const chosen = indexOfOption(list, value);
   const picker = useRef<OverlayHandle | null>(null);
   const latest = useLatest({ list, chosen, onChanged });
+  const [expanded, setExpanded] = useState(false);
 
   useEffect(() => () => picker.current?.close(), []);
 
@@ -280,6 +282,11 @@ export const USelect = React.memo(function USelect({
         if (option) latest.current.onChanged?.(option['id']);
       },
     });
+    const handle = picker.current;
+    setExpanded(true);
+    void handle.result.then(() => {
+      if (picker.current === handle) setExpanded(false);
+    });
   }, [latest]);
 
   return (
@@ -289,6 +296,7 @@ export const USelect = React.memo(function USelect({
       type={UButtonType.blank}
       color={chosen >= 0 ? Colors.black : undefined}
       onClick={open}
+      aria={{ 'aria-haspopup': 'dialog', 'aria-expanded': expanded }}
     />
   );
 });

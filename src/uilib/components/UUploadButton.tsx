@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { webAria } from '../../common/a11y';
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
 import { UFormStatelessItem } from './UFormStatefulItem';
@@ -10,16 +11,26 @@ export interface UUploadButtonProps extends UFormStatelessItem<unknown> {
   onClick?: () => unknown;
   /** Edge length in logical pixels; 140 design units when absent. */
   size?: number;
+  /** What the tile adds to ("添加动态图片"). */
+  label?: string;
 }
 
 /** The grey "+" tile of the uploaders. The tap does not wait for what it starts. */
 export const UUploadButton = React.memo(function UUploadButton({
   onClick,
   size,
+  label = '添加',
 }: UUploadButtonProps) {
   const edge = size ?? VqUtils.setSize(140);
   const tile = [styles.tile, { width: edge, height: edge }];
-  const icon = <MaterialIcons name="add" size={VqUtils.setFontSize(100)} color={Colors.black12} />;
+  const icon = (
+    <MaterialIcons
+      {...webAria({ 'aria-hidden': true })}
+      name="add"
+      size={VqUtils.setFontSize(100)}
+      color={Colors.black12}
+    />
+  );
   // Without its own action the tile is only drawn: a disabled button would swallow the tap
   // meant for the pressable around it.
   if (!onClick) {
@@ -32,7 +43,7 @@ export const UUploadButton = React.memo(function UUploadButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="添加"
+      accessibilityLabel={label}
       onPress={() => void onClick()}
       style={tile}
       testID="upload-tile"

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { useBusyAction } from './UButton';
 import { UFadingCircle } from './USpinner';
 
@@ -29,7 +30,7 @@ export const VqButton = React.memo(function VqButton({
 }: VqButtonProps) {
   const { busy, pressProps } = useBusyAction(onClick);
   return (
-    <Pressable
+    <TapTarget
       {...pressProps}
       accessibilityLabel={name}
       style={[
@@ -58,7 +59,7 @@ export const VqButton = React.memo(function VqButton({
           <UFadingCircle size={VqUtils.setSize(60)} color={Colors.black26} />
         </View>
       ) : null}
-    </Pressable>
+    </TapTarget>
   );
 });
 

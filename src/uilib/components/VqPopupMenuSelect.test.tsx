@@ -66,7 +66,7 @@ describe('VqPopupMenuSelect', () => {
     render(<Menu titles={['扫一扫']} onSelected={onSelected} />);
     fireEvent.press(screen.getByText('加号'));
     await screen.findByText('扫一扫');
-    fireEvent.press(screen.getByLabelText('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByText('扫一扫')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { webAria } from '../../common/a11y';
+import { TapTarget } from '../../components/tap_target';
 import { argb, Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
@@ -65,6 +67,8 @@ export interface VqPopupMenuSelectProps {
   titles: readonly unknown[];
   /** Parallel to titles; an entry may be absent. Drawn in white. */
   icons?: readonly (UIconName | null | undefined)[] | null;
+  /** The anchor's name, where it is only an icon. */
+  label?: string;
 }
 
 /** An anchored popup menu. Its entries come from the current props, also while it is open. */
@@ -106,9 +110,15 @@ export function VqPopupMenuSelect(props: VqPopupMenuSelectProps) {
   }, [onClickMenu, propsRef]);
 
   return (
-    <Pressable ref={anchorRef} onPress={() => void open()} accessibilityRole="button">
+    <TapTarget
+      ref={anchorRef}
+      onPress={() => void open()}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      {...webAria({ 'aria-haspopup': 'menu' })}
+    >
       {props.child}
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -123,7 +133,7 @@ function MenuEntries({
         const title = t == null ? '' : String(t);
         const icon = icons?.[i];
         return (
-          <Pressable
+          <TapTarget
             key={i}
             accessibilityRole="menuitem"
             onPress={() => onPick(title)}
@@ -134,6 +144,7 @@ function MenuEntries({
           >
             {icon ? (
               <MaterialIcons
+                {...webAria({ 'aria-hidden': true })}
                 testID={`menu-icon-${i}`}
                 name={icon}
                 size={VqUtils.setFontSize(36)}
@@ -142,7 +153,7 @@ function MenuEntries({
               />
             ) : null}
             <Text style={{ color: Colors.white, fontSize: VqUtils.setFontSize(28) }}>{title}</Text>
-          </Pressable>
+          </TapTarget>
         );
       })}
     </View>

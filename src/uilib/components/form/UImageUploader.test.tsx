@@ -110,7 +110,7 @@ describe('UImageUploaderUtils.selectImages', () => {
     render(<OverlayHost />);
     act(() => UImageUploaderUtils.selectImages(null, () => {}, false));
     await flushUi();
-    fireEvent.press(screen.getByLabelText('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     await flushUi();
     expect(bed.picker.calls).toEqual([]);
     expect(screen.queryByTestId('source-sheet')).toBeNull();

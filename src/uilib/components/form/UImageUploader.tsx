@@ -93,20 +93,25 @@ export class UImageUploaderUtils {
 export interface UImageUploaderProps extends UFormStatefulItem<readonly string[], string[]> {
   /** Kept for the forms that pass it; the field does not read it. */
   unread?: boolean;
+  /** The name of the add tile, after the field ("添加动态图片"). */
+  label?: string;
 }
 
 /** The form's picture list, as a grid with an add tile. Every change reports a new list. */
 export const UImageUploader = React.memo(function UImageUploader({
   value,
   onChanged,
+  label,
 }: UImageUploaderProps) {
   const { model, list, onBig, onDelete } = useImageList(value, onChanged);
   const add = useCallback(() => {
     UImageUploaderUtils.selectImages(VqUtils.context, (id) => model.append(String(id)), false);
   }, [model]);
   const addTile = useCallback(
-    (edge: number) => <UUploadButton size={Math.min(VqUtils.setSize(140), edge)} onClick={add} />,
-    [add],
+    (edge: number) => (
+      <UUploadButton size={Math.min(VqUtils.setSize(140), edge)} onClick={add} label={label} />
+    ),
+    [add, label],
   );
   return <UImageGrid ids={list} onBig={onBig} onDelete={onDelete} addTile={addTile} />;
 });

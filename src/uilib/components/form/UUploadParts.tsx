@@ -177,6 +177,7 @@ export const UImageCell = React.memo(function UImageCell({
       style={[styles.cell, style]}
     >
       <Image
+        accessibilityLabel=""
         source={VqUtils.getCachedImage(id) ?? undefined}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

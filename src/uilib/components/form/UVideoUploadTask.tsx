@@ -166,6 +166,7 @@ export const VideoTile = React.memo(function VideoTile({ id, edge }: { id: strin
   return (
     <View style={[styles.tile, { width: edge, height: edge }]} testID="video-tile">
       <Image
+        accessibilityLabel=""
         source={VqUtils.getCachedImage(id) ?? undefined}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

@@ -212,7 +212,7 @@ describe('UVideoUploaderUtils.selectVideo', () => {
   it('gives no callback at all when the sheet is closed', async () => {
     const calls = run();
     await flushUi();
-    fireEvent.press(screen.getByLabelText('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
     await settle();
     expect(bed.picker.calls).toEqual([]);
     expect(calls).toEqual([]);
