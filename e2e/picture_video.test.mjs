@@ -225,7 +225,12 @@ test('while a post is sending its button stays in place, busy, and another tap s
   const shown = await busy.evaluate((spinner) => {
     const b = spinner.closest('[role="button"]');
     const r = b.getBoundingClientRect();
-    return { width: r.width, height: r.height, ground: getComputedStyle(b).backgroundColor };
+    // The look may sit on a frame inside the button's (larger) tap box.
+    let frame = spinner.parentElement;
+    while (frame !== b && getComputedStyle(frame).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      frame = frame.parentElement;
+    }
+    return { width: r.width, height: r.height, ground: getComputedStyle(frame).backgroundColor };
   });
   assert.deepEqual(
     [Math.round(shown.width), Math.round(shown.height)],

@@ -61,7 +61,8 @@ test('browse the directory, follow an account, see its fans, and edit one as its
   await page.waitForFunction(() => !document.body.innerText.includes('少林武馆 4'));
   await text('少林武馆 2').waitFor();
   assert.equal(lastBody('/api/app_team/page').query.filterMyFollowed, true);
-  await page.getByRole('tab', { name: '全部' }).click();
+  // The menu's "全部", before the category of that name.
+  await page.getByRole('tab', { name: '全部' }).first().click();
   await text('少林武馆 4').waitFor();
 
   // The search, by name.

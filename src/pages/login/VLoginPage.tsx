@@ -261,22 +261,23 @@ export function VLoginPage() {
               </Pressable>
             </>
           ) : null}
-          <Text numberOfLines={1} style={[styles.footer, { marginHorizontal: u(30) }]}>
-            <Text style={styles.footerGrey}>登录即同意</Text>
-            <Text
-              style={styles.link}
+          {/* A row, not one text: each link is its own control, at least 44 points high. */}
+          <View style={[styles.footerRow, { marginHorizontal: u(30) }]}>
+            <Text style={[styles.footer, styles.footerGrey]}>登录即同意</Text>
+            <TapTarget
+              accessibilityRole="link"
               onPress={() => openAgreement(Consts.agreementUrl, '用户服务协议')}
             >
-              《用户服务协议》
-            </Text>
-            <Text style={styles.footerGrey}>和</Text>
-            <Text
-              style={styles.link}
+              <Text style={[styles.footer, styles.link]}>《用户服务协议》</Text>
+            </TapTarget>
+            <Text style={[styles.footer, styles.footerGrey]}>和</Text>
+            <TapTarget
+              accessibilityRole="link"
               onPress={() => openAgreement(Consts.privacyUrl, '用户隐私声明')}
             >
-              《用户隐私声明》
-            </Text>
-          </Text>
+              <Text style={[styles.footer, styles.link]}>《用户隐私声明》</Text>
+            </TapTarget>
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -305,6 +306,7 @@ const styles = StyleSheet.create({
   codeInput: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.black },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.black26 },
   other: { color: Colors.grey },
+  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   footer: { fontSize: 13, textAlign: 'center' },
   footerGrey: { color: Colors.grey },
   link: { color: Colors.blue },

@@ -128,8 +128,10 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
           <View testID="review-like">
             <VqLoadingState
               action={onLike}
+              label={hasGood ? '已赞' : '赞'}
+              pressed={hasGood}
               builder={() => (
-                <View accessibilityRole="button" accessibilityLabel={hasGood ? '已赞' : '赞'}>
+                <View>
                   <VqIcon
                     name="thumb-up"
                     size={s(32)}
