@@ -45,9 +45,9 @@ test('a picture post: comment, like the comment, reply in its sheet, delete it, 
   // Like the comment: the count comes from the server's summary.
   const row = detail.getByTestId('review-row').filter({ hasText: '好棒的晨练' });
   const sentBefore = app.server.requests.length;
-  await row.getByLabel('赞', { exact: true }).click();
+  await row.getByRole('button', { name: '赞', exact: true, pressed: false }).click();
   await row
-    .getByLabel('已赞', { exact: true })
+    .getByRole('button', { name: '赞', exact: true, pressed: true })
     .waitFor()
     .catch(async (e) => {
       // What the app asked for after the tap, to tell a lost tap from a lost answer.
@@ -83,10 +83,10 @@ test('a picture post: comment, like the comment, reply in its sheet, delete it, 
   assert.equal(await detail.getByText('评论(1)').count(), 0);
 
   // Keep and like the post.
-  await detail.getByLabel('收藏', { exact: true }).click();
-  await detail.getByLabel('已收藏', { exact: true }).waitFor();
-  await detail.getByLabel('点赞', { exact: true }).click();
-  await detail.getByLabel('已点赞', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).click();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
+  await detail.getByRole('button', { name: '点赞', exact: true, pressed: false }).click();
+  await detail.getByRole('button', { name: '点赞', exact: true, pressed: true }).waitFor();
   await detail.getByText('1点赞').waitFor();
   assert.deepEqual(requestsTo('/api/v2/feed_summary/keep').at(-1).body, {
     feedId: 'image-1',

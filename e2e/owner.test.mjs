@@ -112,8 +112,8 @@ test('post → its author → another post → back, back: the first post has it
     ['image-2', 'image-1'],
   );
   // Keep acts on the post shown.
-  await detail.getByLabel('收藏', { exact: true }).click();
-  await detail.getByLabel('已收藏', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).click();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
   assert.equal(requestsTo('/api/v2/feed_summary/keep').at(-1).body.feedId, 'image-1');
   assert.deepEqual(app.errors, []);
   await page.close();
@@ -176,13 +176,13 @@ test('a detail page shows the second user their own marks after a 1012 and a new
   const page = await openSignedIn(app);
   await openCard(page, '今天的晨练打卡');
   const detail = detailOf(page);
-  await detail.getByLabel('收藏', { exact: true }).click();
-  await detail.getByLabel('已收藏', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).click();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
   await endSessionAndSignIn(page, detail.getByLabel('点赞', { exact: true }));
-  await detail.getByLabel('收藏', { exact: true }).waitFor();
-  assert.equal(await detail.getByLabel('已收藏', { exact: true }).count(), 0);
-  await detail.getByLabel('收藏', { exact: true }).click();
-  await detail.getByLabel('已收藏', { exact: true }).waitFor();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).waitFor();
+  assert.equal(await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).count(), 0);
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).click();
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
   const keep = requestsTo('/api/v2/feed_summary/keep').at(-1);
   assert.equal(app.server.ctx.state.sessions.get(keep.headers.auth), 'u5');
   assert.deepEqual(app.errors, []);

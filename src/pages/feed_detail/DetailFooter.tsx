@@ -131,7 +131,7 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
             name={state.hasKeep ? 'star' : 'star-border'}
             size={52}
             color={state.hasKeep ? Colors.orange : Colors.grey}
-            label={state.hasKeep ? '已收藏' : '收藏'}
+            label="收藏"
             pressed={state.hasKeep}
           />
           <FooterAction
@@ -140,7 +140,7 @@ export function DetailFooter({ onComment, onReviewIcon }: DetailFooterProps) {
             name="thumb-up"
             size={42}
             color={state.hasGood ? Colors.red : Colors.grey}
-            label={state.hasGood ? '已点赞' : '点赞'}
+            label="点赞"
             pressed={state.hasGood}
           />
           <FooterAction

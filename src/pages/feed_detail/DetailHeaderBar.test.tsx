@@ -75,34 +75,36 @@ describe('DetailFooter', () => {
   });
 
   it.each([
-    ['keep', 'detail-keep', '/api/v2/feed_summary/keep', { hasKeep: true }, '已收藏', '收藏'],
-    ['like', 'detail-good', '/api/v2/feed_summary/make_good', { hasGood: true }, '已点赞', '点赞'],
+    ['keep', 'detail-keep', '/api/v2/feed_summary/keep', { hasKeep: true }, '收藏'],
+    ['like', 'detail-good', '/api/v2/feed_summary/make_good', { hasGood: true }, '点赞'],
   ])(
     '%s sends the target and shows what the reloaded summary says',
-    async (_n, id, path, on, after, before) => {
+    async (_n, id, path, on, name) => {
+      // The toggle keeps its name; its state says whether it is on.
+      const toggle = () => within(screen.getByTestId(id)).getByLabelText(name);
       const server = reviewServer();
       pointAt('post-1', 'TAPPLY');
       renderWithUser(<DetailFooter />, makeUserState('me'));
       await settle();
-      const tap = async (label: string) => {
-        fireEvent.press(within(screen.getByTestId(id)).getByLabelText(label));
+      const tap = async () => {
+        fireEvent.press(toggle());
         await settle();
       };
 
       // Refused: nothing changes and no summary is asked for.
       server.refuse.add(path);
       server.request.mockClear();
-      await tap(before);
+      await tap();
       expect(server.paths()).toEqual([path]);
-      expect(within(screen.getByTestId(id)).getByLabelText(before)).toBeTruthy();
+      expect(toggle()).toHaveProp('accessibilityState', { checked: false });
 
       server.refuse.delete(path);
       server.summaries['post-1'] = on;
       server.request.mockClear();
-      await tap(before);
+      await tap();
       expect(server.bodies(path)).toEqual([{ feedId: 'post-1', type: 'TAPPLY' }]);
       expect(server.bodies('/api/v2/feed_summary/one')).toEqual([{ id: 'post-1', type: 'TAPPLY' }]);
-      expect(within(screen.getByTestId(id)).getByLabelText(after)).toBeTruthy();
+      expect(toggle()).toHaveProp('accessibilityState', { checked: true });
     },
   );
 });

@@ -128,7 +128,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
           <View testID="review-like">
             <VqLoadingState
               action={onLike}
-              label={hasGood ? '已赞' : '赞'}
+              label="赞"
               pressed={hasGood}
               builder={() => (
                 <View>
