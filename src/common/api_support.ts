@@ -116,6 +116,32 @@ export class AnswerError extends Error {
   }
 }
 
+/** An HTTP answer with an error status or no body: the server gave no answer the app can read. */
+export class HttpStatusError extends AnswerError {
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`HTTP ${status}: ${url}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+// The client's stand-in answers for exchanges that got no real answer: {status: -1} for callers
+// that test the status, and still told apart from a refusal by the server.
+const failedAnswers = new WeakMap<object, Error>();
+
+/** Marks `answer` as the client's stand-in for an exchange that failed with `error`. */
+export function markFailedAnswer<T extends object>(answer: T, error: Error): T {
+  failedAnswers.set(answer, error);
+  return answer;
+}
+
+/** Why `answer` is no answer of the server's, or null when the server sent it. */
+export function failureOfAnswer(answer: unknown): Error | null {
+  return typeof answer === 'object' && answer !== null ? (failedAnswers.get(answer) ?? null) : null;
+}
+
 const SECRET_KEYS = new Set(['code', 'token', 'openId', 'deviceToken']);
 // Keys a request names for a phone number of its own; every key holding "phone" is one anyway.
 const PHONE_KEYS: ReadonlySet<string> = new Set();

@@ -3,9 +3,8 @@ import { useContext, useMemo } from 'react';
 
 import { useOverlayHandle } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
-import { TransportError } from '../platform/http';
-import { AnswerError } from './api_support';
 import { ErrorGuard } from './error_guard';
+import { isRequestFailure, NETWORK_ERROR } from './request_outcome';
 import { VqRoute } from './vq_route';
 import { VqLog, VqUtils } from './vq_utils';
 
@@ -46,12 +45,7 @@ export function useCloseSelf(): (result?: unknown) => boolean {
   return useOwnRoute().close;
 }
 
-/** Whether the error is the exchange failing (no answer, or none that reads), not an app fault. */
-export function isNetworkFailure(e: unknown): boolean {
-  return e instanceof TransportError || e instanceof AnswerError;
-}
-
-const NETWORK_ERROR = '网络异常';
+export { isRequestFailure as isNetworkFailure } from './request_outcome';
 
 /**
  * Runs something the user tapped. A transport failure shows "网络异常" and is logged; any other
@@ -62,7 +56,7 @@ export async function runUserAction<T>(action: () => Promise<T>): Promise<T | un
   try {
     return await action();
   } catch (e) {
-    if (isNetworkFailure(e)) {
+    if (isRequestFailure(e)) {
       VqLog.info('user-action-failed: ', String(e));
       void Toast.toast(VqUtils.context, NETWORK_ERROR);
     } else {

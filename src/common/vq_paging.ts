@@ -1,3 +1,4 @@
+import { AnswerError, failureOfAnswer } from './api_support';
 import { LoadResult, VqModelState } from './vq_object';
 import { peekArrived, request, takeArrived } from './early_request';
 import { JsonMap } from './vq_utils';
@@ -16,7 +17,7 @@ export function buildPageBody(
   return { query: { pageNo, pageSize, ...(query ?? {}) } };
 }
 
-export class PageContentError extends Error {
+export class PageContentError extends AnswerError {
   constructor() {
     super('the answer has no page content');
     this.name = 'PageContentError';
@@ -97,7 +98,7 @@ export class PageCursor {
 
   /**
    * Requests page `pageNo` and merges it into `rows()`. A refused answer changes nothing. A
-   * transport failure or an answer without page content is thrown; the page number stays.
+   * failed exchange or an answer without page content is thrown; the page number stays.
    */
   load(url: string, query: JsonMap | null | undefined, rows: () => JsonMap[]): Promise<PageLoad> {
     if (this._inflight) return this._inflight;
@@ -111,6 +112,9 @@ export class PageCursor {
         if (generation === this._generation) this._inflight = null;
       }
       if (generation !== this._generation) return STALE;
+      // The client's stand-in for an exchange that failed is no refusal.
+      const failure = failureOfAnswer(answer);
+      if (failure) throw failure;
       return this.read(answer, pageNo, rows);
     };
     const p = run().catch((e: unknown) => {

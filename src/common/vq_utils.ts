@@ -9,6 +9,7 @@ import { VqPageModal } from '../components/vq_page_modal';
 import { Toast } from '../components/vq_toast';
 import { resolveLocale } from '../lang/app_localizations';
 import { AppConfig } from '../models/model';
+import { readRecord } from '../models/read_record';
 import type { PackageInfo } from '../platform/device_info';
 import { services } from '../platform/services';
 import { ApiCache } from './api_cache';
@@ -16,6 +17,8 @@ import { hasToken, JsonStorage, USER_KEY } from './api_storage';
 import {
   AnswerError,
   bodyForLog,
+  HttpStatusError,
+  markFailedAnswer,
   decodeAnswerBody,
   formatLogTime,
   isJsonMap,
@@ -139,14 +142,7 @@ function isApiUrl(url: string): boolean {
 }
 
 /** The configuration record of a stored or served map; null when the map does not read as one. */
-function readAppConfig(map: JsonMap): AppConfig | null {
-  try {
-    return AppConfig.fromJson(map);
-  } catch (e) {
-    console.log(`app-config: unreadable, ignored: ${String(e)}`);
-    return null;
-  }
-}
+const readAppConfig = (map: JsonMap) => readRecord(AppConfig, map, 'app-config');
 
 /** Forgets every cached and mirrored value and the start-up state; for tests. */
 export function resetApiClientForTests(): void {
@@ -260,7 +256,10 @@ export class VqUtils {
     }
     if (sessionToken !== undefined && sentToken !== sessionToken) {
       console.log(`session-changed: ${url} not sent`);
-      return { status: -1, message: NETWORK_ERROR };
+      return markFailedAnswer(
+        { status: -1, message: NETWORK_ERROR },
+        new Error(`session changed: ${url} not sent`),
+      );
     }
 
     const res = await services.http.post(url, {
@@ -271,7 +270,10 @@ export class VqUtils {
     if (res.status !== 200 || res.body.length === 0) {
       console.log(`error-url: ${url} {}`);
       if (!background) void Toast.toast(context, NETWORK_ERROR);
-      return { status: -1, message: NETWORK_ERROR };
+      return markFailedAnswer(
+        { status: -1, message: NETWORK_ERROR },
+        new HttpStatusError(res.status, url),
+      );
     }
     let m: unknown;
     try {

@@ -64,13 +64,17 @@ export function VqNoDataView({
   );
 }
 
-/** A load that failed: tapping it loads again. */
+/** A load that failed or was refused (the client toasts the server's word): tapping it loads again. */
 export function VqLoadFailedView({
   onRetry,
   image = 'assets/images/none.png',
+  fullHeight = true,
 }: {
   onRetry: () => void;
   image?: string;
+  fullHeight?: boolean;
 }) {
-  return <VqNoDataView image={image} text={LOAD_FAILED_TEXT} fullHeight onPress={onRetry} />;
+  return (
+    <VqNoDataView image={image} text={LOAD_FAILED_TEXT} fullHeight={fullHeight} onPress={onRetry} />
+  );
 }

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, httpReply, withApiFakes } from '../platform/testing/api_fakes';
+import { LOAD_FAILED_TEXT } from './vq_no_data_view';
 import { VIDEO_POLL_MS, VqVideo } from './vq_video';
 
 const f = withApiFakes();
@@ -71,4 +72,20 @@ test('a signed-out answer ends the poll without a login page or toast', async ()
   expect(f.http.sent(ONE)).toHaveLength(1);
   expect(f.pushes).toEqual([]);
   expect(f.toasts).toEqual([]);
+});
+
+test.each<[string, () => unknown]>([
+  ['lost', () => Promise.reject(new Error('offline'))],
+  ['answered with HTTP 500', () => httpReply(500, '<html>oops</html>', 'text/html')],
+  ['refused', () => ({ status: 1, message: '不存在' })],
+])('a record lookup %s shows the failure, whose tap asks again at once', async (_case, fail) => {
+  const answers = [fail, () => playable];
+  f.http.on(ONE, () => answers.shift()!() as never);
+  render(<VqVideo id="v1" fetch />);
+  await act(flush);
+  expect(screen.queryByTestId('u-video-loading')).toBeNull();
+  fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+  await act(flush);
+  expect(f.http.sent(ONE)).toHaveLength(2);
+  expect(await screen.findByTestId('vq-video-player')).toBeTruthy();
 });

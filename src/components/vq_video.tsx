@@ -1,11 +1,13 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { Suspense, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../common/api_support';
 import { retryingLazy } from '../common/vq_lazy';
-import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { requestOutcome } from '../common/request_outcome';
+import { VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
+import { LOAD_FAILED_TEXT } from './vq_no_data_view';
 import { UVideoLoading } from './vq_video_player/video_loading';
 
 const VqVideoPlayer = retryingLazy(() => import('./vq_video_player/vq_video_player'));
@@ -21,23 +23,27 @@ export interface VqVideoProps {
   title?: string | null;
 }
 
-/** One lookup: the playable address once the record has one; `stop` when signed out. */
-export async function loadVideoInfoOnce(id: string): Promise<{ url: string; stop: boolean }> {
-  let m: JsonMap;
-  try {
-    m = await VqUtils.request('/api/vq_video/one', { body: { id }, background: true });
-  } catch (e) {
-    // One failed turn is not the end: the next one asks again.
-    VqLog.info(`video-info-failed: ${id} ${String(e)}`);
-    return { url: '', stop: false };
+/**
+ * One lookup: the playable address once the record has one; `stop` when signed out; `failed`
+ * when the lookup failed or was refused (the next turn asks again).
+ */
+export async function loadVideoInfoOnce(
+  id: string,
+): Promise<{ url: string; stop: boolean; failed: boolean }> {
+  const outcome = await requestOutcome('/api/vq_video/one', {
+    body: { id },
+    background: true,
+    read: (m) => (isJsonMap(m.model) ? m.model : null),
+  });
+  if (outcome.kind === 'refused' && outcome.answer.status === 1012) {
+    return { url: '', stop: true, failed: false };
   }
-  if (m.status === 1012) return { url: '', stop: true };
-  const model = m.model;
-  if (m.status !== 0 || !isJsonMap(model) || model.videoFlag !== true)
-    return { url: '', stop: false };
+  if (outcome.kind !== 'accepted') return { url: '', stop: false, failed: true };
+  const model = outcome.value;
+  if (model.videoFlag !== true) return { url: '', stop: false, failed: false };
   const first: unknown = Array.isArray(model.videos) ? model.videos[0] : undefined;
   const url = isJsonMap(first) && typeof first.url === 'string' ? first.url : '';
-  return { url, stop: false };
+  return { url, stop: false, failed: false };
 }
 
 /**
@@ -54,6 +60,9 @@ export function VqVideo(props: VqVideoProps) {
   const [address, setAddress] = useState(initial.url);
   const [cover] = useState(() => VqUtils.getCachedImage(initial.id));
   const [coverAspect, setCoverAspect] = useState<number | null>(null);
+  // The last lookup failed: the frame says so, and a tap asks again at once.
+  const [failed, setFailed] = useState(false);
+  const wake = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (!initial.fetch) return;
@@ -61,20 +70,31 @@ export function VqVideo(props: VqVideoProps) {
     void (async () => {
       let known = initial.url;
       while (!disposed) {
-        const { url, stop } = await loadVideoInfoOnce(initial.id);
+        const turn = await loadVideoInfoOnce(initial.id);
         if (disposed) return;
-        if (url !== '') {
-          known = url;
-          setAddress(url);
+        setFailed(turn.failed);
+        if (turn.url !== '') {
+          known = turn.url;
+          setAddress(turn.url);
         }
-        if (known !== '' || stop) return;
-        await VqUtils.sleep(VIDEO_POLL_MS);
+        if (known !== '' || turn.stop) return;
+        await new Promise<void>((resolve) => {
+          wake.current = resolve;
+          void VqUtils.sleep(VIDEO_POLL_MS).then(resolve);
+        });
+        wake.current = null;
       }
     })();
     return () => {
       disposed = true;
+      wake.current?.();
     };
   }, [initial]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    wake.current?.();
+  }, []);
 
   const onCoverLoad = useCallback((e: ImageLoadEventData) => {
     const { width, height } = e.source;
@@ -104,7 +124,13 @@ export function VqVideo(props: VqVideoProps) {
           onLoad={onCoverLoad}
         />
       ) : null}
-      {initial.fetch ? (
+      {initial.fetch && failed ? (
+        <Pressable onPress={retry} accessibilityRole="button" style={styles.failed}>
+          <Text style={[styles.failedText, { fontSize: VqUtils.setFontSize(30) }]}>
+            {LOAD_FAILED_TEXT}
+          </Text>
+        </Pressable>
+      ) : initial.fetch ? (
         <UVideoLoading />
       ) : (
         <VqIcon name="play-circle-filled" size={VqUtils.setFontSize(120)} color="#fff" />
@@ -124,4 +150,6 @@ function PlayerFallback() {
 const styles = StyleSheet.create({
   white: { backgroundColor: '#fff', alignItems: 'center', overflow: 'hidden' },
   cover: { justifyContent: 'center' },
+  failed: { padding: 16 },
+  failedText: { color: '#fff', textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 2 },
 });

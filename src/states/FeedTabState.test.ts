@@ -98,7 +98,8 @@ describe('loading the categories', () => {
     expect(s.pageController?.initialPage ?? null).toBe(page);
     expect(s.status).toBe(status);
     expect(notified()).toBe(1);
-    expect(report).toHaveBeenCalledTimes(answer instanceof Error ? 1 : 0);
+    // A failure is the failure view's, never a crash report.
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('has the page controller in place when the listeners hear of the categories', async () => {

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
-import { ErrorGuard } from '../common/error_guard';
 import { VqModelStatus } from '../common/vq_object';
 import { peekArrived, request, takeArrived } from '../common/early_request';
-import { JsonMap } from '../common/vq_utils';
+import { JsonMap, VqLog } from '../common/vq_utils';
 
 export const CATEGORY_PATH = '/api/v2/feed_category/list';
 
@@ -173,7 +172,8 @@ export class FeedTabState extends ChangeNotifier {
       if (this.disposed) return;
       this.status = VqModelStatus.FAILED;
       this.notifyListeners();
-      ErrorGuard.report(e);
+      // The failure view says so; a lost connection is no app fault.
+      VqLog.info('feed-categories-failed:', String(e));
       return;
     }
     if (this.disposed) return;

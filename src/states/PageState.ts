@@ -9,6 +9,8 @@ export class PageState extends ChangeNotifier {
   query: JsonMap;
   protected _data: JsonMap[] = [];
   private _answered = false;
+  /** The first page failed or was refused; false again once a page is in. */
+  failed = false;
   private readonly _cursor = new PageCursor();
 
   constructor(url: string, opts: { query?: JsonMap | null } = {}) {
@@ -58,6 +60,7 @@ export class PageState extends ChangeNotifier {
     this.query = query ?? {};
     this._data = [];
     this._answered = false;
+    this.failed = false;
     return this.reload();
   }
 
@@ -77,9 +80,20 @@ export class PageState extends ChangeNotifier {
    * this answer was dropped.
    */
   protected async _loadMore(): Promise<LoadResult | null> {
-    const load = await this._cursor.load(this.url, this.query, () => this._data);
+    const first = this._cursor.pageNo === 1;
+    let load;
+    try {
+      load = await this._cursor.load(this.url, this.query, () => this._data);
+    } catch (e) {
+      if (first) this.failed = true;
+      throw e;
+    }
     if (load.kind === 'stale') return null;
-    if (load.kind === 'refused') return LoadResult.FAILED;
+    if (load.kind === 'refused') {
+      if (first) this.failed = true;
+      return LoadResult.FAILED;
+    }
+    this.failed = false;
     this._answered = true;
     this._data = load.rows;
     return load.result;

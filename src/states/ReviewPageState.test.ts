@@ -1,5 +1,5 @@
 import { ErrorGuard } from '../common/error_guard';
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { deferred } from '../platform/testing/deferred';
 import { ReviewPageState } from './ReviewPageState';
 
@@ -118,11 +118,22 @@ describe('switchTo', () => {
     expect(s.hasGood).toBe(true);
   });
 
-  it('sends its load failures to the error report', async () => {
+  it('logs its load failures, files no crash report and tells its list the first page failed', async () => {
+    const log = jest.spyOn(VqLog, 'info').mockImplementation(() => {});
     answers[PAGE] = () => Promise.reject(new Error('offline'));
-    new ReviewPageState().switchTo('a', 'FEED');
+    answers[SUMMARY] = () => Promise.reject(new Error('offline'));
+    const s = new ReviewPageState();
+    const heard = jest.fn();
+    s.addListener(heard);
+    s.switchTo('a', 'FEED');
+    heard.mockClear();
     await flush();
-    expect(report).toHaveBeenCalledWith(new Error('offline'));
+    expect(report).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(2);
+    expect([s.failed, heard.mock.calls.length > 0]).toEqual([true, true]);
+    answers[PAGE] = () => ({ status: 0, page: { content: [{ id: 'r1' }] } });
+    await s.reload();
+    expect([s.failed, ids(s)]).toEqual([false, ['r1']]);
   });
 });
 
@@ -243,12 +254,14 @@ describe('review', () => {
     expect(paths()).toEqual([CREATE]);
   });
 
-  it('yields true when the refresh after an accepted review fails, and reports the failure', async () => {
+  it('yields true when the refresh after an accepted review fails, and logs the failure', async () => {
+    const log = jest.spyOn(VqLog, 'info').mockImplementation(() => {});
     answers[SUMMARY] = () => Promise.reject(new Error('offline'));
     answers[PAGE] = () => Promise.reject(new Error('offline'));
     const s = new ReviewPageState({ feedId: 'f' });
     expect(await s.review('好')).toBe(true);
-    expect(report).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('a transport failure of the post itself is raised', async () => {

@@ -1,16 +1,11 @@
 import { Api } from '../common/Api';
 import { isJsonMap } from '../common/api_support';
-import { ErrorGuard } from '../common/error_guard';
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { PageState } from './PageState';
 
 const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
 // A detail page opened again at once reuses what is loaded.
 const REPEAT_SWITCH_MS = 1000;
-
-function reportFailure(e: unknown): void {
-  ErrorGuard.report(e);
-}
 
 /** The reviews of one object, its summary counters, and the user's actions on them. */
 export class ReviewPageState extends PageState {
@@ -97,8 +92,8 @@ export class ReviewPageState extends PageState {
       body: { model: { pvId: target ?? null, type: type ?? null, message } },
     });
     if (answer?.status !== 0) return false;
-    await this.loadSummary().catch(reportFailure);
-    await this.reload().catch(reportFailure);
+    await this.loadSummary().catch(this.reportFailure);
+    await this.reload().catch(this.reportFailure);
     return true;
   }
 
@@ -114,7 +109,7 @@ export class ReviewPageState extends PageState {
   }
 
   async updateReview(id: string): Promise<void> {
-    this.loadSummary().catch(reportFailure);
+    this.loadSummary().catch(this.reportFailure);
     const answer = await VqUtils.request('/api/v2/feed_review/feed_review_one', { body: { id } });
     if (answer?.status === 0 && isJsonMap(answer.model)) this.updateByModel(answer.model);
   }
@@ -151,10 +146,16 @@ export class ReviewPageState extends PageState {
     this.summary = null;
     this._summaryShown = this._summaryLoads;
     // The old reviews leave the screen at once; the reload drops pages asked for the old object.
-    this.search({ pvId: id }).catch(reportFailure);
+    this.search({ pvId: id }).catch(this.reportFailure);
     this.notifyListeners();
-    this.loadSummary().catch(reportFailure);
+    this.loadSummary().catch(this.reportFailure);
   }
+
+  // A load that fails is the list's failure view, not an app fault to report.
+  private readonly reportFailure = (e: unknown): void => {
+    VqLog.info('review-load-failed:', String(e));
+    if (!this.disposed) this.notifyListeners();
+  };
 
   private _count(key: string): number {
     const v = this.summary?.[key];

@@ -3,20 +3,14 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { User } from '../models/model';
+import { readRecord } from '../models/read_record';
 
 function nonEmpty(x: unknown): x is string {
   return typeof x === 'string' && x !== '';
 }
 
 /** A malformed user record counts as a refused answer: the current user stays. */
-function readUser(model: unknown): User | null {
-  try {
-    return User.fromJson(model);
-  } catch (e) {
-    VqLog.info('unreadable user record', e);
-    return null;
-  }
-}
+const readUser = (model: unknown) => readRecord(User, model, 'user');
 
 /** The signed-in user, the accounts they follow and their roles, shared by the whole app. */
 export class UserState extends ChangeNotifier {

@@ -11,6 +11,7 @@ import {
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
@@ -77,22 +78,20 @@ const questionKey = (_item: OptionItem, index: number) => String(index);
 
 type Questions = { rows: OptionItem[]; failed: boolean };
 
-/** The common questions, loaded once per opening; a dropped connection offers a retry. */
+/** The common questions, loaded once per opening; a failed or refused load offers a retry. */
 function useQuestions(): Questions & { reload: () => void } {
   const [state, setState] = useState<Questions>({ rows: [], failed: false });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    VqUtils.request('/api/app_question/list', { body: { query: {} } }).then(
-      (answer) => {
-        if (live && answer.status === 0)
-          setState({ rows: questionRows(answer.list), failed: false });
-      },
-      (e: unknown) => {
-        VqLog.info('question-list-failed: ', String(e));
-        if (live) setState((s) => ({ ...s, failed: true }));
-      },
-    );
+    void requestOutcome('/api/app_question/list', { body: { query: {} } }).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind === 'accepted') {
+        setState({ rows: questionRows(outcome.answer.list), failed: false });
+      } else {
+        setState((s) => ({ ...s, failed: true }));
+      }
+    });
     return () => {
       live = false;
     };

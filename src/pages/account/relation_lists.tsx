@@ -2,22 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { type JsonMap, VqLog } from '../../common/vq_utils';
+import { type JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { Follow } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { TeamCard, type TeamCardPadding } from '../team/TeamCard';
 
 const PADDING: TeamCardPadding = { left: 30, top: 30, right: 30, bottom: 30 };
 
-function readFollow(item: JsonMap): Follow | null {
-  try {
-    return Follow.fromJson(item);
-  } catch (e) {
-    VqLog.info('unreadable follow record', e);
-    return null;
-  }
-}
+const readFollow = (item: JsonMap) => readRecord(Follow, item, 'follow');
 
 /** A followed account: a team account for "TEAM", else a user. */
 export const FollowRow = React.memo(function FollowRow({ item }: { item: JsonMap }) {

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { isJsonMap } from '../../common/api_support';
+import { requestOutcome } from '../../common/request_outcome';
 import { useRouteArgs } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqWebViewPage } from '../../components/vq_webview_page';
 import { Article } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { DetailPending } from '../picture_video/detail_load';
 import { articleImage, articlePageUrl } from './article_utils';
 
@@ -41,22 +41,16 @@ export function ArticleHtmlPage() {
     if (articleId === '') return;
     let alive = true;
     void (async () => {
-      let answer;
-      try {
-        answer = await VqUtils.request('/api/article/one', { body: { id: articleId } });
-      } catch (e) {
-        VqLog.info('article load failed', e);
-        if (alive) setFailed(true);
+      const outcome = await requestOutcome('/api/article/one', {
+        body: { id: articleId },
+        read: (a) => readRecord(Article, a.model, 'article'),
+      });
+      if (!alive) return;
+      if (outcome.kind !== 'accepted') {
+        setFailed(true);
         return;
       }
-      if (!alive || answer?.status !== 0 || !isJsonMap(answer.model)) return;
-      let article: Article;
-      try {
-        article = Article.fromJson(answer.model);
-      } catch (e) {
-        VqLog.info('unreadable article', e);
-        return;
-      }
+      const article = outcome.value;
       setLoaded({ path: articlePageUrl(article), image: articleImage(article) ?? '' });
     })();
     return () => {

@@ -2,31 +2,18 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { JsonMap, VqLog } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import { Article } from '../../models/model';
+import { readRow } from '../../models/read_record';
 import { ArticleCard } from './ArticleCard';
 
-// One record per list item, so a row drawn again keeps the count its card changed.
-const records = new WeakMap<JsonMap, Article | null>();
-
-function recordOf(item: JsonMap): Article | null {
-  if (records.has(item)) return records.get(item) ?? null;
-  let article: Article | null = null;
-  try {
-    article = Article.fromJson(item);
-  } catch (e) {
-    VqLog.info('unreadable article', e);
-  }
-  records.set(item, article);
-  return article;
-}
-
 function articleRow(item: JsonMap): React.ReactElement | null {
-  const article = recordOf(item);
+  // One record per list item, so a row drawn again keeps the count its card changed.
+  const article = readRow(Article, item, 'article');
   return article ? <ArticleCard key={article.id ?? ''} article={article} /> : null;
 }
 

@@ -133,17 +133,20 @@ describe('ArticleHtmlPage', () => {
     expect(screen.getByTestId('web-page')).toHaveTextContent(`${CDN}/api/html/article/a1.html|p1`);
   });
 
-  it('a link without a counter and a refused article leave an empty page', async () => {
+  it.each<[string, JsonMap]>([
+    ['refused', { status: 1 }],
+    ['without its record', { status: 0, model: null }],
+  ])('an article %s shows the failure view', async (_case, answer) => {
     mockArgs = { articleId: 'a1' };
-    serveRequests({ '/api/article/one': { status: 1 } });
+    serveRequests({ '/api/article/one': answer });
     render(<ArticleHtmlPage />);
     await settle();
-    expect(screen.getByTestId('web-page')).toHaveTextContent('|');
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
   });
 
   it('offline shows the failure view, and a tap loads again', async () => {
     mockArgs = { articleId: 'a1' };
-    const request = serveRequests({});
+    const request = serveRequests({ '/api/article/one': { status: 0, model: { id: 'a1' } } });
     request.mockRejectedValueOnce(new Error('offline'));
     render(<ArticleHtmlPage />);
     await settle();

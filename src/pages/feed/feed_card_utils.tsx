@@ -15,11 +15,7 @@ export const DEFAULT_USER_TITLE = '武术爱好者';
 /** Light grey ground under pictures while they load, and of empty avatars. */
 export const IMAGE_GROUND = argb(0xffeeeeee);
 
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf } from '../../uilib/components/USelect';
 
 export function filledText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

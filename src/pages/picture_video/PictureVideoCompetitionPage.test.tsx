@@ -109,3 +109,18 @@ it('the "+" menu offers publishing without the team entries', async () => {
   expect(screen.queryByText('添加赛事')).toBeNull();
   expect(screen.queryByText('资料编辑')).toBeNull();
 });
+
+it('an entry that does not read is left out, logged, and the others still show', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  request = serveRequests({
+    '/api/picture_video/page': {
+      status: 0,
+      page: { content: [ENTRIES[0], { id: 'pv-bad', title: '坏', good: 'true' }, ENTRIES[1]] },
+    },
+  });
+  await open('c-1');
+  expect(screen.getByText('card pv-1 长拳第一路')).toBeTruthy();
+  expect(screen.getByText('card pv-2 太极推手')).toBeTruthy();
+  expect(screen.queryByText(/pv-bad/)).toBeNull();
+  expect(log.mock.calls.some((c) => String(c[0]).startsWith('unreadable contest entry'))).toBe(true);
+});

@@ -10,11 +10,14 @@ import { VqIcon } from '../../components/vq_icon';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import { PictureVideo } from '../../models/model';
+import { readRow } from '../../models/read_record';
 import { MessageCard } from '../feed_detail/MessageCard';
 import { TapTarget } from '../../components/tap_target';
 
-function entryRow(item: JsonMap): React.ReactElement {
-  return <MessageCard key={String(item.id)} entry={PictureVideo.fromJson(item)} />;
+function entryRow(item: JsonMap): React.ReactElement | null {
+  // An entry that does not read is left out; the others still show.
+  const entry = readRow(PictureVideo, item, 'contest entry');
+  return entry ? <MessageCard key={String(item.id)} entry={entry} /> : null;
 }
 
 /** The contest's entries whose title holds `title` (all of them for ""). */

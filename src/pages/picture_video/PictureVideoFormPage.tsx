@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
@@ -9,7 +8,9 @@ import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { Toast } from '../../components/vq_toast';
+import { requestOutcome } from '../../common/request_outcome';
 import { Competition } from '../../models/model';
+import { readRows } from '../../models/read_record';
 import { useUserState } from '../../states/app_states';
 import { UImageUploader } from '../../uilib/components/form/UImageUploader';
 import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
@@ -31,15 +32,13 @@ import {
 } from './picture_video_form_rules';
 
 /** A list of the answer, or null when the server refused or the request failed. */
+/** The answer's list; null (the row stays hidden) when the load failed or was refused. */
 async function loadList(path: string): Promise<unknown[] | null> {
-  try {
-    const answer = await VqUtils.request(path, { body: {} });
-    return answer.status === 0 && Array.isArray(answer.list) ? answer.list : null;
-  } catch (e) {
-    // The row stays hidden, as for a refusal.
-    VqLog.info(`${path} failed: `, String(e));
-    return null;
-  }
+  const outcome = await requestOutcome(path, {
+    body: {},
+    read: (a) => (Array.isArray(a.list) ? (a.list as unknown[]) : null),
+  });
+  return outcome.kind === 'accepted' ? outcome.value : null;
 }
 
 function SelectRow({
@@ -93,7 +92,7 @@ export default function PictureVideoFormPage() {
     let gone = false;
     void loadList('/api/competition/publish_competition_list').then((list) => {
       if (gone || list === null) return;
-      setCompetitions(list.filter(isJsonMap).map((c) => Competition.fromJson(c)));
+      setCompetitions(readRows(Competition, list, 'competition') ?? []);
     });
     void loadList('/api/picture_video/user_admin_team_list').then((list) => {
       if (!gone) setAccounts(accountOptions(optionsOf(list)));

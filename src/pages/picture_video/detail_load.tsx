@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
-import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { requestOutcome } from '../../common/request_outcome';
+import { type JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
@@ -30,14 +31,16 @@ export function useDetailLoad(path: string, id: string): DetailLoad {
   useEffect(() => {
     let gone = false;
     void (async () => {
-      let model: JsonMap | null = null;
-      try {
-        const answer = await VqUtils.request(path, { body: { id } });
-        if (answer.status === 0 && isJsonMap(answer.model)) model = answer.model;
-      } catch (e) {
-        VqLog.info(`${path} failed: `, String(e));
-      }
-      if (!gone) setState({ value: model, failed: model === null });
+      const outcome = await requestOutcome(path, {
+        body: { id },
+        read: (a) => (isJsonMap(a.model) ? a.model : null),
+      });
+      if (gone) return;
+      setState(
+        outcome.kind === 'accepted'
+          ? { value: outcome.value, failed: false }
+          : { value: null, failed: true },
+      );
     })();
     return () => {
       gone = true;

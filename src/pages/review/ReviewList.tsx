@@ -19,7 +19,7 @@ import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqLoadingState } from '../../components/vq_loading_state';
-import { VqNoDataView } from '../../components/vq_no_data_view';
+import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { Overlay } from '../../components/vq_overlay';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import {
@@ -205,6 +205,10 @@ function ReviewListView({ header, emptyText = TOP_EMPTY_TEXT }: ReviewListProps)
   const rows = state.data;
   const onRefresh = useCallback(() => state.reload().catch(() => false), [state]);
   const onLoading = useCallback(() => state.loadMore().catch(() => LoadResult.FAILED), [state]);
+  const retry = useCallback(
+    () => void state.reload().catch(() => state.notifyListeners()),
+    [state],
+  );
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item }) => <ReviewRow item={item} state={state} />,
     [state],
@@ -220,9 +224,11 @@ function ReviewListView({ header, emptyText = TOP_EMPTY_TEXT }: ReviewListProps)
       generation={state.generation}
     >
       {header ?? null}
-      {rows.length === 0 ? (
+      {rows.length > 0 ? null : state.failed ? (
+        <VqLoadFailedView onRetry={retry} fullHeight={false} />
+      ) : (
         <VqNoDataView image="assets/images/none.png" text={emptyText} fullHeight={false} />
-      ) : null}
+      )}
     </VqScrollList>
   );
 }

@@ -4,21 +4,17 @@ import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { GreyColor } from '../../common/vq_const';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { AthleteRecord, Competition, Team } from '../../models/model';
-import {
-  cellText,
-  loadAnswer,
-  NoDataView,
-  readAnswer,
-  readList,
-  SearchAction,
-} from '../score/results_common';
+import { readRecord, readRows } from '../../models/read_record';
+import { cellText, loadAnswer, NoDataView, SearchAction } from '../score/results_common';
 
 export const SCHEDULE_TITLE = '查看赛程';
 const COMPETITION_PATH = '/api/competition/one';
@@ -33,23 +29,33 @@ export class ScheduleOneState extends ChangeNotifier {
   competitionId = '';
   competition = new VqModelState<Competition>();
   teams = new VqModelState<Team[]>();
+  /** The delegations could not be loaded (failed or refused). */
+  failed = false;
 
   async _initData(id: string): Promise<void> {
     this.competitionId = id;
+    if (this.failed) {
+      this.failed = false;
+      this.teams.status = VqModelStatus.NEW;
+      this.notifyListeners();
+    }
     const c = await loadAnswer(COMPETITION_PATH, { id });
     if (this.disposed) return;
-    const t = await loadAnswer(TEAMS_PATH, { competitionId: id });
+    const t = await requestOutcome(TEAMS_PATH, {
+      body: { competitionId: id },
+      read: (a) => readRows(Team, a.list, TEAMS_PATH),
+    });
     if (this.disposed) return;
-    const competition =
-      c?.status === 0 ? readAnswer(COMPETITION_PATH, () => Competition.fromJson(c.model)) : null;
+    const competition = c?.status === 0 ? readRecord(Competition, c.model, COMPETITION_PATH) : null;
     if (competition) this.competition.success(competition);
     else this.competition.fail();
-    // A failed list, on the way or from the server, shows the no-data view.
-    const teams = t?.status === 0 ? readList(TEAMS_PATH, t.list, (x) => Team.fromJson(x)) : null;
-    if (teams) this.teams.success(teams);
+    this.failed = t.kind !== 'accepted';
+    if (t.kind === 'accepted') this.teams.success(t.value);
     else this.teams.fail();
     this.notifyListeners();
   }
+
+  retry = (): void => void this._initData(this.competitionId);
 
   get title(): string {
     const name = this.competition.value?.name;
@@ -157,6 +163,7 @@ export function ScheduleOneBody({
     [state.competitionId],
   );
   if (state.teams.status === VqModelStatus.NEW) return <VqPlaceholder />;
+  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
   if (shown.length === 0) return <NoDataView />;
   return <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} />;
 }

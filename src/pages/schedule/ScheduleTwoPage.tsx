@@ -5,6 +5,7 @@ import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
@@ -12,14 +13,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Competition, CompetitionRecord } from '../../models/model';
-import {
-  cellText,
-  formatDateTime,
-  loadAnswer,
-  NoDataView,
-  readAnswer,
-  readList,
-} from '../score/results_common';
+import { readRecord, readRows } from '../../models/read_record';
+import { cellText, formatDateTime, loadAnswer, NoDataView } from '../score/results_common';
 
 const COMPETITION_PATH = '/api/competition/one';
 const RECORDS_PATH = '/api/competition_record/list';
@@ -28,8 +23,8 @@ export class ScheduleTwoState extends ChangeNotifier {
   name = '';
   competition: Competition | null = null;
   records = new VqModelState<CompetitionRecord[]>();
-  /** The appearances could not be loaded on the way (or came back unreadable). */
-  loadFailed = false;
+  /** The appearances could not be loaded (failed or refused). */
+  failed = false;
   private query: JsonMap = {};
 
   open(arg: unknown): void {
@@ -40,26 +35,24 @@ export class ScheduleTwoState extends ChangeNotifier {
   }
 
   async _initData(): Promise<void> {
-    if (this.loadFailed) {
-      this.loadFailed = false;
+    if (this.failed) {
+      this.failed = false;
       this.notifyListeners();
     }
     const c = await loadAnswer(COMPETITION_PATH, { id: this.query.competitionId ?? null });
     if (this.disposed) return;
     // The whole argument map goes as the query, whatever keys it holds.
-    const r = await loadAnswer(RECORDS_PATH, { query: this.query });
+    const r = await requestOutcome(RECORDS_PATH, {
+      body: { query: this.query },
+      read: (a) => readRows(CompetitionRecord, a.list, RECORDS_PATH),
+    });
     if (this.disposed) return;
     if (c?.status === 0) {
-      const competition = readAnswer(COMPETITION_PATH, () => Competition.fromJson(c.model));
+      const competition = readRecord(Competition, c.model, COMPETITION_PATH);
       if (competition) this.competition = competition;
     }
-    if (r === null) {
-      this.loadFailed = true;
-    } else if (r.status === 0) {
-      const list = readList(RECORDS_PATH, r.list, (x) => CompetitionRecord.fromJson(x));
-      if (list) this.records.success(list);
-      else this.loadFailed = true;
-    }
+    this.failed = r.kind !== 'accepted';
+    if (r.kind === 'accepted') this.records.success(r.value);
     this.notifyListeners();
   }
 
@@ -120,7 +113,7 @@ const keyOf = (_r: CompetitionRecord, i: number) => String(i);
 
 function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
   useNotifier(state);
-  if (state.loadFailed) return <VqLoadFailedView onRetry={state.retry} />;
+  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
   if (state.records.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const list = (state.records.value ?? []).filter((r): r is CompetitionRecord => r != null);
   if (list.length === 0) return <NoDataView />;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import type { JsonMap } from '../../common/vq_utils';
+import { LOAD_FAILED_TEXT } from '../../components/vq_no_data_view';
 import { withApiFakes } from '../../platform/testing/api_fakes';
 import { deferred } from '../../platform/testing/deferred';
 import { recordPushes, searchFor, settle } from '../score/results_test_utils';
@@ -90,16 +91,20 @@ describe('ScheduleOnePage', () => {
   });
 
   it.each([
-    ['refused', (p: string) => f.http.on(p, { status: 1, message: '失败' })],
-    ['lost on the way', (p: string) => f.http.fail(p)],
+    ['refused', (p: string) => f.http.on(p, { status: 1, message: '失败' }), LOAD_FAILED_TEXT],
+    ['lost on the way', (p: string) => f.http.fail(p), LOAD_FAILED_TEXT],
   ])(
-    'a competition and delegation list %s: "查看赛程" over the no-data view',
-    async (_n, failPath) => {
+    'a competition and delegation list %s: "查看赛程" over the failure, which retries',
+    async (_n, failPath, text) => {
       failPath(COMPETITION);
       failPath(TEAMS);
       render(<ScheduleOnePage />);
       await settle();
       expect(screen.getByText('查看赛程')).toBeTruthy();
+      expect(screen.queryByText('暂无相关数据~')).toBeNull();
+      f.http.on(TEAMS, { status: 0, list: [] });
+      fireEvent.press(screen.getByText(text));
+      await settle();
       expect(screen.getByText('暂无相关数据~')).toBeTruthy();
     },
   );

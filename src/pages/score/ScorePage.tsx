@@ -5,6 +5,7 @@ import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -12,14 +13,8 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { VqTagSelect, VqTagSelectOwner } from '../../components/vq_tag_select';
 import { Competition, GroupDto, RecordDto } from '../../models/model';
-import {
-  cellText,
-  loadAnswer,
-  NoDataView,
-  readAnswer,
-  readList,
-  SearchAction,
-} from './results_common';
+import { readRecord, readRows } from '../../models/read_record';
+import { cellText, loadAnswer, NoDataView, SearchAction } from './results_common';
 
 export const ITEM_LABEL = '项目成绩';
 export const TEAM_LABEL = '团体成绩';
@@ -79,7 +74,7 @@ export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
   async loadCompetition(id: unknown): Promise<void> {
     const answer = await loadAnswer(COMPETITION_PATH, { id });
     if (this.disposed || answer?.status !== 0) return;
-    const competition = readAnswer(COMPETITION_PATH, () => Competition.fromJson(answer.model));
+    const competition = readRecord(Competition, answer.model, COMPETITION_PATH);
     if (!competition) return;
     this.competition = competition;
     if (competition.scoreConfig?.enableTuanTiQuery === true) this.tabLabels.push(TEAM_LABEL);
@@ -93,17 +88,15 @@ export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
     const path = KINDS[label]!.path;
     this.groups = { status: 'new', label, list: [] };
     this.notifyListeners();
-    const answer = await loadAnswer(path, { competitionId: id });
+    const outcome = await requestOutcome(path, {
+      body: { competitionId: id },
+      read: (a) => readRows(GroupDto, a.list, path),
+    });
     if (this.disposed || seq !== this.loadSeq) return false;
-    if (answer === null) {
-      this.groups = { status: 'failed', label, list: [] };
-    } else if (answer.status === 0) {
-      const list = readList(path, answer.list, (g) => GroupDto.fromJson(g));
-      this.groups = { status: list ? 'success' : 'failed', label, list: list ?? [] };
-    } else {
-      // Refused: the client has shown why; the body stays empty.
-      return true;
-    }
+    this.groups =
+      outcome.kind === 'accepted'
+        ? { status: 'success', label, list: outcome.value }
+        : { status: 'failed', label, list: [] };
     this.notifyListeners();
     return true;
   }
@@ -330,7 +323,9 @@ export function ScoreBody({ state, search = '' }: { state: ScorePageState; searc
     [kind, q],
   );
   if (groups.status === 'new') return <VqPlaceholder />;
-  if (groups.status === 'failed') return <VqLoadFailedView onRetry={state.retry} />;
+  if (groups.status === 'failed') {
+    return <VqLoadFailedView onRetry={state.retry} />;
+  }
   if (shown.length === 0) return <NoDataView />;
   return <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} />;
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { VqRoute } from '../../common/vq_route';
+import { LOAD_FAILED_TEXT } from '../../components/vq_no_data_view';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { deferred } from '../../platform/testing/deferred';
 import {
@@ -52,11 +53,11 @@ describe('certification requests', () => {
     expect(bodiesOf(request, '/api/app_team/list')).toEqual([{}, {}]);
   });
 
-  it.each<[string, JsonMap | Error]>([
-    ['an empty list', { status: 0, list: [] }],
-    ['a refused first load', { status: 1, message: '忙' }],
-    ['a transport failure', new Error('offline')],
-  ])('%s shows the hint to add one', async (_case, answer) => {
+  it.each<[string, JsonMap | Error, string]>([
+    ['an empty list', { status: 0, list: [] }, NO_AUTH_TEXT],
+    ['a refused first load', { status: 1, message: '忙' }, LOAD_FAILED_TEXT],
+    ['a transport failure', new Error('offline'), LOAD_FAILED_TEXT],
+  ])('%s shows %s', async (_case, answer, text) => {
     serveRequests({
       '/api/app_team/list': () => {
         if (answer instanceof Error) throw answer;
@@ -65,7 +66,8 @@ describe('certification requests', () => {
     });
     render(<TeamAuthPage />);
     await settle();
-    expect(screen.getByText(NO_AUTH_TEXT)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    if (text !== NO_AUTH_TEXT) expect(screen.queryByText(NO_AUTH_TEXT)).toBeNull();
   });
 });
 

@@ -1,19 +1,20 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
-import { VqNoDataView } from '../../components/vq_no_data_view';
+import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
-import type { Team } from '../../models/model';
+import { Team } from '../../models/model';
+import { readRows } from '../../models/read_record';
 import { authStatus } from './team_auth_status';
-import { quietRequest, readTeam, useMounted } from './team_support';
+import { useMounted } from './team_support';
 import { TapTarget } from '../../components/tap_target';
 
 export const NO_AUTH_TEXT = '您还没有添加vuv，请点击右上角添加您的vuv';
@@ -32,28 +33,36 @@ const keyOf = (t: Team, i: number) => `${i}:${t.id ?? ''}`;
 
 /** The user's certification requests for new team accounts, with their review state. */
 export default function TeamAuthPage() {
-  const [model] = useState(() => new VqModelState<Team[]>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [load, setLoad] = useState<{ teams: Team[] | null; failed: boolean }>({
+    teams: null,
+    failed: false,
+  });
   const mounted = useMounted();
   // Bumped on each return from the form: the list loads again, whatever the form did.
   const [loads, setLoads] = useState(0);
 
   useEffect(() => {
     let current = true;
-    void quietRequest('/api/app_team/list', {}).then((answer) => {
+    void requestOutcome('/api/app_team/list', {
+      body: {},
+      read: (a) => readRows(Team, a.list, 'team'),
+    }).then((outcome) => {
       if (!current) return;
-      if (answer?.status === 0) {
-        const list = Array.isArray(answer.list) ? (answer.list as unknown[]) : [];
-        model.success(list.map(readTeam).filter((t): t is Team => t !== null));
-      } else {
-        model.fail();
-      }
-      rebuild();
+      setLoad(
+        outcome.kind === 'accepted'
+          ? { teams: outcome.value, failed: false }
+          : { teams: null, failed: true },
+      );
     });
     return () => {
       current = false;
     };
-  }, [model, loads]);
+  }, [loads]);
+
+  const retry = () => {
+    setLoad({ teams: null, failed: false });
+    setLoads((n) => n + 1);
+  };
 
   const add = async () => {
     await VqRoute.push('/team_auth_edit', { arguments: {} });
@@ -71,10 +80,11 @@ export default function TeamAuthPage() {
     </TapTarget>
   );
 
-  const list = model.value;
+  const list = load.teams;
   let body: React.ReactElement;
-  if (model.status === VqModelStatus.NEW) body = <VqPlaceholder />;
-  else if (!list || list.length === 0) {
+  if (load.failed) body = <VqLoadFailedView onRetry={retry} />;
+  else if (!list) body = <VqPlaceholder />;
+  else if (list.length === 0) {
     body = <VqNoDataView image="assets/images/none.png" text={NO_AUTH_TEXT} fullHeight />;
   } else {
     body = <VqScrollList<Team> data={list} renderItem={renderRow} keyExtractor={keyOf} />;

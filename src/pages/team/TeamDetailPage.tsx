@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
@@ -11,6 +12,7 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqHomeCounter } from '../../components/vq_home_counter';
 import { VqLazyPanel } from '../../components/vq_lazy_panel';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqExpandableText } from '../../components/VqExpandableText';
 import type { Team } from '../../models/model';
@@ -19,7 +21,7 @@ import { FeedTabPanel } from '../feed/FeedTabPanel';
 import { FollowButton } from '../feed/FollowButton';
 import { countOf, filledText, IMAGE_GROUND } from '../feed/feed_card_utils';
 import { teamImageUrl } from './TeamCard';
-import { quietRequest, readTeam, useMounted } from './team_support';
+import { readTeam, useMounted } from './team_support';
 
 const INTRO_COLOR = argb(0x8a000000);
 const BADGE_GREEN = argb(0xff4caf50);
@@ -122,21 +124,36 @@ export default function TeamDetailPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // 0: the first load, with the details; each return from the edit page loads again without.
   const [loads, setLoads] = useState(0);
+  // Bumped by the failure view's retry: the first load again, details and all.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (id === '') return;
     let current = true;
-    void quietRequest('/api/app_team/team_one', { id, detail: loads === 0 }).then((answer) => {
+    void requestOutcome('/api/app_team/team_one', {
+      body: { id, detail: loads === 0 },
+      read: (a) => readTeam(a.model),
+    }).then((outcome) => {
       // Only the newest load applies, and only while the page is open.
-      const team = current && answer?.status === 0 ? readTeam(answer.model) : null;
-      if (!team) return;
-      model.success(team);
-      rebuild();
+      if (!current) return;
+      if (outcome.kind === 'accepted') {
+        model.success(outcome.value);
+        rebuild();
+      } else if (!model.value) {
+        // A later load that fails keeps the team on show.
+        setFailed(true);
+      }
     });
     return () => {
       current = false;
     };
-  }, [id, loads, model]);
+  }, [id, loads, attempt, model]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const editContent = async () => {
     const team = model.value;
@@ -169,6 +186,8 @@ export default function TeamDetailPage() {
             <TeamHeader team={team} id={id} isAdmin={isAdmin} onEdit={host.editContent} />
           )}
         />
+      ) : failed ? (
+        <VqLoadFailedView onRetry={retry} fullHeight={false} />
       ) : (
         <VqPlaceholder />
       )}

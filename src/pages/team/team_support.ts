@@ -1,56 +1,30 @@
 import { useEffect, useRef } from 'react';
 
-import { isJsonMap } from '../../common/api_support';
 import { useCloseSelf } from '../../common/vq_page_actions';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { answerOrNull } from '../../common/request_outcome';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { Follow, Team, User } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { useUserState } from '../../states/app_states';
 
 // What the team-account pages share: tolerant record readers, requests the user started, and
 // the administrator check of the edit pages.
 
-type Reader<R> = { fromJson(json: unknown): R };
-
-/** A record of `json`, or null when it is no map or does not read as the record. */
-function readRecord<R>(kind: Reader<R>, json: unknown, what: string): R | null {
-  if (!isJsonMap(json)) return null;
-  try {
-    return kind.fromJson(json);
-  } catch (e) {
-    VqLog.info(`unreadable ${what} record`, e);
-    return null;
-  }
-}
-
 export const readTeam = (json: unknown) => readRecord(Team, json, 'team');
 export const readUser = (json: unknown) => readRecord(User, json, 'user');
 export const readFollow = (json: unknown) => readRecord(Follow, json, 'follow');
 
-export const NETWORK_ERROR = '网络异常';
+export { NETWORK_ERROR } from '../../common/request_outcome';
 
 /**
- * A request the user started: a transport failure is logged and told as "网络异常", and counts as
- * a refusal, so the page stays usable with its input.
+ * A request the user started: the answer, accepted or refused; null when it failed, which the
+ * user is told as "网络异常" and the page stays usable with its input.
  */
-export async function userRequest(path: string, body: unknown): Promise<JsonMap | null> {
-  try {
-    return await VqUtils.request(path, { body });
-  } catch (e) {
-    VqLog.info('request failed', path, e);
-    VqUtils.alertError(NETWORK_ERROR);
-    return null;
-  }
-}
+export const userRequest = (path: string, body: unknown) =>
+  answerOrNull(path, body, { tell: true });
 
-/** A load nobody waits for: a transport failure counts as a refused answer. */
-export async function quietRequest(path: string, body: unknown): Promise<JsonMap | null> {
-  try {
-    return await VqUtils.request(path, { body });
-  } catch (e) {
-    VqLog.info('load failed', path, e);
-    return null;
-  }
-}
+/** A load nobody waits for: the answer, or null when it failed. */
+export const quietRequest = (path: string, body: unknown) => answerOrNull(path, body);
 
 /** False once the component is gone, so late answers are dropped. */
 export function useMounted(): { readonly current: boolean } {

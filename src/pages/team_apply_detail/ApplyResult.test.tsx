@@ -22,6 +22,7 @@ describe('the result block', () => {
     [{ marking: { score: 0, prize: '参与奖' } }, ['未评分', '参与奖', '--'], false],
     [{ vote: 3 }, ['未评分', '--', '3'], false],
     [{ marking: 'bad', vote: 'many' }, ['未评分', '--', '--'], false],
+    [{ marking: { score: 1, prize: { name: '一等奖' } } }, ['0.01', '--', '--'], true],
   ])('%j shows %j (red: %s)', (apply, values, red) => {
     render(<ApplyCountBlock apply={apply} />);
     ['得分', '获奖', '票数'].forEach((label, i) => {

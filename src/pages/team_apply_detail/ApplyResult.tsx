@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { textOf as cellOf } from '../../uilib/components/USelect';
 
 function textOf(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -46,7 +47,7 @@ export function applyCounts(apply: JsonMap): ApplyCounts {
   return {
     heading: textOf(apply.competitionName) ?? '比赛成绩',
     score: scored ? VqUtils.formatScore(score) : '未评分',
-    prize: prize != null && prize !== '' ? String(prize) : '--',
+    prize: cellOf(prize) || '--',
     votes: typeof vote === 'number' && vote > 0 ? String(vote) : '--',
     scored,
   };

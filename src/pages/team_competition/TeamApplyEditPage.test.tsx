@@ -245,6 +245,8 @@ describe('submit', () => {
     ['no name', { name: '' }, {}, '姓名不能为空!'],
     ['no age group', { ageGroupId: '' }, {}, '组别不能为空!'],
     ['no age group, none asked', { ageGroupId: '' }, { ageGroupShown: false }, null],
+    ['no delegation', { tteamId: null }, { teamShown: true }, '代表队不能为空!'],
+    ['a delegation chosen', { tteamId: 't1' }, { teamShown: true }, null],
     ['year 0', { birthYear: 0 }, {}, '出生年份不能为空!'],
     ['a required field empty', {}, { attributes: { a: '' } }, '学校不能为空'],
     ['an optional field empty', {}, { attributes: { a: 'x', b: '' } }, null],

@@ -57,6 +57,8 @@ export interface ApplyCheckInput {
   attributes: JsonMap;
   fields: readonly JsonMap[];
   ageGroupShown: boolean;
+  /** The delegation select is on the form (it is whenever there are delegations to choose). */
+  teamShown?: boolean;
   /** The chosen item's limit in ms; 0 means none. */
   limit: number;
   /** The real length of the uploaded video in ms; 0 when none was uploaded here. */
@@ -73,6 +75,7 @@ export function checkApplication(c: ApplyCheckInput): { text: string; showTime?:
   }
   if (isBlank(f['name'])) return { text: '姓名不能为空!' };
   if (c.ageGroupShown && isBlank(f['ageGroupId'])) return { text: '组别不能为空!' };
+  if (c.teamShown === true && isBlank(f['tteamId'])) return { text: '代表队不能为空!' };
   if (isBlank(f['birthYear']) || f['birthYear'] === 0) return { text: '出生年份不能为空!' };
   for (const field of c.fields) {
     if (field['required'] === true && isBlank(c.attributes[cellText(field['id'])])) {
@@ -211,6 +214,7 @@ export default function TeamApplyEditPage() {
       attributes: attributes.values,
       fields: lists.fields ?? [],
       ageGroupShown,
+      teamShown: (lists.teams ?? []).length > 0,
       limit,
       videoLength,
     });
@@ -223,7 +227,7 @@ export default function TeamApplyEditPage() {
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
     ownRoute.close(m['model'] ?? null);
-  }, [ageGroupShown, attributes, ownRoute, form, limit, lists.fields, videoLength]);
+  }, [ageGroupShown, attributes, ownRoute, form, limit, lists.fields, lists.teams, videoLength]);
 
   const { items, teams, ages, fields } = lists;
   let body: React.ReactElement;

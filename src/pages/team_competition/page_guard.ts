@@ -1,16 +1,10 @@
 import { isJsonMap } from '../../common/api_support';
-import { type JsonMap, VqUtils } from '../../common/vq_utils';
-import { Toast } from '../../components/vq_toast';
-import { loadAnswer } from '../score/results_common';
+import { answerOrNull, NETWORK_ERROR } from '../../common/request_outcome';
+import { type JsonMap } from '../../common/vq_utils';
 
-const NETWORK_ERROR = '网络异常';
-
-/** A request whose transport failure reads as a refused answer: logged and told, never thrown. */
+/** A request whose failure reads as a refused answer: logged and told, never thrown. */
 export async function requestOrRefused(path: string, body: unknown): Promise<JsonMap> {
-  const answer = await loadAnswer(path, body);
-  if (answer) return answer;
-  void Toast.toast(VqUtils.context, NETWORK_ERROR);
-  return { status: -1, message: NETWORK_ERROR };
+  return (await answerOrNull(path, body, { tell: true })) ?? { status: -1, message: NETWORK_ERROR };
 }
 
 /** Absent, null or an empty text. */

@@ -6,36 +6,29 @@ import { AnswerOrder } from '../../common/answer_order';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { answerOrNull, requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
-import { Toast } from '../../components/vq_toast';
 import { UserVote, Vote, VoteOption } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { VqButton } from '../../uilib/components/VqButton';
-import {
-  cellText,
-  formatDay,
-  loadAnswer,
-  NoDataView,
-  readAnswer,
-  SearchAction,
-} from '../score/results_common';
+import { cellText, formatDay, loadAnswer, NoDataView, SearchAction } from '../score/results_common';
 import { TapTarget } from '../../components/tap_target';
 
 const VOTE_PATH = '/api/vote/one';
 const USER_VOTE_PATH = '/api/vote/user_vote';
 const VOTE_RECORD_PATH = '/api/vote/vote_record';
-const NETWORK_ERROR = '网络异常';
 
 export class VotePageState extends ChangeNotifier {
   voteId: unknown = null;
   vote = new VqModelState<Vote>();
   userVote: UserVote | null = null;
-  /** The first load failed on the way: the page offers a retry. */
-  loadFailed = false;
+  /** The first load gave no vote (failed or refused): the page offers a retry. */
+  failed = false;
   // A reload answered after a later one started is dropped.
   private reloadSeq = 0;
   // The opening's user-vote answer and each vote's answer all set `userVote`: the newest sent wins.
@@ -55,22 +48,21 @@ export class VotePageState extends ChangeNotifier {
 
   async reload(): Promise<void> {
     const seq = ++this.reloadSeq;
-    if (this.loadFailed) {
-      this.loadFailed = false;
+    if (this.failed) {
+      this.failed = false;
       this.notifyListeners();
     }
-    const answer = await loadAnswer(VOTE_PATH, { id: this.voteId });
+    const outcome = await requestOutcome(VOTE_PATH, {
+      body: { id: this.voteId },
+      read: (a) => readRecord(Vote, a.model, VOTE_PATH),
+    });
     if (this.disposed || seq !== this.reloadSeq) return;
-    const vote =
-      answer?.status === 0 ? readAnswer(VOTE_PATH, () => Vote.fromJson(answer.model)) : null;
-    if (vote) {
-      this.vote.success(vote);
-    } else if (answer?.status === 0 || answer === null) {
-      // On the way or unreadable: a first load offers a retry, a later one keeps what shows.
-      if (this.vote.status !== VqModelStatus.NEW) return;
-      this.loadFailed = true;
+    if (outcome.kind === 'accepted') {
+      this.vote.success(outcome.value);
     } else {
-      return;
+      // A first load offers a retry; a later one keeps what shows.
+      if (this.vote.status !== VqModelStatus.NEW) return;
+      this.failed = true;
     }
     this.notifyListeners();
   }
@@ -79,25 +71,20 @@ export class VotePageState extends ChangeNotifier {
     const ticket = this.userVoteOrder.send();
     const answer = await loadAnswer(USER_VOTE_PATH, { id: this.voteId });
     if (this.disposed || answer?.status !== 0) return;
-    const userVote = readAnswer(USER_VOTE_PATH, () => UserVote.fromJson(answer.model));
+    const userVote = readRecord(UserVote, answer.model, USER_VOTE_PATH);
     if (userVote) this.showUserVote(ticket, userVote);
   }
 
   doVote = async (option: VoteOption): Promise<void> => {
     const ticket = this.userVoteOrder.send();
-    let answer;
-    try {
-      answer = await VqUtils.request(VOTE_RECORD_PATH, {
-        body: { voteId: this.voteId, recordId: option.id },
-      });
-    } catch (e) {
-      VqLog.info(`vote failed: ${VOTE_RECORD_PATH}`, String(e));
-      if (!this.disposed) void Toast.toast(VqUtils.context, NETWORK_ERROR);
-      return;
-    }
-    if (this.disposed || answer.status !== 0) return;
+    const answer = await answerOrNull(
+      VOTE_RECORD_PATH,
+      { voteId: this.voteId, recordId: option.id },
+      { tell: true },
+    );
+    if (this.disposed || answer?.status !== 0) return;
     const model = answer.model;
-    const userVote = readAnswer(VOTE_RECORD_PATH, () => UserVote.fromJson(model));
+    const userVote = readRecord(UserVote, model, VOTE_RECORD_PATH);
     if (userVote) this.showUserVote(ticket, userVote);
     void this.reload();
   };
@@ -260,7 +247,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
     [valid, finished, previousCount, competitionId, state],
   );
   if (state.vote.status === VqModelStatus.NEW || !vote) {
-    return state.loadFailed ? <VqLoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
+    return state.failed ? <VqLoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
   }
   if (shown.length === 0) return <NoDataView />;
   const s = VqUtils.setSize;

@@ -5,13 +5,15 @@ import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { TeamRecordStat } from '../../models/model';
-import { cellText, loadAnswer, NoDataView, readAnswer } from '../score/results_common';
+import { readRecord } from '../../models/read_record';
+import { cellText, NoDataView } from '../score/results_common';
 import { TeamResultScroll } from './TeamResultCard';
 
 const STAT_PATH = '/api/app_team_record/stat';
@@ -19,7 +21,8 @@ const STAT_PATH = '/api/app_team_record/stat';
 export class VoteTeamState extends ChangeNotifier {
   args: JsonMap = {};
   stat = new VqModelState<TeamRecordStat | null>();
-  loadFailed = false;
+  /** The results could not be loaded (failed or refused). */
+  failed = false;
 
   open(arg: unknown): void {
     this.args = isJsonMap(arg) ? { ...arg } : {};
@@ -27,27 +30,25 @@ export class VoteTeamState extends ChangeNotifier {
   }
 
   async reload(): Promise<void> {
-    if (this.loadFailed) {
-      this.loadFailed = false;
+    if (this.failed) {
+      this.failed = false;
       this.notifyListeners();
     }
-    const answer = await loadAnswer(STAT_PATH, {
-      teamRecordId: this.args.teamRecordId ?? null,
-      competitionId: this.args.competitionId ?? null,
+    const outcome = await requestOutcome(STAT_PATH, {
+      body: {
+        teamRecordId: this.args.teamRecordId ?? null,
+        competitionId: this.args.competitionId ?? null,
+      },
+      // No record is an answer too: the page says there is nothing to show.
+      read: (a) => {
+        if (a.model == null) return { stat: null };
+        const stat = readRecord(TeamRecordStat, a.model, STAT_PATH);
+        return stat && { stat };
+      },
     });
     if (this.disposed) return;
-    if (answer === null) {
-      this.loadFailed = true;
-    } else if (answer.status === 0) {
-      const model = answer.model;
-      // No record is an answer too: the page says there is nothing to show.
-      const stat =
-        model == null ? null : readAnswer(STAT_PATH, () => TeamRecordStat.fromJson(model));
-      if (model != null && stat == null) this.loadFailed = true;
-      else this.stat.success(stat);
-    } else {
-      return;
-    }
+    this.failed = outcome.kind !== 'accepted';
+    if (outcome.kind === 'accepted') this.stat.success(outcome.value.stat);
     this.notifyListeners();
   }
 
@@ -56,7 +57,7 @@ export class VoteTeamState extends ChangeNotifier {
 
 function VoteTeamBody({ state }: { state: VoteTeamState }) {
   useNotifier(state);
-  if (state.loadFailed) return <VqLoadFailedView onRetry={state.retry} />;
+  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
   if (state.stat.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const stat = state.stat.value;
   if (!stat) return <NoDataView />;

@@ -129,3 +129,13 @@ describe('USelect', () => {
     expect(onChanged).toHaveBeenCalledWith(2);
   });
 });
+
+it('an option whose name is no text draws nothing for it, never "[object Object]"', () => {
+  renderSelect(2, [
+    { id: 1, name: { zh: '男子组' } },
+    { id: 2, name: 12 },
+    { id: 3, name: ['少年组'] },
+  ]);
+  fireEvent.press(screen.getByText('12'));
+  expect(screen.queryByText(/object|少年组|男子组/)).toBeNull();
+});

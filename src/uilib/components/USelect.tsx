@@ -33,8 +33,11 @@ export function indexOfOption(options: readonly JsonMap[], value: unknown): numb
   return options.findIndex((o) => o['id'] === value);
 }
 
+/** A text, or a number written out, as drawn; anything else (a map, a list) draws nothing. */
 export function textOf(v: unknown): string {
-  return v == null ? '' : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
 }
 
 // ---- wheel picker --------------------------------------------------------------------------

@@ -1,0 +1,96 @@
+import { TransportError } from '../platform/http';
+import { AnswerError, failureOfAnswer, HttpStatusError, isJsonMap } from './api_support';
+import { request as requestOrEarly } from './early_request';
+import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+
+// Every request ends one of three ways, and only one function here tells which: pages show a
+// retry for a failure, the server's message for a refusal, and their data only once accepted.
+
+export const NETWORK_ERROR = '网络异常';
+
+export type RequestOutcome<T = JsonMap> =
+  /** Status 0 and an answer that reads. */
+  | { kind: 'accepted'; answer: JsonMap; value: T }
+  /** Another status: the server said no, in `message` ("" when it gave none). */
+  | { kind: 'refused'; answer: JsonMap; message: string }
+  /** No answer, a time-out, an HTTP error status, or an answer that does not read. */
+  | { kind: 'failed'; error: Error };
+
+/** The answer was a JSON map of status 0 whose content is not what the request expects. */
+export class WrongShapeError extends AnswerError {
+  constructor(path: string, cause?: unknown) {
+    super(`unexpected answer: ${path}`, { cause });
+    this.name = 'WrongShapeError';
+  }
+}
+
+/** Whether the error is the exchange failing (no answer, or none that reads), not an app fault. */
+export function isRequestFailure(e: unknown): e is Error {
+  return e instanceof TransportError || e instanceof AnswerError;
+}
+
+export interface OutcomeOptions<T> {
+  body?: unknown;
+  /** A poll the user did not ask for: no toast, a 1012 opens no login page. */
+  background?: boolean;
+  /** Tells the user "网络异常" of a failure that nothing has told them of yet. */
+  tell?: boolean;
+  /** Reads an accepted answer; a throw or null makes the outcome a failure. */
+  read?: (answer: JsonMap) => T | null;
+}
+
+/**
+ * Sends one request and says how it ended. Never rejects for anything the exchange or the
+ * server's answer does; failures are logged. An early answer of the same request is taken.
+ */
+export async function requestOutcome<T = JsonMap>(
+  path: string,
+  opts: OutcomeOptions<T> = {},
+): Promise<RequestOutcome<T>> {
+  const background = opts.background ?? false;
+  let answer: JsonMap;
+  try {
+    answer = background
+      ? await VqUtils.request(path, { body: opts.body, background })
+      : await requestOrEarly(path, opts.body);
+  } catch (e) {
+    // Whatever kept the exchange from ending (storage, device info, the connection) fails it.
+    return failed(path, e instanceof Error ? e : new Error(String(e)), opts.tell === true);
+  }
+  const failure = failureOfAnswer(answer);
+  if (failure) {
+    // The client has told an HTTP error already, unless the request was a quiet one.
+    const told = failure instanceof HttpStatusError && !background;
+    return failed(path, failure, opts.tell === true && !told);
+  }
+  if (!isJsonMap(answer)) return failed(path, new WrongShapeError(path), opts.tell === true);
+  if (answer.status !== 0) {
+    const message = typeof answer.message === 'string' ? answer.message : '';
+    return { kind: 'refused', answer, message };
+  }
+  if (!opts.read) return { kind: 'accepted', answer, value: answer as T };
+  let value: T | null;
+  try {
+    value = opts.read(answer);
+  } catch (e) {
+    return failed(path, new WrongShapeError(path, e), opts.tell === true);
+  }
+  if (value == null) return failed(path, new WrongShapeError(path), opts.tell === true);
+  return { kind: 'accepted', answer, value };
+}
+
+function failed(path: string, error: Error, tell: boolean): RequestOutcome<never> {
+  VqLog.info('request-failed:', path, String(error));
+  if (tell) VqUtils.alertError(NETWORK_ERROR);
+  return { kind: 'failed', error };
+}
+
+/** The answer (accepted or refused), or null when the request failed. */
+export async function answerOrNull(
+  path: string,
+  body: unknown,
+  opts: { tell?: boolean } = {},
+): Promise<JsonMap | null> {
+  const outcome = await requestOutcome(path, { body, tell: opts.tell });
+  return outcome.kind === 'failed' ? null : outcome.answer;
+}
