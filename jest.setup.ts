@@ -25,3 +25,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after a test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The core reaches the kit through what the app registers at start-up; tests get the same.
+require('./src/app/app_ui_kit').registerAppUi();

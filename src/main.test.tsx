@@ -3,9 +3,10 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { ApiClient } from './common/api_client';
 import { resetFirstScreenForTest } from './common/first_screen';
 import { resetRoutesForTest, VqRoute } from './common/vq_route';
-import { VqLog, VqUtils } from './common/vq_utils';
+import { VqLog } from './common/vq_utils';
 import { HomePage, main, startupAd } from './main';
 import { AppStates, UserState } from './states/app_states';
 
@@ -33,8 +34,8 @@ beforeEach(() => {
   resetRoutesForTest();
   pushes = [];
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'init').mockResolvedValue();
-  jest.spyOn(VqUtils, 'getUser').mockResolvedValue(null);
+  jest.spyOn(ApiClient, 'init').mockResolvedValue();
+  jest.spyOn(ApiClient, 'getUser').mockResolvedValue(null);
   jest.spyOn(VqRoute, 'push').mockImplementation(async (path) => {
     pushes.push(path);
     return null;
@@ -56,11 +57,11 @@ describe('main', () => {
     expect(VqRoute._authTabs.has(3)).toBe(true);
     expect(AppStates.teamPageState).not.toBeNull();
     const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as React.ComponentType;
-    jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: false } as never);
+    jest.spyOn(ApiClient, 'getAppConfig').mockResolvedValue({ canShowSplashAd: false } as never);
     render(<Root />);
     await act(async () => {});
     expect(screen.getByRole('tab', { name: '我的' })).toBeTruthy();
-    expect(VqUtils.init).toHaveBeenCalled();
+    expect(ApiClient.init).toHaveBeenCalled();
     // Not the fixture server's web build: no test hooks.
     expect(Object.keys(globalThis).filter((k) => /^__(Vq|Kit|Fade|Dialog)/.test(k))).toEqual([]);
   });
@@ -104,7 +105,7 @@ describe('HomePage', () => {
     ['allowed, none served', true, { status: 0, model: null }, []],
     ['not allowed', false, { status: 0, model: { id: 'ad1' } }, []],
   ])('start-up ad %s', async (_case, allowed, answer, opened) => {
-    jest.spyOn(VqUtils, 'getAppConfig').mockResolvedValue({ canShowSplashAd: allowed } as never);
+    jest.spyOn(ApiClient, 'getAppConfig').mockResolvedValue({ canShowSplashAd: allowed } as never);
     const getAd = jest.fn(async () => answer);
     const openAd = jest.fn();
     startupAd.getAd = getAd;

@@ -3,14 +3,15 @@ import React, { startTransition, useEffect, useState, useSyncExternalStore } fro
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerAppUi } from './app/app_ui_kit';
 import { Api } from './common/Api';
 import { isFixtureBuild } from './common/consts';
 import { ErrorBoundary, ErrorGuard, RootFallback } from './common/error_guard';
 import { FirstScreen } from './common/first_screen';
 import { registerRoutes } from './common/route_table';
-import { AppNavigator } from './common/vq_navigator';
 import { VqAppLinks } from './common/vq_applinks';
 import { VqEvent } from './common/vq_event';
+import { AppNavigator } from './common/vq_navigator';
 import { navigationRef, VqRoute, VqRouteObserver } from './common/vq_route';
 import { VqUmengPush } from './common/vq_umeng_push';
 import { type JsonMap, VqLog, VqUtils } from './common/vq_utils';
@@ -26,8 +27,8 @@ import { requestDiscoveryEarly } from './pages/feed/CompetitionFeedPage';
 import { MainPage } from './pages/main_page';
 import { GestureRoot } from './platform/gesture_root';
 import { deviceLocales } from './platform/locales';
-import { initialSafeArea } from './platform/safe_area';
 import { lockPortrait } from './platform/orientation';
+import { initialSafeArea } from './platform/safe_area';
 import { AppStates, AppStatesProvider } from './states/app_states';
 import { USelect } from './uilib/components/USelect';
 
@@ -136,6 +137,7 @@ function markStarted(): void {
 
 /** Start-up, in order: orientation, routes, app states, the error guard, the app, the services. */
 export async function main(): Promise<void> {
+  registerAppUi();
   registerRootComponent(Root);
   // The first card's data is on its way while the app draws.
   requestDiscoveryEarly();

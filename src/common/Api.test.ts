@@ -1,11 +1,12 @@
 import { Api } from './Api';
+import { ApiClient } from './api_client';
 import { VqRoute } from './vq_route';
-import { VqLog, VqUtils } from './vq_utils';
+import { VqLog } from './vq_utils';
 
 let request: jest.SpyInstance;
 let push: jest.SpyInstance;
 beforeEach(() => {
-  request = jest.spyOn(VqUtils, 'request').mockResolvedValue({ status: 0 });
+  request = jest.spyOn(ApiClient, 'request').mockResolvedValue({ status: 0 });
   push = jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
 });

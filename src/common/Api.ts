@@ -1,21 +1,23 @@
+import { ApiClient } from './api_client';
+import { type JsonMap } from './api_support';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
-import { JsonMap, VqLog, VqUtils } from './vq_utils';
 
 /** Server calls for feed summaries, likes, favourites, review deletion and ads. */
 export class Api {
   static getFeedSummary(id: string | null, type: string | null): Promise<JsonMap> {
-    return VqUtils.request('/api/v2/feed_summary/one', { body: { id, type } });
+    return ApiClient.request('/api/v2/feed_summary/one', { body: { id, type } });
   }
 
   /** The start-up ad is the answer's "model". */
   static getAd(): Promise<JsonMap> {
-    return VqUtils.request('/api/v2/ad/get_ad', { body: { adType: 'STARTUP' } });
+    return ApiClient.request('/api/v2/ad/get_ad', { body: { adType: 'STARTUP' } });
   }
 
   /** Reports the tap, then opens the ad's page (also when the report failed). */
   static async clickAd(ad: JsonMap): Promise<void> {
     try {
-      await VqUtils.request('/api/v2/ad/click_ad', { body: { id: ad.id ?? null } });
+      await ApiClient.request('/api/v2/ad/click_ad', { body: { id: ad.id ?? null } });
     } catch (e) {
       VqLog.info('click-ad-failed: ', String(e));
     }
@@ -25,14 +27,14 @@ export class Api {
   }
 
   static deleteReview(id: string): Promise<JsonMap> {
-    return VqUtils.request('/api/v2/feed_review/delete', { body: { id } });
+    return ApiClient.request('/api/v2/feed_review/delete', { body: { id } });
   }
 
   static keepFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
-    return VqUtils.request('/api/v2/feed_summary/keep', { body: { feedId, type } });
+    return ApiClient.request('/api/v2/feed_summary/keep', { body: { feedId, type } });
   }
 
   static goodFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
-    return VqUtils.request('/api/v2/feed_summary/make_good', { body: { feedId, type } });
+    return ApiClient.request('/api/v2/feed_summary/make_good', { body: { feedId, type } });
   }
 }

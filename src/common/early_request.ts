@@ -1,4 +1,5 @@
-import { type JsonMap, VqUtils } from './vq_utils';
+import { ApiClient } from './api_client';
+import { type JsonMap } from './api_support';
 
 // Requests the first screen will make, sent while the app is still drawing it: the screen's own
 // request of the same path and body then takes the answer instead of asking again. An answer
@@ -19,7 +20,7 @@ const keyOf = (path: string, body: unknown) => `${path} ${JSON.stringify(body ??
 /** Sends the request now; the answer waits for the first `request` of the same path and body. */
 export function requestEarly(path: string, body: unknown): Promise<JsonMap> {
   const key = keyOf(path, body);
-  const answer = VqUtils.request(path, { body });
+  const answer = ApiClient.request(path, { body });
   const entry: Early = { answer };
   // The taker handles a failure; the copy here must not count as unhandled.
   answer.then(
@@ -35,7 +36,7 @@ export function requestEarly(path: string, body: unknown): Promise<JsonMap> {
   return answer;
 }
 
-/** VqUtils.request, or the answer of the same request sent early (once). */
+/** ApiClient.request, or the answer of the same request sent early (once). */
 export function request(path: string, body: unknown): Promise<JsonMap> {
   const key = keyOf(path, body);
   const entry = early.get(key);
@@ -43,7 +44,7 @@ export function request(path: string, body: unknown): Promise<JsonMap> {
     early.delete(key);
     return entry.answer;
   }
-  return VqUtils.request(path, { body });
+  return ApiClient.request(path, { body });
 }
 
 /**

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ApiClient } from './api_client';
 import { ErrorBoundary, ErrorGuard, resetErrorGuardForTest } from './error_guard';
-import { VqLog, VqUtils } from './vq_utils';
+import { VqLog } from './vq_utils';
 
 let now = 0;
 let sent: { path: string; body: unknown; background?: boolean }[] = [];
@@ -12,7 +13,7 @@ beforeEach(() => {
   resetErrorGuardForTest();
   sent = [];
   now = 50_000;
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockImplementation(() => now);
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
   ErrorGuard.request = async (path, opts) => {
     sent.push({ path, body: opts.body, background: opts.background });

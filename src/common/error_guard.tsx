@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ApiClient } from './api_client';
+import { type JsonMap } from './api_support';
 import { Colors } from './colors';
-import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+import { VqLog } from './vq_log';
 
 const REPORT_PATH = '/api/vq_app/report_exception';
 // The same error again within this time is not sent again (a timer or a render loop would flood).
@@ -29,7 +31,7 @@ function describe(error: unknown): { error: string; stackTrace: string } {
 /** Sends every uncaught error to the server once; the app goes on running. */
 export class ErrorGuard {
   /** The request used for reports; tests replace it. */
-  static request: Report = (path, opts) => VqUtils.request(path, opts);
+  static request: Report = (path, opts) => ApiClient.request(path, opts);
 
   static report(error: unknown, stackTrace?: string | null): void {
     // An error raised while reporting is never reported again.
@@ -40,7 +42,7 @@ export class ErrorGuard {
       if (stackTrace) model.stackTrace = stackTrace;
       VqLog.info('uncaught-error: ', model.error);
       const key = model.error + '\n' + model.stackTrace;
-      const now = VqUtils.currentTimeMillis();
+      const now = ApiClient.currentTimeMillis();
       const last = lastSent.get(key);
       if (last !== undefined && now - last < REPEAT_MS) return;
       lastSent.set(key, now);

@@ -1,7 +1,9 @@
 import { TransportError } from '../platform/http';
-import { AnswerError, failureOfAnswer, HttpStatusError, isJsonMap } from './api_support';
+import { ApiClient } from './api_client';
+import { AnswerError, failureOfAnswer, HttpStatusError, isJsonMap, type JsonMap } from './api_support';
+import { AppUi } from './app_ui';
 import { request as requestOrEarly } from './early_request';
-import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+import { VqLog } from './vq_log';
 
 // Every request ends one of three ways, and only one function here tells which: pages show a
 // retry for a failure, the server's message for a refusal, and their data only once accepted.
@@ -51,7 +53,7 @@ export async function requestOutcome<T = JsonMap>(
   let answer: JsonMap;
   try {
     answer = background
-      ? await VqUtils.request(path, { body: opts.body, background })
+      ? await ApiClient.request(path, { body: opts.body, background })
       : await requestOrEarly(path, opts.body);
   } catch (e) {
     // Whatever kept the exchange from ending (storage, device info, the connection) fails it.
@@ -81,7 +83,7 @@ export async function requestOutcome<T = JsonMap>(
 
 function failed(path: string, error: Error, tell: boolean): RequestOutcome<never> {
   VqLog.info('request-failed:', path, String(error));
-  if (tell) VqUtils.alertError(NETWORK_ERROR);
+  if (tell) AppUi.alertError(NETWORK_ERROR);
   return { kind: 'failed', error };
 }
 

@@ -1,6 +1,6 @@
 import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { VqUtils } from './vq_utils';
+import { setFontSize, setSize } from './vq_design_scale';
 
 type Scale = (n: number) => number;
 
@@ -16,12 +16,12 @@ export function scaledStyles<T extends NamedStyles<T>>(build: (s: Scale, f: Scal
   let fontUnit = NaN;
   let sheet: T | null = null;
   return () => {
-    const u = VqUtils.setSize(1);
-    const fu = VqUtils.setFontSize(1);
+    const u = setSize(1);
+    const fu = setFontSize(1);
     if (sheet === null || u !== unit || fu !== fontUnit) {
       unit = u;
       fontUnit = fu;
-      sheet = StyleSheet.create(build(VqUtils.setSize, VqUtils.setFontSize));
+      sheet = StyleSheet.create(build(setSize, setFontSize));
     }
     return sheet;
   };

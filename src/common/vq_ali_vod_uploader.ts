@@ -1,8 +1,9 @@
 import { AliyunSdk, type UploadProgress } from '../../packages/aliyun_sdk';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
-import { isJsonMap } from './api_support';
+import { ApiClient } from './api_client';
+import { isJsonMap, type JsonMap } from './api_support';
+import { AppUi } from './app_ui';
 import { decodeUploadAnswer, postFileForm } from './vq_upload';
-import { type JsonMap, VqUtils } from './vq_utils';
 import { VqVideoUtils } from './vq_video_utils';
 
 /** The answer's "model", which a status-0 answer must carry. */
@@ -26,7 +27,7 @@ export class VqAliVodUploader {
   ): Promise<JsonMap> {
     const uri = typeof file === 'string' ? file : file.uri;
     const fileName = localFileName(file);
-    const created = await VqUtils.request('/api/vq_video/create_uploader', {
+    const created = await ApiClient.request('/api/vq_video/create_uploader', {
       body: { title, filename: fileName },
     });
     if (created['status'] !== 0) return created;
@@ -37,7 +38,7 @@ export class VqAliVodUploader {
       uri,
       progress,
       async () => {
-        const refreshed = await VqUtils.request('/api/vq_video/refresh_uploader', {
+        const refreshed = await ApiClient.request('/api/vq_video/refresh_uploader', {
           body: { id: videoId },
         });
         if (refreshed['status'] !== 0 || !isJsonMap(refreshed['model'])) return null;
@@ -52,7 +53,7 @@ export class VqAliVodUploader {
     if (result.success !== true) return { status: 1, message: result.message };
 
     const coverImage = await VqAliVodUploader.getCoverImageResourceId(file);
-    const finished = await VqUtils.request('/api/vq_video/finish_uploader', {
+    const finished = await ApiClient.request('/api/vq_video/finish_uploader', {
       body: { videoId, fileName, coverImage },
     });
     if (finished['status'] === 0) {
@@ -71,7 +72,7 @@ export class VqAliVodUploader {
         const id = isJsonMap(answer['model']) ? answer['model']['id'] : null;
         return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
       }
-      VqUtils.alertError(
+      AppUi.alertError(
         typeof answer['message'] === 'string' ? answer['message'] : '上传图片失败',
       );
       return null;

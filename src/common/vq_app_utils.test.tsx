@@ -4,7 +4,9 @@ import { Image, PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { Overlay, OverlayHost } from '../components/vq_overlay';
 import { User } from '../models/model';
+import { ApiClient } from './api_client';
 import { Consts } from './consts';
+import { PageLink } from './page_link';
 import { VqRoute } from './vq_route';
 import { VqUtils } from './vq_utils';
 
@@ -81,7 +83,7 @@ describe('images', () => {
 
 describe('texts', () => {
   it('calculateDiffTime measures from now, for numbers and dates', () => {
-    jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(10 * 3600 * 1000);
+    jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(10 * 3600 * 1000);
     expect(VqUtils.calculateDiffTime(7 * 3600 * 1000)).toBe('3小时前');
     expect(VqUtils.calculateDiffTime(new Date(10 * 3600 * 1000 - 30000))).toBe('30秒前');
   });
@@ -139,9 +141,9 @@ describe('openPageByData', () => {
 
 describe('openSharePage', () => {
   it('opens the route of the shared object, and nothing without one', async () => {
-    const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
+    const open = jest.spyOn(PageLink, 'openPageByData').mockResolvedValue(null);
     const request = jest
-      .spyOn(VqUtils, 'request')
+      .spyOn(ApiClient, 'request')
       .mockResolvedValueOnce({
         status: 0,
         model: { route: { path: '/team_detail', params: 'T1' } },
@@ -193,8 +195,8 @@ describe('dialogs and chips', () => {
 
 it('getVersion is the package version name, "" when there is none', async () => {
   const info = { appName: null, packageName: null, buildNumber: null };
-  jest.spyOn(VqUtils, 'getPackageInfo').mockResolvedValueOnce({ ...info, version: '2.3.1' });
+  jest.spyOn(ApiClient, 'getPackageInfo').mockResolvedValueOnce({ ...info, version: '2.3.1' });
   await expect(VqUtils.getVersion()).resolves.toBe('2.3.1');
-  jest.spyOn(VqUtils, 'getPackageInfo').mockResolvedValueOnce({ ...info, version: null });
+  jest.spyOn(ApiClient, 'getPackageInfo').mockResolvedValueOnce({ ...info, version: null });
   await expect(VqUtils.getVersion()).resolves.toBe('');
 });

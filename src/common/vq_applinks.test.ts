@@ -1,8 +1,8 @@
 import { TransportError } from '../platform/http';
-import { FakeDeepLinkSource } from '../platform/testing/fake_deep_links';
 import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { FakeDeepLinkSource } from '../platform/testing/fake_deep_links';
+import { PageLink } from './page_link';
 import { shareIdOfLink, VqAppLinks } from './vq_applinks';
-import { VqUtils } from './vq_utils';
 
 const f = withApiFakes();
 let links: FakeDeepLinkSource;
@@ -13,7 +13,7 @@ beforeEach(() => {
   VqAppLinks.source = links;
   VqAppLinks._sub = null;
   opened = [];
-  jest.spyOn(VqUtils, 'openSharePage').mockImplementation(async (id) => {
+  jest.spyOn(PageLink, 'openSharePage').mockImplementation(async (id) => {
     opened.push(id);
   });
 });
@@ -53,7 +53,7 @@ describe('init', () => {
   it('a lookup lost to the network says so, is logged, and neither start-up nor later links suffer', async () => {
     links.initialUrl = 'https://korvo.com/pages/broken';
     jest
-      .spyOn(VqUtils, 'openSharePage')
+      .spyOn(PageLink, 'openSharePage')
       .mockRejectedValueOnce(new TransportError('网络连接失败', 'https://api'));
     await expect(VqAppLinks.init()).resolves.toBeUndefined();
     await flush();
@@ -67,7 +67,7 @@ describe('init', () => {
   });
 
   it('looks the shared object up on the server', async () => {
-    jest.mocked(VqUtils.openSharePage).mockRestore();
+    jest.mocked(PageLink.openSharePage).mockRestore();
     f.http.on('/api/share_object/one', { status: 0, model: {} });
     links.initialUrl = 'https://korvo.com/pages/s1';
     await VqAppLinks.init();

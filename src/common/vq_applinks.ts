@@ -1,6 +1,7 @@
 import { createDeepLinkSource, type DeepLinkSource } from '../platform/deep_links';
+import { PageLink } from './page_link';
+import { VqLog } from './vq_log';
 import { runUserAction } from './vq_page_actions';
-import { VqLog, VqUtils } from './vq_utils';
 
 const PAGES = '/pages/';
 
@@ -40,6 +41,6 @@ export class VqAppLinks {
     VqLog.info('initAppLinks: ', url);
     const id = shareIdOfLink(url);
     // The user tapped the link: a lost connection is said as such.
-    if (id) await runUserAction(() => VqUtils.openSharePage(id));
+    if (id) await runUserAction(() => PageLink.openSharePage(id));
   }
 }

@@ -5,6 +5,7 @@ import { Overlay, OverlayHost } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
 import { setQrScanner } from '../platform/qr_scanner';
 import { FakeQrScanner } from '../platform/testing/fake_qr_scanner';
+import { ApiClient } from './api_client';
 import { Consts } from './consts';
 import { consoleLoginId } from './vq_console_login';
 import { VqRoute } from './vq_route';
@@ -84,7 +85,7 @@ describe('scan (web-console login)', () => {
     requests = [];
     answers = [];
     jest.spyOn(VqRoute, 'checkAuth').mockResolvedValue(true);
-    jest.spyOn(VqUtils, 'request').mockImplementation(async (path, opts) => {
+    jest.spyOn(ApiClient, 'request').mockImplementation(async (path, opts) => {
       expect(path).toBe('/api/auth/login_qrcode');
       requests.push(opts?.body as JsonMap);
       const next = answers.shift();

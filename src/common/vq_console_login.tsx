@@ -5,11 +5,14 @@ import { confirmDialogStyles, DialogConfirmButtons } from '../components/dialog_
 import { useDialogAction } from '../components/use_dialog_action';
 import { Overlay, OverlayHandle } from '../components/vq_overlay';
 import { qrScanner } from '../platform/qr_scanner';
+import { ApiClient } from './api_client';
 import { originOf } from './api_support';
+import { AppUi } from './app_ui';
 import { Colors } from './colors';
 import { Consts } from './consts';
+import { setFontSize } from './vq_design_scale';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
-import { VqLog, VqUtils } from './vq_utils';
 
 const SCAN_LABELS = { cancel: '取消', torchOn: '打开照明', torchOff: '关闭照明' };
 
@@ -62,7 +65,7 @@ export async function scanConsoleCode(): Promise<string | null> {
   const raw = await scanRaw();
   if (raw == null) return null;
   const id = consoleLoginId(raw, Consts.consoleUrl);
-  if (id == null) VqUtils.alertError('不是网页端的登录二维码');
+  if (id == null) AppUi.alertError('不是网页端的登录二维码');
   return id;
 }
 
@@ -108,12 +111,12 @@ export function ConsoleLoginDialog({
   const send = useCallback(async () => {
     const body = data === undefined ? { id } : { id, data };
     try {
-      const answer = await VqUtils.request('/api/auth/login_qrcode', { body });
+      const answer = await ApiClient.request('/api/auth/login_qrcode', { body });
       // A refusal stays open; the API client has shown the server's message.
       if (answer?.status === 0) handle.close(true);
     } catch (e) {
       VqLog.info('login_qrcode: ', e);
-      if (!handle.closed) VqUtils.alertError('网络异常');
+      if (!handle.closed) AppUi.alertError('网络异常');
     }
   }, [id, data, handle]);
   const { busy, run: confirm } = useDialogAction(handle, send);
@@ -121,7 +124,7 @@ export function ConsoleLoginDialog({
   return (
     <View pointerEvents="box-none" style={styles.center}>
       <View
-        style={[styles.card, { borderRadius: VqUtils.setFontSize(10) }]}
+        style={[styles.card, { borderRadius: setFontSize(10) }]}
         testID="console-login-dialog"
       >
         <Text style={styles.title}>{title}</Text>

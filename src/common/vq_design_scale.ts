@@ -28,3 +28,16 @@ export function designScale(screenSize: { width: number } | null): DesignScale {
   }
   return captured;
 }
+
+/** The screen size captured at start-up (VqUtils.init); null until the window has a width. */
+export const screen: { size: { width: number; height: number } | null } = { size: null };
+
+/** n design units of the 750-unit design in logical pixels. */
+export function setSize(n: number): number {
+  return n * designScale(screen.size).unit;
+}
+
+/** Like setSize, divided by the text scale so the system font size does not enlarge app texts. */
+export function setFontSize(n: number): number {
+  return n * designScale(screen.size).fontUnit;
+}

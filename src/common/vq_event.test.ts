@@ -1,5 +1,6 @@
+import { ApiClient } from './api_client';
 import { VqEvent } from './vq_event';
-import { JsonMap, VqUtils } from './vq_utils';
+import { JsonMap } from './vq_utils';
 
 type Deferred = { body: JsonMap; resolve(answer: JsonMap): void };
 
@@ -11,8 +12,8 @@ beforeEach(() => {
   VqEvent.sessionId = null;
   signedIn = true;
   sent = [];
-  jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => (signedIn ? { token: 't' } : null));
-  jest.spyOn(VqUtils, 'request').mockImplementation(
+  jest.spyOn(ApiClient, 'getUser').mockImplementation(async () => (signedIn ? { token: 't' } : null));
+  jest.spyOn(ApiClient, 'request').mockImplementation(
     (path, opts) =>
       new Promise((resolve) => {
         expect(path).toBe('/api/event/report');
@@ -36,7 +37,7 @@ async function report(answer: JsonMap) {
 
 describe('addPageEvent', () => {
   it('queues a visit with its name and note, and skips a missing name', () => {
-    jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(1234);
+    jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(1234);
     VqEvent.addPageEvent('访问页面', '/team_detail');
     VqEvent.addPageEvent('访问页面', '');
     VqEvent.addPageEvent('访问页面', null);

@@ -1,4 +1,6 @@
-import { JsonMap, VqLog, VqUtils } from './vq_utils';
+import { ApiClient } from './api_client';
+import { type JsonMap } from './api_support';
+import { VqLog } from './vq_log';
 
 /** One page visit as the event report carries it. */
 export interface PageEvent {
@@ -33,9 +35,9 @@ export class VqEvent {
       event: name,
       eventType: 'OPEN_PAGE',
       eventNote: note,
-      time: VqUtils.currentTimeMillis(),
+      time: ApiClient.currentTimeMillis(),
     };
-    owners.set(event, VqUtils.peekToken());
+    owners.set(event, ApiClient.peekToken());
     VqEvent.queue.push(event);
     if (VqEvent.queue.length > MAX_QUEUE) VqEvent.queue.splice(0, VqEvent.queue.length - MAX_QUEUE);
   }
@@ -45,7 +47,7 @@ export class VqEvent {
     VqEvent._running ??= (async () => {
       for (;;) {
         try {
-          await VqUtils.sleep(REPORT_INTERVAL_MS);
+          await ApiClient.sleep(REPORT_INTERVAL_MS);
           await VqEvent._upload();
         } catch (e) {
           VqLog.info('event-report: ', e);
@@ -57,7 +59,7 @@ export class VqEvent {
 
   static async _upload(): Promise<void> {
     if (VqEvent.queue.length === 0) return;
-    const token = (await VqUtils.getUser())?.token;
+    const token = (await ApiClient.getUser())?.token;
     if (token == null) return;
     // Another user's visits are never reported under this session; its report session ends too.
     const foreign = (e: PageEvent) => {
@@ -70,9 +72,9 @@ export class VqEvent {
     if (VqEvent.queue.length === 0) return;
     // Events queued while the report is on its way belong to the next one.
     const items = VqEvent.queue.slice();
-    const body: JsonMap = { sessionId: VqEvent.sessionId, time: VqUtils.currentTimeMillis(), items };
+    const body: JsonMap = { sessionId: VqEvent.sessionId, time: ApiClient.currentTimeMillis(), items };
     // A poll: no toast, no login page, and nothing sent once the session has changed.
-    const answer = await VqUtils.request('/api/event/report', {
+    const answer = await ApiClient.request('/api/event/report', {
       body,
       background: true,
       sessionToken: token,

@@ -84,3 +84,41 @@ export class HexColor {
     return parseInt(text.slice(-8), 16) >>> 0;
   }
 }
+
+/** The avatar's address: its stored picture, else the WeChat one; "" when the user has neither. */
+export function userAvatarUrl(
+  user: AvatarUser,
+  imageUrlOf: (ref: string) => string | null,
+): string | null {
+  if (user.avatar != null && user.avatar !== '') return imageUrlOf(user.avatar);
+  if (user.weixinInfo != null) return user.weixinInfo.avatarUrl ?? null;
+  return '';
+}
+
+/** The avatar as an image source; an empty address when there is none. */
+export function userAvatarImage(
+  user: AvatarUser | null | undefined,
+  cachedImageOf: (ref: string) => { uri?: string } | null,
+): { uri?: string } {
+  if (user?.avatar) return cachedImageOf(user.avatar) ?? { uri: '' };
+  const wx = user?.weixinInfo?.avatarUrl;
+  return { uri: wx ? wx : '' };
+}
+
+/** How long before `now` the time stamp (milliseconds or a date) was, as formatDiffTime puts it. */
+export function calculateDiffTime(time: number | Date, now: number): string {
+  const ms = time instanceof Date ? time.getTime() : time;
+  return formatDiffTime(now - ms, ms);
+}
+
+export function isBase64Image(text: string | null | undefined): boolean | null {
+  return text == null ? null : text.startsWith('data:');
+}
+
+/** The bytes of a data: URL's base64 payload. */
+export function base64ImageBytes(dataUrl: string): Uint8Array {
+  const binary = atob(dataUrl.substring(dataUrl.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

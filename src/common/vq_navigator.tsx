@@ -15,6 +15,7 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'reac
 import { fadeRouteScreenOptions } from '../components/fade_route';
 import { useVqCupertinoScreenOptions } from '../components/vq_cupertino_route';
 import { Overlay } from '../components/vq_overlay';
+import { ApiClient } from './api_client';
 import { Colors } from './colors';
 import { ScreenErrorBoundary } from './error_guard';
 import {
@@ -33,7 +34,6 @@ import {
   VqRoute,
   type VqRouteObserver,
 } from './vq_route';
-import { VqUtils } from './vq_utils';
 
 // Route transitions (the page slide with swipe-back, the fade of routes without a path) live
 // with their routes in components/vq_cupertino_route and components/fade_route.
@@ -78,8 +78,8 @@ function Loading() {
 }
 
 function subscribeSession(onChange: () => void): () => void {
-  VqUtils.onSessionChanged.add(onChange);
-  return () => VqUtils.onSessionChanged.delete(onChange);
+  ApiClient.onSessionChanged.add(onChange);
+  return () => ApiClient.onSessionChanged.delete(onChange);
 }
 
 /**
@@ -89,7 +89,7 @@ function subscribeSession(onChange: () => void): () => void {
  * Gives the key to draw the page under, or null while the page must not be drawn.
  */
 function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean): string | null {
-  const owner = useSyncExternalStore(subscribeSession, VqUtils.sessionOwner, VqUtils.sessionOwner);
+  const owner = useSyncExternalStore(subscribeSession, ApiClient.sessionOwner, ApiClient.sessionOwner);
   const [drawn, setDrawn] = useState(() => ({ owner, generation: 0 }));
   const changed = followsUser && owner !== drawn.owner;
   const gone = changed && admitted && owner === null;

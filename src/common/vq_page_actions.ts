@@ -1,12 +1,12 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import { useOverlayHandle } from '../components/vq_overlay';
-import { Toast } from '../components/vq_toast';
+import { ApiClient } from './api_client';
+import { AppUi } from './app_ui';
 import { ErrorGuard } from './error_guard';
 import { isRequestFailure, NETWORK_ERROR } from './request_outcome';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
-import { VqLog, VqUtils } from './vq_utils';
 
 export interface OwnRoute {
   /** Whether the route (or overlay entry) the caller is drawn in is still open. */
@@ -22,7 +22,7 @@ export interface OwnRoute {
  */
 export function useOwnRoute(): OwnRoute {
   const route = useContext(NavigationRouteContext);
-  const handle = useOverlayHandle();
+  const handle = AppUi.useOverlayHandle();
   const key = route?.key ?? null;
   return useMemo(
     () => ({
@@ -58,7 +58,7 @@ export async function runUserAction<T>(action: () => Promise<T>): Promise<T | un
   } catch (e) {
     if (isRequestFailure(e)) {
       VqLog.info('user-action-failed: ', String(e));
-      void Toast.toast(VqUtils.context, NETWORK_ERROR);
+      void AppUi.toast(ApiClient.context, NETWORK_ERROR);
     } else {
       ErrorGuard.report(e);
     }

@@ -1,7 +1,8 @@
+import { deferred } from '../platform/testing/deferred';
+import { ApiClient } from './api_client';
 import { LoadResult } from './vq_object';
 import { buildPageBody, PageContentError, PageCursor } from './vq_paging';
-import { JsonMap, VqUtils } from './vq_utils';
-import { deferred } from '../platform/testing/deferred';
+import { JsonMap } from './vq_utils';
 
 const rows = (ids: (string | number)[]) => ids.map((id) => ({ id }));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
@@ -9,7 +10,7 @@ const ok = (content: unknown[]) => ({ status: 0, page: { content, totalElements:
 
 let request: jest.SpyInstance;
 beforeEach(() => {
-  request = jest.spyOn(VqUtils, 'request');
+  request = jest.spyOn(ApiClient, 'request');
 });
 afterEach(() => request.mockRestore());
 

@@ -1,7 +1,6 @@
-import { AnswerError, failureOfAnswer } from './api_support';
-import { LoadResult, VqModelState } from './vq_object';
+import { AnswerError, failureOfAnswer, type JsonMap } from './api_support';
 import { peekArrived, request, takeArrived } from './early_request';
-import { JsonMap } from './vq_utils';
+import { LoadResult, VqModelState } from './vq_object';
 
 // The paged-list protocol shared by PageState and VqRemoteList: the request body, the merge of a
 // page into the rows, and what the page's length says about the rest of the list.

@@ -10,6 +10,7 @@ import {
   type OverlayOptions,
 } from '../components/vq_overlay';
 import { ProbePage } from '../testing/probe_page';
+import { ApiClient } from './api_client';
 import { registerRoutes, routeTable } from './route_table';
 import { VqEvent } from './vq_event';
 import { AppNavigator } from './vq_navigator';
@@ -75,8 +76,8 @@ beforeEach(() => {
   jest
     .spyOn(VqEvent, 'addPageEvent')
     .mockImplementation((note, name) => void events.push([note, name ?? null]));
-  jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => user);
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
+  jest.spyOn(ApiClient, 'getUser').mockImplementation(async () => user);
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockImplementation(() => now);
   jest.spyOn(VqLog, 'info').mockImplementation((...parts) => void logs.push(parts.join('')));
 });
 

@@ -8,10 +8,11 @@ import {
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { Overlay } from '../components/vq_overlay';
+import { ApiClient } from './api_client';
 import { maskPersonalNumbers, redactForLog } from './api_support';
+import { AppUi } from './app_ui';
 import { VqEvent } from './vq_event';
-import { VqLog, VqUtils } from './vq_utils';
+import { VqLog } from './vq_log';
 
 export interface PushOptions {
   /** The page's route argument (named `arguments` to match the callers). */
@@ -145,15 +146,15 @@ export class VqRoute {
   }
 
   static get inLogin(): boolean {
-    return VqUtils.currentTimeMillis() - VqRoute._loginTime < LOGIN_DEBOUNCE_MS;
+    return ApiClient.currentTimeMillis() - VqRoute._loginTime < LOGIN_DEBOUNCE_MS;
   }
 
   static set inLogin(value: boolean) {
-    VqRoute._loginTime = value ? VqUtils.currentTimeMillis() : 0;
+    VqRoute._loginTime = value ? ApiClient.currentTimeMillis() : 0;
   }
 
   static async checkAuth(): Promise<boolean> {
-    const user = await VqUtils.getUser();
+    const user = await ApiClient.getUser();
     const token = user?.token;
     if (typeof token === 'string' && token !== '') return true;
     if (VqRoute._loginPath) void VqRoute.push(VqRoute._loginPath);
@@ -218,7 +219,7 @@ export class VqRoute {
   /** Closes the top overlay if back may close it, else pops the top route with the result. */
   static pop(opts: { result?: unknown } = {}): void {
     const result = opts.result ?? null;
-    if (Overlay.closeTop(result)) return;
+    if (AppUi.closeTopOverlay(result)) return;
     const state = rootState();
     if (!state || state.routes.length <= 1) return;
     const rid = ridOf(state.routes[state.index]);
@@ -249,7 +250,7 @@ export class VqRoute {
 
   static popAll(): void {
     // Every back-closable overlay goes with the routes it covers; a blocking one stays.
-    Overlay.closeAll();
+    AppUi.closeAllOverlays();
     const state = rootState();
     if (!state || state.routes.length <= 1) return;
     navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
@@ -395,7 +396,7 @@ export function onNavigationStateChange(
   }
   knownKeys = keys;
   const top = routes[state?.index ?? routes.length - 1]?.key ?? null;
-  Overlay.routesChanged(
+  AppUi.overlayRoutesChanged(
     routes.map((r) => r.key ?? ''),
     top,
   );
@@ -435,7 +436,7 @@ export function onNavigationReady(): void {
   const root = navigationRef.getRootState();
   knownKeys = new Set((root?.routes ?? []).map((r) => r.key));
   topKey = root?.routes[root.index]?.key ?? null;
-  Overlay.routesChanged(Array.from(knownKeys), topKey);
+  AppUi.overlayRoutesChanged(Array.from(knownKeys), topKey);
   const waiting = readyWaiters;
   readyWaiters = [];
   for (const w of waiting) w();
@@ -449,7 +450,7 @@ export function resetRoutesForTest(): void {
   knownKeys = new Set();
   topKey = null;
   topListeners.clear();
-  Overlay.routesChanged(null, null);
+  AppUi.overlayRoutesChanged(null, null);
   VqRoute._routeMap.clear();
   VqRoute._authTabs.clear();
   VqRoute._loginPath = null;
@@ -457,3 +458,6 @@ export function resetRoutesForTest(): void {
   VqRoute._context = null;
   VqRoute.tabChangeCallback = null;
 }
+
+// A 1012 answer from the API client opens the login page.
+ApiClient.openLoginPage = () => void VqRoute.push('/login_one');

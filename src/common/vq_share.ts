@@ -1,6 +1,6 @@
+import { ApiClient } from './api_client';
 import { isJsonMap, type JsonMap } from './api_support';
 import { Consts } from './consts';
-import { VqUtils } from './vq_utils';
 
 /**
  * What a share request gave: the value, or null when there is none to share with. `told` says
@@ -17,7 +17,7 @@ async function shareRequest<T>(
   body: JsonMap,
   read: (model: unknown) => T | null,
 ): Promise<ShareAnswer<T>> {
-  const answer = await VqUtils.request(path, { body });
+  const answer = await ApiClient.request(path, { body });
   if (answer.status === 0) return { value: read(answer.model), told: false };
   const told =
     answer.status === 1012 || (typeof answer.message === 'string' && answer.message !== '');

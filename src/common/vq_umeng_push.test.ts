@@ -1,7 +1,9 @@
 import { FakePushBridge } from '../platform/testing/fake_push_bridge';
+import { ApiClient } from './api_client';
+import { PageLink } from './page_link';
 import { VqRoute } from './vq_route';
 import { VqUmengPush } from './vq_umeng_push';
-import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+import { type JsonMap, VqLog } from './vq_utils';
 
 let bridge: FakePushBridge;
 let requests: { path: string; body: unknown }[];
@@ -12,7 +14,7 @@ beforeEach(() => {
   VqUmengPush._subscription = null;
   requests = [];
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'request').mockImplementation(async (path, opts) => {
+  jest.spyOn(ApiClient, 'request').mockImplementation(async (path, opts) => {
     requests.push({ path, body: opts?.body });
     return { status: 0 };
   });
@@ -21,7 +23,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function signedIn(user: JsonMap | null) {
-  jest.spyOn(VqUtils, 'getUser').mockResolvedValue(user as (JsonMap & { token: string }) | null);
+  jest.spyOn(ApiClient, 'getUser').mockResolvedValue(user as (JsonMap & { token: string }) | null);
 }
 
 describe('uploadDevice', () => {
@@ -82,7 +84,7 @@ describe('push messages', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     opened = [];
-    jest.spyOn(VqUtils, 'openPageByData').mockImplementation(async (data) => {
+    jest.spyOn(PageLink, 'openPageByData').mockImplementation(async (data) => {
       opened.push(data);
       return null;
     });
@@ -133,7 +135,7 @@ describe('push messages', () => {
 
   it('an action the router refuses is logged, not raised', async () => {
     jest
-      .mocked(VqUtils.openPageByData)
+      .mocked(PageLink.openPageByData)
       .mockRejectedValue(new TypeError('page action "tab" is not an integer'));
     bridge.emit('{"tab":"x"}');
     await advance(500);

@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
 import { createPushBridge, type PushBridge } from '../platform/push_bridge';
+import { ApiClient } from './api_client';
 import { isJsonMap, type JsonMap } from './api_support';
+import { PageLink } from './page_link';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
-import { VqLog, VqUtils } from './vq_utils';
 
 const PUSH_OPEN_DELAY_MS = 500;
 
@@ -38,13 +40,13 @@ export class VqUmengPush {
 
   /** Tells the server this device's push token for the signed-in user. */
   static async uploadDevice(): Promise<void> {
-    const user = await VqUtils.getUser();
+    const user = await ApiClient.getUser();
     const android = Platform.OS === 'android';
     const ios = !android;
     const deviceToken = await VqUmengPush.deviceToken;
     if (deviceToken == null || !user || !user.token) return;
     VqLog.info('report_device');
-    void VqUtils.request('/api/vq_push/report_device', { body: { android, ios, deviceToken } });
+    void ApiClient.request('/api/vq_push/report_device', { body: { android, ios, deviceToken } });
   }
 
   static async isEnableToutiaoSplashAd(): Promise<boolean> {
@@ -76,10 +78,10 @@ export class VqUmengPush {
       VqLog.info('push-msg-dropped: not a page action');
       return;
     }
-    await VqUtils.sleep(PUSH_OPEN_DELAY_MS);
+    await ApiClient.sleep(PUSH_OPEN_DELAY_MS);
     // On a cold start the message can come before the navigator is up.
     await VqRoute.whenReady();
-    VqUtils.openPageByData(action).catch((e: unknown) =>
+    PageLink.openPageByData(action).catch((e: unknown) =>
       VqLog.info('push-msg-dropped: ', String(e)),
     );
   }

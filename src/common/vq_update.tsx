@@ -3,21 +3,23 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { FadeRoute } from '../components/fade_route';
 import { VqAppBar } from '../components/vq_app_bar';
-import { VqIcon } from '../components/vq_icon';
 import { VqDownloadLoading } from '../components/vq_download_loading';
+import { VqIcon } from '../components/vq_icon';
 import { Overlay, type OverlayHandle } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
 import { Agreement } from '../platform/agreement';
 import { fileStore } from '../platform/file_store';
 import { installer } from '../platform/installer';
 import { services } from '../platform/services';
-import { isJsonMap } from './api_support';
+import { ApiClient } from './api_client';
+import { isJsonMap, type JsonMap } from './api_support';
+import { AppUi } from './app_ui';
 import { Colors } from './colors';
 import { Consts } from './consts';
 import { VqFileCacheUtils } from './vq_file_cache';
-import { AgreementDialog, UpdateDialog } from './vq_update_dialogs';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
-import { type JsonMap, VqLog, VqUtils } from './vq_utils';
+import { AgreementDialog, UpdateDialog } from './vq_update_dialogs';
 
 export const UPDATE_CHECK_INTERVAL_MS = 3600000;
 const LOOP_WAKE_MS = 100;
@@ -60,14 +62,14 @@ export class VqApkUpdateUtils {
       file = null;
     }
     if (!file) {
-      void Toast.toast(VqUtils.context, NO_APK);
+      void Toast.toast(ApiClient.context, NO_APK);
       return;
     }
     try {
       await installer().installApk(file, Consts.packageId);
     } catch (e) {
       console.log(`apk-install-error: ${errorText(e)}`);
-      VqUtils.alertError(`安装失败: ${errorText(e)}`);
+      AppUi.alertError(`安装失败: ${errorText(e)}`);
     }
   }
 
@@ -91,7 +93,7 @@ export class VqApkUpdateUtils {
     if (await store.exists(cached)) {
       if (sameDigest(await store.md5(cached), apkMd5)) {
         onProgress(1.0);
-        await VqUtils.sleep(100);
+        await ApiClient.sleep(100);
         return cached;
       }
     }
@@ -144,8 +146,8 @@ export class VqUpdate {
     VqUpdate._lastCheckTime = 0;
     for (;;) {
       try {
-        await VqUtils.sleep(LOOP_WAKE_MS);
-        const now = VqUtils.currentTimeMillis();
+        await ApiClient.sleep(LOOP_WAKE_MS);
+        const now = ApiClient.currentTimeMillis();
         if (now - VqUpdate._lastCheckTime > UPDATE_CHECK_INTERVAL_MS) {
           VqUpdate._lastCheckTime = now;
           await VqUpdate.checkUpdate();
@@ -176,9 +178,9 @@ export class VqUpdate {
 
   /** Asks the update service; the answer map (an offer in "model"). */
   static async checkVersion(): Promise<JsonMap> {
-    const version = (await VqUtils.getPackageInfo()).version;
+    const version = (await ApiClient.getPackageInfo()).version;
     const os = services.device.os;
-    return VqUtils.request(`${Consts.updateBaseUrl}/api/v1/check_version`, {
+    return ApiClient.request(`${Consts.updateBaseUrl}/api/v1/check_version`, {
       body: { appId: Consts.updateAppId, version, android: os === 'android', ios: os === 'ios' },
       external: true,
     });
@@ -225,13 +227,13 @@ export class VqUpdate {
         await installer().openStorePage(Consts.appStorePrefix + iosUrl);
       } catch (e) {
         VqLog.info('open-app-store-error: ', errorText(e));
-        VqUtils.alertError('无法打开App Store');
+        AppUi.alertError('无法打开App Store');
       }
       return;
     }
     if (os !== 'android') return;
     await FadeRoute.routePath(
-      VqUtils.context,
+      ApiClient.context,
       <VqDownloadLoading
         title="正在下载..."
         color={Colors.grey}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './colors';
-import { VqUtils } from './vq_utils';
+import { setFontSize, setSize } from './vq_design_scale';
 
 export interface AgreementDialogProps {
   onAgree(): void;
@@ -19,8 +19,8 @@ const POINTS = [
 
 /** The first-start "温馨提示" with the agreement links and the two choices. */
 export function AgreementDialog(props: AgreementDialogProps) {
-  const u = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const u = setSize;
+  const f = setFontSize;
   return (
     <View style={styles.center} pointerEvents="box-none">
       <View style={[styles.card, { padding: u(40), borderRadius: u(20) }]} testID="agreement-dialog">
@@ -74,8 +74,8 @@ export function UpdateDialog({
   onLater(): void;
   onNow(): void;
 }) {
-  const u = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const u = setSize;
+  const f = setFontSize;
   const { title, content } = updateDialogTexts(offer);
   return (
     <View style={styles.center} pointerEvents="box-none">
@@ -104,7 +104,7 @@ function PillButton({
   textColor: string;
   onPress(): void;
 }) {
-  const u = VqUtils.setSize;
+  const u = setSize;
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +120,7 @@ function PillButton({
         },
       ]}
     >
-      <Text style={{ color: textColor, fontSize: VqUtils.setFontSize(30) }}>{label}</Text>
+      <Text style={{ color: textColor, fontSize: setFontSize(30) }}>{label}</Text>
     </Pressable>
   );
 }

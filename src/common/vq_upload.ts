@@ -1,6 +1,6 @@
 import { fileName, fileStore } from '../platform/file_store';
+import type { JsonMap } from './api_support';
 import { Consts } from './consts';
-import type { JsonMap } from './vq_utils';
 
 const TYPES: Record<string, string> = {
   png: 'image/png',

@@ -8,11 +8,14 @@ import {
   type WeChatResponse,
   type WeChatScene,
 } from '../platform/wechat_bridge';
+import { ApiClient } from './api_client';
 import { hasToken } from './api_storage';
 import { isJsonMap } from './api_support';
+import { AppUi } from './app_ui';
 import { Consts } from './consts';
+import { isBase64Image } from './vq_format';
+import { VqLog } from './vq_log';
 import { VqShare } from './vq_share';
-import { VqLog, VqUtils } from './vq_utils';
 
 export type { WeChatScene } from '../platform/wechat_bridge';
 
@@ -129,7 +132,7 @@ export class VqWeChat {
         .then((opened) => {
           if (done) return;
           if (!opened) {
-            VqUtils.alertError(CANNOT_OPEN_WECHAT);
+            AppUi.alertError(CANNOT_OPEN_WECHAT);
             receiver.complete(null);
             return;
           }
@@ -145,7 +148,7 @@ export class VqWeChat {
       VqLog.info('code: empty');
       return null;
     }
-    const answer = await VqUtils.request('/api/auth2/weixin_app_auth', { body: { token: code } });
+    const answer = await ApiClient.request('/api/auth2/weixin_app_auth', { body: { token: code } });
     if (answer.status !== 0) return null;
     // Only a user with a token was stored by the API client; anything else signed nobody in.
     if (isJsonMap(answer.user) && hasToken(answer.user)) return { bound: true, openId: null };
@@ -162,10 +165,10 @@ export class VqWeChat {
   }): void {
     const { image } = opts;
     if (!image) {
-      VqUtils.alertError(SHARE_FAILED);
+      AppUi.alertError(SHARE_FAILED);
       return;
     }
-    const source: WeChatImage = VqUtils.isBase64Image(image)
+    const source: WeChatImage = isBase64Image(image)
       ? { base64: image.substring(image.indexOf(',') + 1), suffix: '.jpeg' }
       : { url: image, suffix: '.jpg' };
     void VqWeChat._send(() =>
@@ -192,7 +195,7 @@ export class VqWeChat {
     const title = text(opts.title);
     let url = text(opts.path);
     if (!url) {
-      VqUtils.alertError(SHARE_FAILED);
+      AppUi.alertError(SHARE_FAILED);
       return;
     }
     if (!VqShare.isShareUrl(url)) {
@@ -219,6 +222,6 @@ export class VqWeChat {
     } catch (e) {
       VqLog.info('wechat-share: ', String(e));
     }
-    if (!sent) VqUtils.alertError(CANNOT_OPEN_WECHAT);
+    if (!sent) AppUi.alertError(CANNOT_OPEN_WECHAT);
   }
 }

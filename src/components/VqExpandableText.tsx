@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { VqUtils } from '../common/vq_utils';
+import { setSize } from '../common/vq_design_scale';
 import { VqIcon } from './vq_icon';
 
 export interface VqExpandableTextProps {
@@ -50,7 +50,7 @@ export function VqExpandableText({ text, maxLines = 2, style }: VqExpandableText
 
   const overflows =
     heights.gen === gen && heights.clipped > 0 && heights.whole > heights.clipped + 0.5;
-  const iconSize = VqUtils.setSize(40);
+  const iconSize = setSize(40);
 
   return (
     <View style={styles.clip}>
@@ -84,7 +84,7 @@ export function VqExpandableText({ text, maxLines = 2, style }: VqExpandableText
           </Text>
           <Pressable
             onPress={() => setExpanded((v) => !v)}
-            style={{ padding: VqUtils.setSize(4) }}
+            style={{ padding: setSize(4) }}
             accessibilityRole="button"
             accessibilityState={{ expanded }}
           >

@@ -3,8 +3,8 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 import type { JsonMap } from '../common/vq_utils';
-import { VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
 import { VqPager } from './vq_pager';
 
@@ -31,7 +31,7 @@ export function VqHSwiper({ data, onTap }: VqHSwiperProps) {
   );
   if (pages.length === 0) return null;
   return (
-    <View style={{ height: VqUtils.setSize(180) }}>
+    <View style={{ height: setSize(180) }}>
       <VqPager
         pageFraction={VIEWPORT_FRACTION}
         initialPage={Math.min(FIRST_PAGE, pages.length - 1)}
@@ -52,8 +52,8 @@ const SwiperPage = React.memo(function SwiperPage({
 }) {
   const imageUrl = typeof item.imageUrl === 'string' ? item.imageUrl : '';
   const title = titleOf(item);
-  const u5 = VqUtils.setSize(5);
-  const disc = VqUtils.setSize(80);
+  const u5 = setSize(5);
+  const disc = setSize(80);
   return (
     <Pressable
       accessibilityRole="button"
@@ -74,7 +74,7 @@ const SwiperPage = React.memo(function SwiperPage({
           <View style={[StyleSheet.absoluteFill, styles.dark]} testID="swiper-no-image" />
         )}
         <View
-          style={[styles.disc, { width: disc, height: disc, borderRadius: VqUtils.setSize(50) }]}
+          style={[styles.disc, { width: disc, height: disc, borderRadius: setSize(50) }]}
         >
           <VqIcon name="arrow-right" size={disc} color={Colors.white} />
         </View>
@@ -85,12 +85,12 @@ const SwiperPage = React.memo(function SwiperPage({
               {
                 right: u5,
                 bottom: u5,
-                paddingHorizontal: VqUtils.setSize(20),
-                paddingVertical: VqUtils.setSize(10),
+                paddingHorizontal: setSize(20),
+                paddingVertical: setSize(10),
               },
             ]}
           >
-            <Text style={[styles.title, { fontSize: VqUtils.setFontSize(20) }]}>{title}</Text>
+            <Text style={[styles.title, { fontSize: setFontSize(20) }]}>{title}</Text>
           </View>
         ) : null}
       </View>

@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
-import { VqIcon } from './vq_icon';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 import { TapTarget } from './tap_target';
+import { VqIcon } from './vq_icon';
 
 export interface InputChipItem {
   id: string;
@@ -39,11 +39,11 @@ const PersonChip = React.memo(function PersonChip({
   item: InputChipItem;
   onDelete: (id: string) => void;
 }) {
-  const labelSize = VqUtils.setFontSize(32);
+  const labelSize = setFontSize(32);
   // A chip sizes its avatar to the label line.
   const avatar = Math.round(labelSize * 1.4);
   return (
-    <View style={[styles.chip, { padding: VqUtils.setSize(10) }]}>
+    <View style={[styles.chip, { padding: setSize(10) }]}>
       <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
         {item.imageUrl ? (
           <Image
@@ -62,7 +62,7 @@ const PersonChip = React.memo(function PersonChip({
         accessibilityRole="button"
         testID={`chip-delete-${item.id}`}
       >
-        <VqIcon name="close" size={VqUtils.setFontSize(36)} color={Colors.white} />
+        <VqIcon name="close" size={setFontSize(36)} color={Colors.white} />
       </TapTarget>
     </View>
   );

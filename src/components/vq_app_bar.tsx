@@ -3,10 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 import { VqRoute } from '../common/vq_route';
-import { VqUtils } from '../common/vq_utils';
-import { VqIcon } from './vq_icon';
 import { TapTarget } from './tap_target';
+import { VqIcon } from './vq_icon';
 
 /** The platform's standard toolbar height; the bar adds the status-bar inset above it. */
 export const TOOLBAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -26,7 +26,7 @@ interface TitleBarProps {
 
 function TitleBar({ elevation, title, actions, leftIcon }: TitleBarProps) {
   const insets = useSafeAreaInsets();
-  const lift = VqUtils.setSize(elevation);
+  const lift = setSize(elevation);
   return (
     <View
       style={[
@@ -52,14 +52,14 @@ function TitleBar({ elevation, title, actions, leftIcon }: TitleBarProps) {
             >
               <VqIcon
                 name="keyboard-arrow-left"
-                size={VqUtils.setSize(50)}
+                size={setSize(50)}
                 color={Colors.black87}
               />
             </TapTarget>
           )}
         </View>
         <Text
-          style={[styles.title, { fontSize: VqUtils.setSize(34) }]}
+          style={[styles.title, { fontSize: setSize(34) }]}
           numberOfLines={1}
           accessibilityRole="header"
         >
@@ -89,8 +89,8 @@ function BackBar({ trailing, title, bottom }: BackBarProps) {
         styles.backBar,
         {
           paddingTop: insets.top,
-          height: insets.top + VqUtils.setSize(100),
-          borderBottomWidth: VqUtils.setSize(1),
+          height: insets.top + setSize(100),
+          borderBottomWidth: setSize(1),
           borderBottomColor: bottom ? '#F1F1F1' : Colors.white,
         },
       ]}
@@ -102,9 +102,9 @@ function BackBar({ trailing, title, bottom }: BackBarProps) {
         accessibilityRole="button"
         accessibilityLabel="返回"
       >
-        <VqIcon name="arrow-back-ios" size={VqUtils.setSize(40)} color={Colors.black54} />
+        <VqIcon name="arrow-back-ios" size={setSize(40)} color={Colors.black54} />
       </TapTarget>
-      <Text style={[styles.backTitle, { fontSize: VqUtils.setFontSize(32) }]} numberOfLines={1}>
+      <Text style={[styles.backTitle, { fontSize: setFontSize(32) }]} numberOfLines={1}>
         {title}
       </Text>
       {trailing ?? null}
@@ -126,7 +126,7 @@ function SearchBarRow({ trailing, onTap, hint, leftIcon, leftText }: SearchBarPr
     <Text
       style={[
         styles.brand,
-        { fontSize: VqUtils.setFontSize(40), letterSpacing: VqUtils.setSize(10) },
+        { fontSize: setFontSize(40), letterSpacing: setSize(10) },
       ]}
     >
       Korvo
@@ -136,10 +136,10 @@ function SearchBarRow({ trailing, onTap, hint, leftIcon, leftText }: SearchBarPr
     <View
       style={[
         styles.searchBar,
-        { paddingTop: insets.top + 5, height: insets.top + 5 + VqUtils.setSize(100) },
+        { paddingTop: insets.top + 5, height: insets.top + 5 + setSize(100) },
       ]}
     >
-      <View style={[styles.searchLeft, { paddingHorizontal: VqUtils.setSize(32) }]}>{left}</View>
+      <View style={[styles.searchLeft, { paddingHorizontal: setSize(32) }]}>{left}</View>
       <Pressable style={styles.grow} onPress={onTap} disabled={!onTap} accessibilityRole="search">
         <VqSearchBar hint={hint} />
       </Pressable>
@@ -151,12 +151,12 @@ function SearchBarRow({ trailing, onTap, hint, leftIcon, leftText }: SearchBarPr
 /** The display-only search pill; the bar around it takes the tap. */
 export const VqSearchBar = React.memo(function VqSearchBar({ hint }: { hint: string }) {
   return (
-    <View style={{ height: VqUtils.setSize(70), justifyContent: 'center' }}>
-      <View style={[styles.pill, { borderWidth: VqUtils.setSize(1), height: VqUtils.setSize(70) }]}>
-        <View style={[styles.pillIcon, { paddingHorizontal: VqUtils.setSize(20) }]}>
-          <VqIcon name="search" size={VqUtils.setSize(40)} color={Colors.black54} />
+    <View style={{ height: setSize(70), justifyContent: 'center' }}>
+      <View style={[styles.pill, { borderWidth: setSize(1), height: setSize(70) }]}>
+        <View style={[styles.pillIcon, { paddingHorizontal: setSize(20) }]}>
+          <VqIcon name="search" size={setSize(40)} color={Colors.black54} />
         </View>
-        <Text style={[styles.hint, { fontSize: VqUtils.setFontSize(30) }]} numberOfLines={1}>
+        <Text style={[styles.hint, { fontSize: setFontSize(30) }]} numberOfLines={1}>
           {hint}
         </Text>
       </View>

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setSize } from '../common/vq_design_scale';
 import type { OverlayHandle } from './vq_overlay';
 
 const SLIDE_MS = 200;
@@ -51,7 +51,7 @@ export function VqBottomSheet({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > VqUtils.setSize(DRAG_CLOSE_UNITS) || g.vy > 1) handle.close();
+        if (g.dy > setSize(DRAG_CLOSE_UNITS) || g.vy > 1) handle.close();
         else settle();
       },
       onPanResponderTerminate: settle,

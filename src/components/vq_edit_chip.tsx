@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setSize } from '../common/vq_design_scale';
 import { VqIcon } from './vq_icon';
 
 /** The small "编辑" chip that sits in front of an editable value. */
@@ -11,7 +11,7 @@ export const VqEditChip = React.memo(function VqEditChip({ onPress }: { onPress:
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.chip, { marginRight: VqUtils.setSize(10) }]}
+      style={[styles.chip, { marginRight: setSize(10) }]}
     >
       <VqIcon name="edit" size={14} color={Colors.blue} />
       <Text style={styles.label}>编辑</Text>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useReducer, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { VqUtils } from '../common/vq_utils';
+import { setSize } from '../common/vq_design_scale';
 import * as USelectModule from '../uilib/components/USelect';
 import { VqFormList, VqFormStyle } from './vq_form_style';
 import { Overlay, OverlayHost } from './vq_overlay';
@@ -168,8 +168,8 @@ describe('buildRowStyle', () => {
     const style = StyleSheet.flatten(
       (toJSON() as unknown as { props: { style: object } }).props.style,
     ) as Record<string, number>;
-    expect(style.marginTop).toBeCloseTo(VqUtils.setSize(margin));
-    expect(style.marginBottom).toBeCloseTo(VqUtils.setSize(margin));
+    expect(style.marginTop).toBeCloseTo(setSize(margin));
+    expect(style.marginBottom).toBeCloseTo(setSize(margin));
   });
 });
 

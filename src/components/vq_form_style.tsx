@@ -13,14 +13,14 @@ import {
 
 import { webAria } from '../common/a11y';
 import { argb, Colors } from '../common/colors';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 import type { JsonMap } from '../common/vq_utils';
-import { VqUtils } from '../common/vq_utils';
-import { TapTarget } from './tap_target';
 import { useFieldText } from '../uilib/components/UInput';
 import { indexOfOption, optionsOf, textOf } from '../uilib/components/USelect';
-import { useLatest } from '../uilib/components/useLatest';
 import { VqButton } from '../uilib/components/VqButton';
 import { measureAnchor, showAnchoredPopup } from '../uilib/components/VqPopupMenuSelect';
+import { useLatest } from '../uilib/components/useLatest';
+import { TapTarget } from './tap_target';
 import type { OverlayHandle } from './vq_overlay';
 
 const GREY = argb(0xff999999);
@@ -44,7 +44,7 @@ export function VqFormList({ children }: { children?: React.ReactNode }) {
       keyExtractor={formRowKey}
       renderItem={drawFormRow}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ backgroundColor: Colors.white, paddingTop: VqUtils.setSize(10) }}
+      contentContainerStyle={{ backgroundColor: Colors.white, paddingTop: setSize(10) }}
       // An ordinary form is drawn whole at once.
       initialNumToRender={30}
       maxToRenderPerBatch={20}
@@ -80,10 +80,10 @@ export function VqFormRow({
   return (
     <View
       style={{
-        marginLeft: VqUtils.setSize(40),
-        marginTop: VqUtils.setSize(top),
-        marginRight: VqUtils.setSize(20),
-        marginBottom: VqUtils.setSize(bottom),
+        marginLeft: setSize(40),
+        marginTop: setSize(top),
+        marginRight: setSize(20),
+        marginBottom: setSize(bottom),
       }}
     >
       <View style={styles.row}>
@@ -91,14 +91,14 @@ export function VqFormRow({
           <Text
             style={{
               color: Colors.red,
-              fontSize: VqUtils.setFontSize(25),
-              marginRight: VqUtils.setSize(5),
+              fontSize: setFontSize(25),
+              marginRight: setSize(5),
             }}
           >
             *
           </Text>
         ) : null}
-        <Text style={[styles.label, { fontSize: VqUtils.setFontSize(30) }]}>{label}</Text>
+        <Text style={[styles.label, { fontSize: setFontSize(30) }]}>{label}</Text>
         <View style={styles.gap} />
         <View style={styles.field}>
           <RowContext.Provider value={{ label, required }}>{field}</RowContext.Provider>
@@ -137,7 +137,7 @@ export const VqFormInput = React.memo(function VqFormInput({
       placeholderTextColor={GREY}
       selectionColor={Colors.black26}
       cursorColor={Colors.black26}
-      style={[styles.input, { fontSize: VqUtils.setFontSize(text === '' ? 28 : 30) }]}
+      style={[styles.input, { fontSize: setFontSize(text === '' ? 28 : 30) }]}
     />
   );
 });
@@ -242,14 +242,14 @@ export function VqFormSelect({
         accessibilityLabel={row ? `${row.name} ${chosen ?? hint ?? ''}`.trim() : undefined}
         {...webAria({ 'aria-haspopup': 'menu' })}
         onPress={() => void open()}
-        style={[styles.select, { width: screenW - VqUtils.setSize(80) }]}
+        style={[styles.select, { width: screenW - setSize(80) }]}
       >
         <Text
           numberOfLines={1}
           style={[
             styles.selectText,
             {
-              fontSize: VqUtils.setFontSize(30),
+              fontSize: setFontSize(30),
               color: chosen != null ? Colors.black : Colors.black38,
             },
           ]}
@@ -259,7 +259,7 @@ export function VqFormSelect({
         <MaterialIcons
           {...webAria({ 'aria-hidden': true })}
           name="arrow-drop-down"
-          size={VqUtils.setFontSize(80)}
+          size={setFontSize(80)}
           color={Colors.black54}
         />
       </TapTarget>
@@ -267,7 +267,7 @@ export function VqFormSelect({
         <Text
           style={[
             styles.description,
-            { marginTop: VqUtils.setSize(10), fontSize: VqUtils.setFontSize(28) },
+            { marginTop: setSize(10), fontSize: setFontSize(28) },
           ]}
         >
           {description}
@@ -298,13 +298,13 @@ function DropdownMenu({
             accessibilityState={{ selected: index === current }}
             onPress={() => onPick(item)}
             style={{
-              width: VqUtils.setSize(400),
-              paddingVertical: VqUtils.setFontSize(10),
-              paddingHorizontal: VqUtils.setSize(24),
+              width: setSize(400),
+              paddingVertical: setFontSize(10),
+              paddingHorizontal: setSize(24),
               backgroundColor: index === current ? Colors.black12 : undefined,
             }}
           >
-            <Text style={{ fontSize: VqUtils.setFontSize(30), color: Colors.black }}>
+            <Text style={{ fontSize: setFontSize(30), color: Colors.black }}>
               {textOf(item['name'])}
             </Text>
           </Pressable>
@@ -321,17 +321,17 @@ export function VqFormSubmit({ onSubmit, top = 10 }: { onSubmit: () => unknown; 
     <View
       style={{
         backgroundColor: Colors.white,
-        paddingLeft: VqUtils.setSize(30),
-        paddingRight: VqUtils.setSize(30),
-        paddingTop: VqUtils.setSize(top),
-        paddingBottom: VqUtils.setSize(30),
+        paddingLeft: setSize(30),
+        paddingRight: setSize(30),
+        paddingTop: setSize(top),
+        paddingBottom: setSize(30),
       }}
     >
       <View
         style={{
           alignSelf: 'stretch',
-          marginTop: VqUtils.setSize(10),
-          marginBottom: VqUtils.setSize(40),
+          marginTop: setSize(10),
+          marginBottom: setSize(40),
         }}
       >
         <VqButton name="提交" onClick={onSubmit} />

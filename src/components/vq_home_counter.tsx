@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setFontSize } from '../common/vq_design_scale';
 import { TapTarget } from './tap_target';
 
 const LABEL_COLOR = argb(0x73000000);
@@ -17,7 +17,7 @@ export function VqHomeCounter({
   label: string;
   onPress?: () => void;
 }) {
-  const f = VqUtils.setFontSize;
+  const f = setFontSize;
   const body = (
     <>
       <Text style={[styles.number, { fontSize: f(36) }]}>{String(value)}</Text>

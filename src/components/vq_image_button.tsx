@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 
 export interface VqImageButtonProps {
   image: React.ReactNode;
@@ -19,7 +19,7 @@ export const VqImageButton = React.memo(function VqImageButton({
   padding,
   onTap,
 }: VqImageButtonProps) {
-  const box = VqUtils.setSize(100);
+  const box = setSize(100);
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +28,7 @@ export const VqImageButton = React.memo(function VqImageButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View style={{ width: box, height: box, padding }}>{image}</View>
-      <Text style={[styles.label, { fontSize: VqUtils.setFontSize(28) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: setFontSize(28) }]}>{label}</Text>
     </Pressable>
   );
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setSize } from '../common/vq_design_scale';
 import { Overlay, OverlayHandle } from './vq_overlay';
 
 /** The blocking "上传中..." dialog around a task. */
@@ -78,7 +78,7 @@ export function VqPageLoading() {
   });
   return (
     <View style={loadingStyles.center}>
-      <Animated.Text style={[loadingStyles.brand, { fontSize: VqUtils.setSize(70), color }]}>
+      <Animated.Text style={[loadingStyles.brand, { fontSize: setSize(70), color }]}>
         Korvo
       </Animated.Text>
     </View>

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { webAria } from '../common/a11y';
 
 import { Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
-import { TapTarget } from './tap_target';
+import { setSize } from '../common/vq_design_scale';
 import { UThreeBounce } from '../uilib/components/USpinner';
+import { TapTarget } from './tap_target';
 
 export interface VqLoadingStateProps {
   builder: () => React.ReactNode;
@@ -46,10 +46,10 @@ export function VqLoadingState({ builder, action, label, pressed }: VqLoadingSta
   if (busy) {
     return (
       <View
-        style={{ height: VqUtils.setSize(30), justifyContent: 'center', alignItems: 'center' }}
+        style={{ height: setSize(30), justifyContent: 'center', alignItems: 'center' }}
         testID="loading-state-busy"
       >
-        <UThreeBounce size={VqUtils.setSize(20)} color={Colors.grey} duration={1400} />
+        <UThreeBounce size={setSize(20)} color={Colors.grey} duration={1400} />
       </View>
     );
   }

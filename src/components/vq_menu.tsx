@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/colors';
-import { VqUtils } from '../common/vq_utils';
+import { setFontSize } from '../common/vq_design_scale';
 import { MIN_TAP } from './tap_target';
 
 export interface VqMenuItem {
@@ -48,8 +48,8 @@ export function VqMenu({
   if (selectedId === undefined && !items.some((i) => i.id === current)) current = items[0]?.id;
 
   // A tab is never shorter than a finger needs.
-  const barHeight = Math.max(MIN_TAP, VqUtils.setFontSize(height));
-  const labelSize = VqUtils.setFontSize(fontSize);
+  const barHeight = Math.max(MIN_TAP, setFontSize(height));
+  const labelSize = setFontSize(fontSize);
   return (
     <View role="tablist" style={[styles.bar, { height: barHeight, backgroundColor }]}>
       {items.map((item, index) => (

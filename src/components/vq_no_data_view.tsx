@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { argb } from '../common/colors';
 import { AssetImages } from '../common/vq_assets';
-import { VqUtils } from '../common/vq_utils';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 
 /** The caption of a load that failed; tapping the view tries again. */
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
@@ -28,8 +28,8 @@ export function VqNoDataView({
   onPress,
   width = 750,
 }: VqNoDataViewProps) {
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const s = setSize;
+  const f = setFontSize;
   const source = AssetImages[image];
   return (
     <Pressable

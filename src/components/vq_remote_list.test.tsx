@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { ApiClient } from '../common/api_client';
 import { requestEarly, resetEarlyRequestsForTest } from '../common/early_request';
-import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
-import { RemoteListHandle, useRemoteList, VqRemoteList } from './vq_remote_list';
+import { JsonMap, VqLog } from '../common/vq_utils';
 import { deferred } from '../platform/testing/deferred';
+import { RemoteListHandle, useRemoteList, VqRemoteList } from './vq_remote_list';
 
 jest.mock('./vq_loading', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -21,7 +22,7 @@ const ten = (p: string) => Array.from({ length: 10 }, (_, i) => `${p}${i}`);
 let request: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  request = jest.spyOn(VqUtils, 'request');
+  request = jest.spyOn(ApiClient, 'request');
 });
 afterEach(() => {
   resetEarlyRequestsForTest();

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, TextInput, type TextInputInstance, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
+import { setFontSize } from '../common/vq_design_scale';
 import { VqRoute } from '../common/vq_route';
-import { VqUtils } from '../common/vq_utils';
 import { VqIcon } from './vq_icon';
 import { VqNoDataView } from './vq_no_data_view';
 
@@ -60,7 +60,7 @@ export function VqSearchPage({ delegate }: { delegate: VqSearchBarDelegate }) {
         </Pressable>
         <TextInput
           ref={input}
-          style={[styles.input, { fontSize: VqUtils.setFontSize(32) }]}
+          style={[styles.input, { fontSize: setFontSize(32) }]}
           value={query}
           onChangeText={(text) => {
             setQuery(text);

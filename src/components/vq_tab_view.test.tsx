@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { setSize } from '../common/vq_design_scale';
 import { VqRoute } from '../common/vq_route';
-import { VqUtils } from '../common/vq_utils';
 import { materialGlyph } from './vq_icon';
 import { VqTabItem, VqTabView } from './vq_tab_view';
 
@@ -113,6 +113,6 @@ describe('VqTabView', () => {
     expect(screen.getByTestId('tab-badge-1')).toBeTruthy();
     expect(screen.queryByTestId('tab-badge-0')).toBeNull();
     const size = StyleSheet.flatten(screen.getByTestId('icon-explore').props.style).fontSize;
-    expect(size).toBeCloseTo(VqUtils.setSize(36));
+    expect(size).toBeCloseTo(setSize(36));
   });
 });

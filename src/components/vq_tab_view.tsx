@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../common/colors';
+import { setFontSize, setSize } from '../common/vq_design_scale';
 import { VqRoute } from '../common/vq_route';
-import { VqUtils } from '../common/vq_utils';
 import { VqIcon, type IconGlyph } from './vq_icon';
 
 /** A tab's page: an element, or a builder called anew on every switch to the tab. */
@@ -93,7 +93,7 @@ export function VqTabView({ items }: { items: readonly VqTabItem[] }) {
 
   const onTap = useCallback((index: number) => onItemTapped(index, false), [onItemTapped]);
   const insets = useSafeAreaInsets();
-  const tabWidth = items.length > 0 ? VqUtils.setSize(720) / items.length : 0;
+  const tabWidth = items.length > 0 ? setSize(720) / items.length : 0;
 
   return (
     <View style={styles.page}>
@@ -130,11 +130,11 @@ const TabButton = React.memo(function TabButton({
   onTap: (index: number) => void;
 }) {
   const color = selected ? Colors.blue : UNSELECTED;
-  const iconSize = VqUtils.setSize((24 + (item.iconSizeDelta ?? 0)) * 2);
-  const dot = VqUtils.setSize(14);
+  const iconSize = setSize((24 + (item.iconSizeDelta ?? 0)) * 2);
+  const dot = setSize(14);
   return (
     <Pressable
-      style={[styles.tab, { width, height: VqUtils.setSize(100) }]}
+      style={[styles.tab, { width, height: setSize(100) }]}
       onPress={() => onTap(index)}
       accessibilityRole="tab"
       // aria-selected, not accessibilityState: the web build reads only this one.
@@ -142,7 +142,7 @@ const TabButton = React.memo(function TabButton({
       accessibilityLabel={item.label}
       testID={`tab-${index}`}
     >
-      <View style={[styles.iconBlock, { height: VqUtils.setSize(48) }]}>
+      <View style={[styles.iconBlock, { height: setSize(48) }]}>
         <View>
           <VqIcon glyph={item.icon} size={iconSize} color={color} />
           {item.badge ? (
@@ -154,15 +154,15 @@ const TabButton = React.memo(function TabButton({
                   width: dot,
                   height: dot,
                   borderRadius: dot / 2,
-                  top: -VqUtils.setSize(4),
-                  right: -VqUtils.setSize(10),
+                  top: -setSize(4),
+                  right: -setSize(10),
                 },
               ]}
             />
           ) : null}
         </View>
       </View>
-      <Text style={{ fontSize: VqUtils.setFontSize(22), color }} numberOfLines={1}>
+      <Text style={{ fontSize: setFontSize(22), color }} numberOfLines={1}>
         {item.label}
       </Text>
     </Pressable>

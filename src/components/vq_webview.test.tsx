@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { ApiClient } from '../common/api_client';
+import { PageLink } from '../common/page_link';
 import { registerRoutes } from '../common/route_table';
 import { AppNavigator } from '../common/vq_navigator';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from '../common/vq_route';
@@ -12,10 +14,10 @@ import type { FakeWebPage } from '../platform/testing/fake_web_page';
 import { lastWebView, type MockWebViewInstance } from '../platform/testing/webview_mock';
 import { UImageUploaderUtils } from '../uilib/components/form/UImageUploader';
 import { UVideoUploaderUtils } from '../uilib/components/form/UVideoUploader';
-import { UWebView } from './vq_webview';
-import { bridgePickers } from './vq_webview_common';
 import { Overlay, OverlayHost } from './vq_overlay';
 import { Toast } from './vq_toast';
+import { UWebView } from './vq_webview';
+import { bridgePickers } from './vq_webview_common';
 import type { UWebViewController } from './vq_webview_controller';
 
 const PAGE = 'https://h5.korvo.com/app/index.html';
@@ -59,7 +61,7 @@ beforeEach(() => {
   Overlay.clear();
   Toast._overlayEntry = null;
   jest
-    .spyOn(VqUtils, 'getAppConfig')
+    .spyOn(ApiClient, 'getAppConfig')
     .mockResolvedValue(AppConfig.fromJson({ allowDomains: ['.korvo.com'] }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -82,7 +84,7 @@ describe('the bridge in a page', () => {
   });
 
   it('reveals nothing to a page outside the allowed domains, or to a foreign frame', async () => {
-    const getUser = jest.spyOn(VqUtils, 'getUser');
+    const getUser = jest.spyOn(ApiClient, 'getUser');
     const view = mount('https://evil.net/');
     const evil = load(view, 'https://evil.net/');
     evil.send({ id: 1, method: 'getUser' });
@@ -101,7 +103,7 @@ describe('the bridge in a page', () => {
 
   it('drops an answer or push that comes due after the page navigated', async () => {
     let close!: (v: unknown) => void;
-    jest.spyOn(VqUtils, 'openPageByData').mockImplementation(() => new Promise((r) => (close = r)));
+    jest.spyOn(PageLink, 'openPageByData').mockImplementation(() => new Promise((r) => (close = r)));
     let uploaded!: (id: unknown) => void;
     jest.spyOn(bridgePickers, 'selectImages').mockImplementation((_s, cb) => void (uploaded = cb));
     const view = mount();
@@ -190,7 +192,7 @@ describe('the bridge in a page', () => {
 
   it('answers each request when its own method ends', async () => {
     let version!: (v: string) => void;
-    jest.spyOn(VqUtils, 'getVersion').mockImplementation(() => new Promise((r) => (version = r)));
+    jest.spyOn(ApiClient, 'getVersion').mockImplementation(() => new Promise((r) => (version = r)));
     const view = mount();
     const page = load(view, PAGE);
     page.send({ id: 'slow', method: 'getVersion' });

@@ -1,7 +1,7 @@
 // JSON readers and writers of the records in ./model, one field table per record.
 // A table lists every field in wire order with its kind; the generic reader and writer
 // below do the rest, so a record's JSON form is defined in exactly one place.
-import type { JsonMap } from '../common/vq_utils';
+import type { JsonMap } from '../common/api_support';
 import {
   AppConfig,
   Article,

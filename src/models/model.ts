@@ -1,8 +1,8 @@
 // Typed records of the server's JSON. Every field may be null; the field initialisers are
 // the defaults of a record made in code. A read never keeps them: an absent key reads as
 // null (see model.g.ts, which holds each record's field table).
+import type { JsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
-import type { JsonMap } from '../common/vq_utils';
 import {
   AppConfigJson,
   ArticleJson,

@@ -1,3 +1,4 @@
+import { clampDay } from './date_day';
 import { createDatePicker } from './date_picker_impl';
 
 export interface PickDateOptions {
@@ -32,26 +33,9 @@ export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
   return picked && clampDay(picked, first, last);
 }
 
-/** `day`, or the nearer of first and last when it falls outside them (days, not times). */
-export function clampDay(day: Date, first: Date, last: Date): Date {
-  if (day < localMidnight(first)) return first;
-  if (localMidnight(day) > localMidnight(last)) return last;
-  return day;
-}
-
 /** Tests swap in a fake; null restores the platform's own. */
 export function setDatePicker(next: DatePicker | null): void {
   current = next;
 }
 
-/** "2008-05-17": the local day. */
-export function formatDay(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${m}-${d}`;
-}
-
-/** The local midnight of the day `date` falls on. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export { clampDay, formatDay, localMidnight } from './date_day';

@@ -1,7 +1,8 @@
 import React from 'react';
 
+import { clampDay, formatDay } from './date_day';
 import { showDateDialog } from './date_pick_dialog';
-import { clampDay, type DatePicker, formatDay, type PickDateOptions } from './date_picker';
+import type { DatePicker, PickDateOptions } from './date_picker';
 
 // A browser has no system date dialog: a date input in a dialog of ours stands in.
 class WebDatePicker implements DatePicker {

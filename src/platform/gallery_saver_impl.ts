@@ -1,5 +1,6 @@
 import { fileStore, joinPath } from './file_store';
-import { type GallerySaver, imageExtension } from './gallery_saver';
+import type { GallerySaver } from './gallery_saver';
+import { imageExtension } from './image_extension';
 
 const uri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
 

@@ -1,5 +1,5 @@
 import type { GallerySaver } from './gallery_saver';
-import { imageExtension } from './gallery_saver';
+import { imageExtension } from './image_extension';
 
 // A browser has no photo gallery: the picture is offered as a download instead.
 class DownloadSaver implements GallerySaver {

@@ -1,7 +1,8 @@
+import { ApiClient } from '../common/api_client';
 import { requestEarly, resetEarlyRequestsForTest } from '../common/early_request';
 import { ErrorGuard } from '../common/error_guard';
 import { VqModelStatus } from '../common/vq_object';
-import { JsonMap, VqUtils } from '../common/vq_utils';
+import { JsonMap } from '../common/vq_utils';
 import { deferred } from '../platform/testing/deferred';
 import { FeedTabMenuChangeNotifer, FeedTabState } from './FeedTabState';
 
@@ -12,7 +13,7 @@ let report: jest.SpyInstance;
 let log: jest.SpyInstance;
 beforeEach(() => {
   FeedTabState.currentCategory = null;
-  request = jest.spyOn(VqUtils, 'request');
+  request = jest.spyOn(ApiClient, 'request');
   report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,7 +1,8 @@
+import { type JsonMap } from '../common/api_support';
 import { ChangeNotifier } from '../common/change_notifier';
-import { VqModelStatus } from '../common/vq_object';
 import { peekArrived, request, takeArrived } from '../common/early_request';
-import { JsonMap, VqLog } from '../common/vq_utils';
+import { VqLog } from '../common/vq_log';
+import { VqModelStatus } from '../common/vq_object';
 
 export const CATEGORY_PATH = '/api/v2/feed_category/list';
 

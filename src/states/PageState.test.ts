@@ -1,8 +1,9 @@
+import { ApiClient } from '../common/api_client';
 import { LoadResult } from '../common/vq_object';
-import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { JsonMap, VqLog } from '../common/vq_utils';
+import { deferred } from '../platform/testing/deferred';
 import { PageState } from './PageState';
 import { TeamPageState } from './TeamPageState';
-import { deferred } from '../platform/testing/deferred';
 
 const page = (ids: string[]) => ({ status: 0, page: { content: ids.map((id) => ({ id })) } });
 const ten = (p: string) => Array.from({ length: 10 }, (_, i) => `${p}${i}`);
@@ -10,7 +11,7 @@ const ids = (s: PageState) => s.data.map((r) => r.id);
 
 let request: jest.SpyInstance;
 beforeEach(() => {
-  request = jest.spyOn(VqUtils, 'request');
+  request = jest.spyOn(ApiClient, 'request');
 });
 afterEach(() => request.mockRestore());
 

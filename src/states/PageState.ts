@@ -1,7 +1,7 @@
+import type { JsonMap } from '../common/api_support';
 import { ChangeNotifier } from '../common/change_notifier';
 import { LoadResult } from '../common/vq_object';
 import { PageCursor } from '../common/vq_paging';
-import type { JsonMap } from '../common/vq_utils';
 
 /** The items of one server-paged list endpoint, loaded page by page. */
 export class PageState extends ChangeNotifier {

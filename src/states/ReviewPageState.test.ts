@@ -1,3 +1,4 @@
+import { ApiClient } from '../common/api_client';
 import { ErrorGuard } from '../common/error_guard';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { deferred } from '../platform/testing/deferred';
@@ -17,7 +18,7 @@ let now: number;
 
 beforeEach(() => {
   now = 10_000;
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockImplementation(() => now);
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockImplementation(() => now);
   report = jest.spyOn(ErrorGuard, 'report').mockImplementation(() => {});
   answers = {
     [PAGE]: (b) => ({ status: 0, page: { content: [{ id: `${(b.query as JsonMap).pvId}-r1` }] } }),
@@ -27,7 +28,7 @@ beforeEach(() => {
     }),
   };
   request = jest
-    .spyOn(VqUtils, 'request')
+    .spyOn(ApiClient, 'request')
     .mockImplementation(async (path: string, opts: { body?: unknown } = {}) =>
       (answers[path] ?? (() => ({ status: 0 })))(opts.body as JsonMap),
     );

@@ -1,6 +1,7 @@
 import { Api } from '../common/Api';
-import { isJsonMap } from '../common/api_support';
-import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { ApiClient } from '../common/api_client';
+import { isJsonMap, type JsonMap } from '../common/api_support';
+import { VqLog } from '../common/vq_log';
 import { PageState } from './PageState';
 
 const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
@@ -29,8 +30,8 @@ export class ReviewPageState extends PageState {
     const onSession = () => {
       if (this.feedId !== null) this._reloadAll(this.feedId);
     };
-    VqUtils.onSessionChanged.add(onSession);
-    this._unsubscribe = () => VqUtils.onSessionChanged.delete(onSession);
+    ApiClient.onSessionChanged.add(onSession);
+    this._unsubscribe = () => ApiClient.onSessionChanged.delete(onSession);
   }
 
   override dispose(): void {
@@ -63,7 +64,7 @@ export class ReviewPageState extends PageState {
     const target = id ?? null;
     const kind = type ?? null;
     if (target === this.feedId && kind === this.type) {
-      const now = VqUtils.currentTimeMillis();
+      const now = ApiClient.currentTimeMillis();
       if (now - this.lastSwitchTime < REPEAT_SWITCH_MS) return;
       this.lastSwitchTime = now;
     }
@@ -88,7 +89,7 @@ export class ReviewPageState extends PageState {
    */
   async review(message: string, pvId?: string | null, type?: string | null): Promise<boolean> {
     const target = pvId ?? this.query.pvId ?? this.feedId;
-    const answer = await VqUtils.request('/api/v2/feed_review/create', {
+    const answer = await ApiClient.request('/api/v2/feed_review/create', {
       body: { model: { pvId: target ?? null, type: type ?? null, message } },
     });
     if (answer?.status !== 0) return false;
@@ -110,7 +111,7 @@ export class ReviewPageState extends PageState {
 
   async updateReview(id: string): Promise<void> {
     this.loadSummary().catch(this.reportFailure);
-    const answer = await VqUtils.request('/api/v2/feed_review/feed_review_one', { body: { id } });
+    const answer = await ApiClient.request('/api/v2/feed_review/feed_review_one', { body: { id } });
     if (answer?.status === 0 && isJsonMap(answer.model)) this.updateByModel(answer.model);
   }
 

@@ -1,5 +1,7 @@
+import { ApiClient } from '../common/api_client';
+import { type JsonMap } from '../common/api_support';
 import { FirstScreen } from '../common/first_screen';
-import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { VqLog } from '../common/vq_log';
 import { PageState } from './PageState';
 
 const ALL_CATEGORY: Readonly<JsonMap> = { id: '', name: '全部' };
@@ -31,7 +33,7 @@ export class TeamPageState extends PageState {
 
   /** Never notifies. */
   async loadCategories(): Promise<void> {
-    const answer = await VqUtils.request('/api/team_category/list', { body: { query: {} } });
+    const answer = await ApiClient.request('/api/team_category/list', { body: { query: {} } });
     if (answer?.status !== 0 || !Array.isArray(answer.list)) return;
     // The answer may be the cached object itself: build a new list instead of inserting into it.
     const list = answer.list as unknown[];

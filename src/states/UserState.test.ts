@@ -1,3 +1,5 @@
+import { ApiClient } from '../common/api_client';
+import { AppUi } from '../common/app_ui';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { User } from '../models/model';
@@ -11,10 +13,10 @@ let detail: jest.SpyInstance;
 let alertError: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  request = jest.spyOn(VqUtils, 'request').mockResolvedValue({ status: 0, list: ['f1'] });
-  getUser = jest.spyOn(VqUtils, 'getUser').mockResolvedValue(null);
-  detail = jest.spyOn(VqUtils, 'getUserDetail');
-  alertError = jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
+  request = jest.spyOn(ApiClient, 'request').mockResolvedValue({ status: 0, list: ['f1'] });
+  getUser = jest.spyOn(ApiClient, 'getUser').mockResolvedValue(null);
+  detail = jest.spyOn(ApiClient, 'getUserDetail');
+  alertError = jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,8 @@
-import { isJsonMap } from '../common/api_support';
+import { ApiClient } from '../common/api_client';
+import { isJsonMap, type JsonMap } from '../common/api_support';
+import { AppUi } from '../common/app_ui';
 import { ChangeNotifier } from '../common/change_notifier';
-import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { VqLog } from '../common/vq_log';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { User } from '../models/model';
 import { readRecord } from '../models/read_record';
@@ -26,8 +28,8 @@ export class UserState extends ChangeNotifier {
   constructor() {
     super();
     const onCleared = () => this.cleanUser();
-    VqUtils.onUserCleared.add(onCleared);
-    this._unsubscribe = () => VqUtils.onUserCleared.delete(onCleared);
+    ApiClient.onUserCleared.add(onCleared);
+    this._unsubscribe = () => ApiClient.onUserCleared.delete(onCleared);
     void this.reloadUser();
   }
 
@@ -72,9 +74,9 @@ export class UserState extends ChangeNotifier {
   async reloadUser(): Promise<void> {
     const seq = ++this._userSeq;
     try {
-      const stored = await VqUtils.getUser();
+      const stored = await ApiClient.getUser();
       if (stored != null && nonEmpty(stored.token)) {
-        const answer = await VqUtils.getUserDetail();
+        const answer = await ApiClient.getUserDetail();
         const user = seq === this._userSeq && answer?.status === 0 ? readUser(answer.model) : null;
         if (user) {
           this._user = user;
@@ -95,7 +97,7 @@ export class UserState extends ChangeNotifier {
     const seq = ++this._followSeq;
     let answer: JsonMap | null = null;
     try {
-      answer = await VqUtils.request('/api/follow/my_follow_ids');
+      answer = await ApiClient.request('/api/follow/my_follow_ids');
     } catch (e) {
       VqLog.info('follow ids reload failed', e);
     }
@@ -108,7 +110,7 @@ export class UserState extends ChangeNotifier {
 
   /** Toggles the follow on the server (it decides which way), then reloads the followed ids. */
   async follow(id: string): Promise<void> {
-    const answer = await VqUtils.request('/api/follow/follow', { body: { model: id } });
+    const answer = await ApiClient.request('/api/follow/follow', { body: { model: id } });
     if (answer?.status === 0) await this.reloadUserFollows();
   }
 
@@ -158,7 +160,7 @@ export class UserState extends ChangeNotifier {
     list?.remove(id);
     let answer: JsonMap | null = null;
     try {
-      answer = await VqUtils.request(path, { body });
+      answer = await ApiClient.request(path, { body });
     } catch (e) {
       VqLog.info('feed action failed', path, e);
     }
@@ -166,7 +168,7 @@ export class UserState extends ChangeNotifier {
     list?.reload();
     // The API client has already shown a refusal's own message, and 1012 opens the login page.
     if (answer == null || (answer.status !== 1012 && !nonEmpty(answer.message))) {
-      VqUtils.alertError('操作失败，请稍后重试');
+      AppUi.alertError('操作失败，请稍后重试');
     }
   }
 

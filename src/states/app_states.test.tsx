@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { VqUtils } from '../common/vq_utils';
+import { ApiClient } from '../common/api_client';
 import {
   AppStates,
   AppStatesProvider,
@@ -11,8 +11,8 @@ import {
 } from './app_states';
 
 beforeEach(() => {
-  jest.spyOn(VqUtils, 'request').mockResolvedValue({ status: 1 });
-  jest.spyOn(VqUtils, 'getUser').mockResolvedValue(null);
+  jest.spyOn(ApiClient, 'request').mockResolvedValue({ status: 1 });
+  jest.spyOn(ApiClient, 'getUser').mockResolvedValue(null);
 });
 afterEach(() => jest.restoreAllMocks());
 

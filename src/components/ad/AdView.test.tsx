@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorGuard } from '../../common/error_guard';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { setNativeAdView } from '../../platform/native_ad_view';
 import { flush, withApiFakes } from '../../platform/testing/api_fakes';
 import { installFakeNativeAdView, type FakeAdViewInstance } from '../../platform/testing/fake_native_ad_view';
@@ -55,11 +55,11 @@ describe('AdView', () => {
   it('loads in a 1-unit strip, then takes the ad ratio and calls showAd 100 ms later', () => {
     const { onShow, view } = renderAd();
     expect(view.props).toMatchObject({ adId: 'slot-1', type: 'banner', width: 640, height: 100 });
-    expect(strip()).toHaveStyle({ height: VqUtils.setSize(1) });
+    expect(strip()).toHaveStyle({ height: setSize(1) });
     act(() => view.emit('onShow,640,100'));
     expect(onShow).toHaveBeenCalledTimes(1);
     expect(boxRatio()).toEqual({ aspectRatio: 6.4 });
-    expect(strip()).not.toHaveStyle({ height: VqUtils.setSize(1) });
+    expect(strip()).not.toHaveStyle({ height: setSize(1) });
     expect(view.showAdCalls).toBe(0);
     act(() => jest.advanceTimersByTime(100));
     expect(view.showAdCalls).toBe(1);
@@ -70,7 +70,7 @@ describe('AdView', () => {
     const { onShow, view } = renderAd();
     act(() => view.emit('onShow,640,0'));
     expect(onShow).toHaveBeenCalledTimes(1);
-    expect(strip()).toHaveStyle({ height: VqUtils.setSize(1) });
+    expect(strip()).toHaveStyle({ height: setSize(1) });
     act(() => jest.advanceTimersByTime(1000));
     expect(view.showAdCalls).toBe(0);
   });
@@ -94,7 +94,7 @@ describe('AdView', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(onShow).not.toHaveBeenCalled();
     expect(ErrorGuard.report).toHaveBeenCalledTimes(1);
-    expect(strip()).toHaveStyle({ height: VqUtils.setSize(1) });
+    expect(strip()).toHaveStyle({ height: setSize(1) });
   });
 
   it('keeps the same native view when the builder wraps the sized ad', () => {
@@ -169,6 +169,6 @@ describe('AdPlaceholder', () => {
     await act(flush);
     expect(f.http.sent('/api/v2/ad/third_ad_get')[0]!.body).toEqual({ id: placement });
     act(() => views[0]!.emit('onShow,640,100'));
-    expect(screen.getByTestId('ad-box').parent?.parent).toHaveStyle({ paddingBottom: VqUtils.setSize(12) });
+    expect(screen.getByTestId('ad-box').parent?.parent).toHaveStyle({ paddingBottom: setSize(12) });
   });
 });

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorGuard } from '../../common/error_guard';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { VqLog } from '../../common/vq_utils';
 import { nativeAdView, type NativeAdViewHandle } from '../../platform/native_ad_view';
 import { services } from '../../platform/services';
 import { useLatest } from '../../uilib/components/useLatest';
@@ -138,7 +139,7 @@ export const AdView = React.memo(function AdView(props: AdViewProps) {
   // The tree stays the same once sized, so the loaded native view is not made anew: until then
   // the builder's result sits clipped in a 1-unit strip.
   return (
-    <View testID="ad-view" style={sized ? null : [styles.strip, { height: VqUtils.setSize(1) }]}>
+    <View testID="ad-view" style={sized ? null : [styles.strip, { height: setSize(1) }]}>
       {builder ? builder(box) : box}
     </View>
   );

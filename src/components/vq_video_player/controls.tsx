@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { TapTarget } from '../tap_target';
 import { type MaterialIconName, VqIcon } from '../vq_icon';
 import { duration2String } from './duration_text';
@@ -128,7 +128,7 @@ export function IconButton({
 
 export function TimeText({ ms, testID }: { ms: number; testID?: string }) {
   return (
-    <Text testID={testID} numberOfLines={1} style={[styles.time, { width: VqUtils.setSize(80) }]}>
+    <Text testID={testID} numberOfLines={1} style={[styles.time, { width: setSize(80) }]}>
       {duration2String(ms)}
     </Text>
   );

@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { UThreeBounce } from '../../uilib/components/USpinner';
 
 /** The black "connecting" view a player shows while it has no picture yet. */
 export const UVideoLoading = React.memo(function UVideoLoading() {
   return (
     <View testID="u-video-loading" style={styles.fill}>
-      <UThreeBounce size={VqUtils.setSize(60)} color="#fff" duration={1400} />
-      <Text style={[styles.text, { fontSize: VqUtils.setSize(30) }]}>连接中•••</Text>
+      <UThreeBounce size={setSize(60)} color="#fff" duration={1400} />
+      <Text style={[styles.text, { fontSize: setSize(30) }]}>连接中•••</Text>
     </View>
   );
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifierSelector } from '../../common/change_notifier';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { singleSurface, useVideoController, type VqVideoController } from './video_controller';
 import { VideoPicture } from './video_picture';
 import { VqVideoPlayerPanel } from './vq_video_player_panel';
@@ -41,7 +41,7 @@ export function VqVideoPlayer({
 }: VqVideoPlayerProps) {
   usePlayerWakeLock();
   const controller = useVideoController(url, { live: isLive });
-  const box = { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
+  const box = { width: setSize(700), height: setSize(height) };
   return (
     <View testID="vq-video-player" style={[styles.box, box]}>
       {controller ? (

@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Consts } from '../../common/consts';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { useUserState } from '../../states/app_states';
@@ -23,8 +23,8 @@ function openStudentAuth() {
 export function UserInfoPage() {
   const user = useUserState().user;
   const editor = useProfileEditor();
-  const u = VqUtils.setSize;
-  const valueStyle = { fontSize: VqUtils.setFontSize(30) };
+  const u = setSize;
+  const valueStyle = { fontSize: setFontSize(30) };
   return (
     <View style={[styles.page, { paddingBottom: u(57) }]}>
       {VqAppBar.buildAppBar(1, '个人信息')}

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiClient } from '../../common/api_client';
+import { AppUi } from '../../common/app_ui';
 import { Consts } from '../../common/consts';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqLog } from '../../common/vq_utils';
 import { Article } from '../../models/model';
 import { bodiesOf, serveRequests, settle } from '../feed/feed_test_utils';
 import { ArticleCard } from './ArticleCard';
@@ -30,8 +32,8 @@ const CDN = Consts.cdnBaseUrl;
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(NOW);
+  jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(NOW);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import {
   enterFullscreenScreen,
@@ -74,11 +74,11 @@ export default function CourseVideoPage() {
     };
   }, [args, controller, closeSelf]);
 
-  const box = VqUtils.setSize(120);
+  const box = setSize(120);
   return (
     <View testID="course-video-page" style={styles.page}>
       {failure !== null ? (
-        <Text style={[styles.failure, { fontSize: VqUtils.setFontSize(30) }]}>
+        <Text style={[styles.failure, { fontSize: setFontSize(30) }]}>
           {`视频加载失败：${failure}`}
         </Text>
       ) : (

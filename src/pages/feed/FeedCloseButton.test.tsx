@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { ApiClient } from '../../common/api_client';
+import { AppUi } from '../../common/app_ui';
+import { VqLog } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { deferred } from '../../platform/testing/deferred';
 import { FeedCloseButton, REPORT_REASONS } from './FeedCloseButton';
@@ -18,7 +20,7 @@ import {
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
+  jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
 });
 afterEach(() => {
   Overlay.clear();
@@ -121,7 +123,7 @@ describe('delete', () => {
   });
 
   it('the dialog closes also when the request fails', async () => {
-    jest.spyOn(VqUtils, 'request').mockRejectedValue(new Error('网络连接失败'));
+    jest.spyOn(ApiClient, 'request').mockRejectedValue(new Error('网络连接失败'));
     show((b) => b, true);
     await choose();
     fireEvent.press(screen.getByText('确认'));

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
-import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
-import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
+import { argb, Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import type { RemoteListHandle } from '../../common/vq_paging';
-import { VqUtils } from '../../common/vq_utils';
+import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
 import { TapTarget } from '../../components/tap_target';
+import { useDialogAction } from '../../components/use_dialog_action';
 import { VqIcon } from '../../components/vq_icon';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
-import { useDialogAction } from '../../components/use_dialog_action';
 import { useRemoteList } from '../../components/vq_remote_list';
-import { useUserStateLookup } from '../../states/app_states';
 import type { UserState } from '../../states/UserState';
-import { useLatest } from '../../uilib/components/useLatest';
+import { useUserStateLookup } from '../../states/app_states';
 import { measureAnchor, showAnchoredPopup } from '../../uilib/components/VqPopupMenuSelect';
+import { useLatest } from '../../uilib/components/useLatest';
 
 export const REPORT_REASONS = ['低俗色情', '标题党', '内容不实', '旧闻重复', '垃圾内容'] as const;
 const DELETE_VALUE = '2';
@@ -96,7 +96,7 @@ function FeedCloseButtonView(props: ViewProps) {
       style={buttonStyles().button}
       testID="feed-close-button"
     >
-      <VqIcon name="close" size={VqUtils.setSize(20)} color={Colors.grey} />
+      <VqIcon name="close" size={setSize(20)} color={Colors.grey} />
     </TapTarget>
   );
 }
@@ -115,9 +115,9 @@ function CloseMenu({
           key={e.value}
           accessibilityRole="menuitem"
           onPress={() => onPick(e.value)}
-          style={{ paddingHorizontal: VqUtils.setSize(40), paddingVertical: VqUtils.setSize(20) }}
+          style={{ paddingHorizontal: setSize(40), paddingVertical: setSize(20) }}
         >
-          <Text style={[styles.menuText, { fontSize: VqUtils.setFontSize(28) }]}>{e.title}</Text>
+          <Text style={[styles.menuText, { fontSize: setFontSize(28) }]}>{e.title}</Text>
         </TapTarget>
       ))}
     </View>
@@ -141,7 +141,7 @@ function DeleteDialog({
     }
   }, [handle, onConfirm]);
   const { busy, run: confirm } = useDialogAction(handle, send);
-  const f = VqUtils.setFontSize;
+  const f = setFontSize;
   return (
     <View pointerEvents="box-none" style={styles.center}>
       <View style={[styles.dialog, { borderRadius: f(10) }]} testID="feed-delete-dialog">

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { FollowButton } from './FollowButton';
-import { ShadeBand } from './shade_band';
 import { FeedImageView, filledText, openAction, textOf, usePressed } from './feed_card_utils';
+import { ShadeBand } from './shade_band';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {
   prepare: '筹备中',
@@ -62,8 +63,8 @@ function tagsOf(value: unknown): string[] {
 export const FeedCompetition = React.memo(function FeedCompetition({ data }: { data: JsonMap }) {
   countRender('FeedCard');
   const { ground, handlers } = usePressed();
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const s = setSize;
+  const f = setFontSize;
   const action = data.action;
   const userAction = data.userAction;
   const goAction = useCallback(() => openAction(action), [action]);

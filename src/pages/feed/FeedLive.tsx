@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { UButton, UButtonShape, UButtonType } from '../../uilib/components/UButton';
 import { FeedMediaCard, PlayDisc } from './FeedMediaCard';
 import { FeedImageView, IMAGE_GROUND, imagesOf } from './feed_card_utils';
@@ -10,7 +11,7 @@ import { FeedImageView, IMAGE_GROUND, imagesOf } from './feed_card_utils';
 /** A live stream: its text, the first picture with a play disc and the "直播" label. */
 export const FeedLive = React.memo(function FeedLive({ data }: { data: JsonMap }) {
   countRender('FeedCard');
-  const s = VqUtils.setSize;
+  const s = setSize;
   const cover = imagesOf(data.images)[0];
   return (
     <FeedMediaCard data={data}>

@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { FeedImageFooter } from './FeedImageFooter';
 import { FeedImageHeader } from './FeedImageHeader';
@@ -38,7 +39,7 @@ export function FeedMediaCard({ data, children }: { data: JsonMap; children: Rea
 export function PlayDisc() {
   return (
     <View style={mediaStyles().disc} testID="feed-play-disc">
-      <VqIcon name="play-arrow" size={VqUtils.setSize(64)} color={Colors.white} />
+      <VqIcon name="play-arrow" size={setSize(64)} color={Colors.white} />
     </View>
   );
 }

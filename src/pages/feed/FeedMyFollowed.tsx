@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { entryKey, FeedFollowItem, FeedListHeading, goEntryAction } from './FeedFollowItem';
 import { listOf } from './feed_card_utils';
 
@@ -17,7 +18,7 @@ export const FeedMyFollowed = React.memo(function FeedMyFollowed({ data }: { dat
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ height: VqUtils.setSize(300) }}
+        style={{ height: setSize(300) }}
         contentContainerStyle={styles.strip}
       >
         {entries.map((e, i) => (

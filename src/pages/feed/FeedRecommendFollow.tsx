@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import {
   entryKey,
   FeedFollowItemHorizontal,
@@ -23,7 +24,7 @@ export const FeedRecommendFollow = React.memo(function FeedRecommendFollow({
   return (
     <View testID="feed-card" style={styles.card}>
       <FeedListHeading title="热门推荐" link="更多" linkColor={Colors.grey} />
-      <View style={{ width: VqUtils.setSize(750) }}>
+      <View style={{ width: setSize(750) }}>
         {entries.map((e, i) => (
           <FeedFollowItemHorizontal key={entryKey(e, i)} data={e} onTap={goEntryAction} />
         ))}

@@ -19,8 +19,10 @@ import {
 
 import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelStatus } from '../../common/vq_object';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { VqPager, VqPagerHandle } from '../../components/vq_pager';
@@ -33,7 +35,6 @@ import {
 } from '../../states/FeedTabState';
 import { FEED_EMPTY_IMAGE, FEED_EMPTY_TEXT, FeedList } from './FeedList';
 import { textOf } from './feed_card_utils';
-import { TapTarget } from '../../components/tap_target';
 
 interface FeedTabs {
   state: FeedTabState;
@@ -124,7 +125,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
     return () => run.stop();
   }, [anim, selected]);
   const color = anim.interpolate({ inputRange: [0, 1], outputRange: [Colors.black, Colors.blue] });
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <TapTarget
       onPress={onTap}
@@ -136,7 +137,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
       testID="feed-tab"
     >
       <View>
-        <Animated.Text style={{ fontSize: VqUtils.setFontSize(30), fontWeight: weight, color }}>
+        <Animated.Text style={{ fontSize: setFontSize(30), fontWeight: weight, color }}>
           {label}
         </Animated.Text>
         {hot ? (
@@ -187,7 +188,7 @@ export function FeedTabbar() {
   );
 
   if (state.categories.length === 0) return null;
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View style={[styles.strip, { height: s(80) }]} testID="feed-tabbar">
       <ScrollView

@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { BODY_WIDTH, FeedMediaCard, PlayDisc } from './FeedMediaCard';
 import { FeedImageView, IMAGE_GROUND, textOf } from './feed_card_utils';
 
@@ -18,7 +19,7 @@ export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap
       <View style={styles.stack}>
         <FeedImageView
           id={textOf(data.cover)}
-          width={VqUtils.setSize(BODY_WIDTH)}
+          width={setSize(BODY_WIDTH)}
           testID="feed-video-cover"
           style={styles.cover}
         />

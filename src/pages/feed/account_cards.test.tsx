@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { PageLink } from '../../common/page_link';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqLog } from '../../common/vq_utils';
 import { FeedCompetition, getStatusColor, getStatusText, getTimeText } from './FeedCompetition';
 import { FeedMyFollowed } from './FeedMyFollowed';
 import { FeedRecommendFollow } from './FeedRecommendFollow';
@@ -98,7 +99,7 @@ describe('competition card', () => {
   });
 
   it('the organiser row opens the user action, the rest of the card the action', () => {
-    const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
+    const open = jest.spyOn(PageLink, 'openPageByData').mockResolvedValue(null);
     renderWithUser(
       <FeedCompetition
         data={item({ userAction: { path: '/team_detail' }, action: { path: '/html' } })}
@@ -151,7 +152,7 @@ describe('account cards', () => {
   });
 
   it('a tap on a row opens its entry; a tap on its follow button only follows', async () => {
-    const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
+    const open = jest.spyOn(PageLink, 'openPageByData').mockResolvedValue(null);
     const request = serveRequests({ '/api/follow/my_follow_ids': { status: 0, list: ['t1'] } });
     renderWithUser(<FeedRecommendFollow data={{ list: entries }} />, makeUserState('u1'));
     fireEvent.press(screen.getByText('少林'));

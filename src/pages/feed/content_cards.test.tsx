@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ApiClient } from '../../common/api_client';
+import { AppUi } from '../../common/app_ui';
 import { argb, Colors } from '../../common/colors';
+import { PageLink } from '../../common/page_link';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { FeedArticle } from './FeedArticle';
@@ -15,7 +18,7 @@ const NOW = 1_700_000_000_000;
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(NOW);
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(NOW);
   serveRequests({});
 });
 afterEach(() => {
@@ -60,7 +63,7 @@ describe('article card', () => {
   });
 
   it('a tap on the title or a picture opens the action', () => {
-    const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
+    const open = jest.spyOn(PageLink, 'openPageByData').mockResolvedValue(null);
     const action = { path: '/pages/article/index', params: { articleId: 'a1' } };
     show(<FeedArticle data={{ id: 'a1', title: '站桩', images: ['x', 'y'], action }} />);
     fireEvent.press(screen.getByText('站桩'));
@@ -118,7 +121,7 @@ describe('author row', () => {
   });
 
   it('a tap on the author opens the user action, a tap on the body the item action', () => {
-    const open = jest.spyOn(VqUtils, 'openPageByData').mockResolvedValue(null);
+    const open = jest.spyOn(PageLink, 'openPageByData').mockResolvedValue(null);
     show(
       <FeedImage data={post({ userAction: { path: '/user_detail' }, action: { path: '/x' } })} />,
     );
@@ -128,7 +131,7 @@ describe('author row', () => {
   });
 
   it('a malformed action says so instead of failing', async () => {
-    const alert = jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
+    const alert = jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
     show(<FeedImage data={post({ action: { path: 5 } })} />);
     fireEvent.press(screen.getByText('晨练'));
     await act(async () => {});

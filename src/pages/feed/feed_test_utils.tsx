@@ -3,17 +3,18 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiClient } from '../../common/api_client';
 import type { RemoteListHandle } from '../../common/vq_paging';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { User } from '../../models/model';
-import { AppStates, AppStatesProvider } from '../../states/app_states';
 import type { TeamPageState } from '../../states/TeamPageState';
 import { UserState } from '../../states/UserState';
+import { AppStates, AppStatesProvider } from '../../states/app_states';
 
 /** A user state with `userId` signed in (none: signed out) following `follows`. */
 export function makeUserState(userId: string | null, follows: string[] = []): UserState {
-  jest.spyOn(VqUtils, 'getUser').mockResolvedValue(null);
+  jest.spyOn(ApiClient, 'getUser').mockResolvedValue(null);
   const state = new UserState();
   if (userId) state.user = User.fromJson({ id: userId });
   state.followIds = [...follows];
@@ -53,9 +54,9 @@ export function inList(list: RemoteListHandle, ui: React.ReactElement): React.Re
 type Answer =
   JsonMap | Promise<JsonMap> | ((body: JsonMap | undefined) => JsonMap | Promise<JsonMap>);
 
-/** VqUtils.request answered from a table by path; an unknown path answers status 0. */
+/** ApiClient.request answered from a table by path; an unknown path answers status 0. */
 export function serveRequests(table: Record<string, Answer>): jest.SpyInstance {
-  return jest.spyOn(VqUtils, 'request').mockImplementation(async (path: string, opts = {}) => {
+  return jest.spyOn(ApiClient, 'request').mockImplementation(async (path: string, opts = {}) => {
     const a = table[path];
     if (a === undefined) return { status: 0 };
     return typeof a === 'function' ? a(opts.body as JsonMap | undefined) : a;

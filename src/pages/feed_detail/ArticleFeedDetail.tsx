@@ -10,7 +10,7 @@ import {
 
 import { Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { UWebView } from '../../components/vq_webview';
 import { textOf } from '../feed/feed_card_utils';
 import { RepliesHeader, ReviewList } from '../review/ReviewList';
@@ -104,7 +104,7 @@ function ReviewSheet({
   }, [motion, setOpen]);
   useEffect(() => motion.place(open, height), [motion, open, height]);
   const offset = motion.offset;
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <Animated.View
       pointerEvents={open ? 'auto' : 'none'}

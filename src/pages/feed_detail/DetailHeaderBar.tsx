@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { RouteHelper } from '../../common/route_helper';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { UserState } from '../../states/UserState';
 import { UButton, UButtonShape, UButtonSize } from '../../uilib/components/UButton';
 import { FollowButton } from '../feed/FollowButton';
 import { AvatarImage, filledText } from '../feed/feed_card_utils';
-import { TapTarget } from '../../components/tap_target';
 
 export interface DetailHeaderBarProps {
   /** The post map (a feed post or an application). */
@@ -38,8 +39,8 @@ export const DetailHeaderBar = React.memo(function DetailHeaderBar({
   name,
   subtitle,
 }: DetailHeaderBarProps) {
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const s = setSize;
+  const f = setFontSize;
   const { teamId, id } = authorOf(data);
   const goDetail = useCallback(() => {
     if (teamId) void RouteHelper.goTeamDetail(teamId);

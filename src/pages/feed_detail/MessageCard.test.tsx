@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { View } from 'react-native';
 
+import { ApiClient } from '../../common/api_client';
+import { AppUi } from '../../common/app_ui';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqLog } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { PictureVideo } from '../../models/model';
 import {
@@ -22,8 +24,8 @@ const NOW = Date.UTC(2026, 11, 26, 10, 0, 0);
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(NOW);
+  jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(NOW);
   jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
 });
 afterEach(async () => {
@@ -123,7 +125,7 @@ it.each([
     expect(VqRoute.push).toHaveBeenCalledWith('/picture_video_detail', { arguments: 'e1' });
   } else {
     expect(VqRoute.push).not.toHaveBeenCalled();
-    expect(VqUtils.alertError).toHaveBeenCalledWith(NOT_PUBLISHED_TEXT);
+    expect(AppUi.alertError).toHaveBeenCalledWith(NOT_PUBLISHED_TEXT);
   }
 });
 
@@ -147,7 +149,7 @@ describe('like', () => {
       expect(chip.getByText('thumb-up')).toHaveStyle({
         color: good ? 'rgb(244, 67, 54)' : 'rgba(0, 0, 0, 0.541)',
       });
-      expect(VqUtils.alertError).toHaveBeenCalledWith(toast);
+      expect(AppUi.alertError).toHaveBeenCalledWith(toast);
       expect(list.data.value).toEqual([returned, { id: 'other' }]);
       expect(list.update).toHaveBeenCalled();
     },
@@ -194,7 +196,7 @@ describe('delete', () => {
     status = 0;
     fireEvent.press(screen.getByText('确认'));
     await settle();
-    expect(VqUtils.alertError).toHaveBeenCalledWith('删除成功!');
+    expect(AppUi.alertError).toHaveBeenCalledWith('删除成功!');
     expect(list.data.value).toEqual([{ id: 'other' }]);
     expect(screen.queryByTestId('feed-delete-dialog')).toBeNull();
   });

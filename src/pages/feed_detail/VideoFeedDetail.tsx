@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { VqVideo } from '../../components/vq_video';
 import { textOf } from '../feed/feed_card_utils';
 import { DetailPage, type FeedDetailProps, MediaListHeader } from './detail_common';
@@ -18,7 +18,7 @@ export interface VideoFeedDetailProps extends FeedDetailProps {
 
 /** The white 710 × 400 box a player sits in. */
 export function PlayerBox({ children }: { children: React.ReactNode }) {
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View style={styles.playerRow}>
       <View style={{ width: s(710), height: s(400) }} testID="detail-player">

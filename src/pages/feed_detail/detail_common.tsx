@@ -2,19 +2,20 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { runUserAction } from '../../common/vq_page_actions';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { AdPlaceholder } from '../../components/ad/AdPlaceholder';
 import { DialogModal } from '../../components/dialog_modal';
+import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
-import { useReviewPageState } from '../../states/app_states';
 import { UserState } from '../../states/UserState';
+import { useReviewPageState } from '../../states/app_states';
 import { textOf } from '../feed/feed_card_utils';
 import { ReviewList } from '../review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
-import { TapTarget } from '../../components/tap_target';
 
 /** What every detail page is made with. */
 export interface FeedDetailProps {
@@ -45,9 +46,9 @@ export function DetailTopBar({
       accessibilityRole="button"
       accessibilityLabel="分享"
       testID="detail-share-top"
-      style={{ paddingHorizontal: VqUtils.setSize(30) }}
+      style={{ paddingHorizontal: setSize(30) }}
     >
-      <VqIcon name="share" size={VqUtils.setSize(40)} color={Colors.black54} />
+      <VqIcon name="share" size={setSize(40)} color={Colors.black54} />
     </TapTarget>
   );
   return VqAppBar.buildBackBar(share, name ?? UserState.getUserName(data), { bottom: true });
@@ -81,10 +82,10 @@ export function TitleBlock({
 }) {
   const text = textOf(title);
   if (text === '' && !always) return null;
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View style={[styles.title, { paddingHorizontal: s(30), paddingTop: s(20) }]}>
-      <Text style={{ fontSize: VqUtils.setFontSize(size), color }} testID="detail-title">
+      <Text style={{ fontSize: setFontSize(size), color }} testID="detail-title">
         {text}
       </Text>
     </View>
@@ -95,13 +96,13 @@ export function TitleBlock({
 export function ReviewCountHeading() {
   const state = useReviewPageState();
   if (state.reviewCount < 1) return null;
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View
       style={[styles.heading, { padding: s(30), borderTopWidth: s(1) }]}
       testID="detail-review-heading"
     >
-      <Text style={[styles.headingText, { fontSize: VqUtils.setFontSize(30) }]}>
+      <Text style={[styles.headingText, { fontSize: setFontSize(30) }]}>
         {`评论(${state.reviewCount})`}
       </Text>
     </View>

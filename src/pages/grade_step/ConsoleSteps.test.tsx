@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 
+import { ApiClient } from '../../common/api_client';
 import { Consts } from '../../common/consts';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
 import { setQrScanner } from '../../platform/qr_scanner';
@@ -35,7 +36,7 @@ beforeEach(() => {
   jest.spyOn(Toast, 'toast').mockImplementation(async (_c, msg) => void toasts.push(msg));
   jest.spyOn(VqRoute, 'checkAuth').mockResolvedValue(true);
   jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);
-  jest.spyOn(VqUtils, 'request').mockImplementation(async (path, opts) => {
+  jest.spyOn(ApiClient, 'request').mockImplementation(async (path, opts) => {
     expect(path).toBe('/api/auth/login_qrcode');
     requests.push(opts?.body as JsonMap);
     return (await answers.shift()?.()) ?? { status: 0 };

@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { runUserAction } from '../../common/vq_page_actions';
-import { VqUtils } from '../../common/vq_utils';
-import { UThreeBounce } from '../../uilib/components/USpinner';
 import { TapTarget } from '../../components/tap_target';
+import { UThreeBounce } from '../../uilib/components/USpinner';
 
 const SECONDS = 60;
 const GREY = argb(0xff9e9e9e);
@@ -86,7 +86,7 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
     }
   };
 
-  const u = VqUtils.setSize;
+  const u = setSize;
   if (state.loading) {
     return (
       <View testID="code-button-loading" style={[styles.box, { width: u(80), height: u(24) }]}>
@@ -94,7 +94,7 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
       </View>
     );
   }
-  const font = { fontSize: VqUtils.setFontSize(28) };
+  const font = { fontSize: setFontSize(28) };
   if (!available) {
     return (
       <Text testID="code-label" style={[font, styles.grey]}>

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { TapTarget } from '../../components/tap_target';
 import { VqIcon } from '../../components/vq_icon';
 import { Overlay, useOverlayHandle } from '../../components/vq_overlay';
 import {
@@ -14,7 +15,6 @@ import {
   type PhoneValue,
   searchCountries,
 } from './phone_number';
-import { TapTarget } from '../../components/tap_target';
 
 const BORDER = argb(0xffbdbdbd);
 
@@ -117,7 +117,7 @@ export function PhoneInput({
     report(text, picked.code);
   };
 
-  const u = VqUtils.setSize;
+  const u = setSize;
   return (
     <View style={[styles.field, { minHeight: u(100), borderRadius: u(8) }]}>
       <Pressable
@@ -127,7 +127,7 @@ export function PhoneInput({
         onPress={() => void choose()}
         style={[styles.country, { paddingHorizontal: u(20) }]}
       >
-        <Text style={[styles.dial, { fontSize: VqUtils.setFontSize(30) }]}>
+        <Text style={[styles.dial, { fontSize: setFontSize(30) }]}>
           {dialCodeOf(country)}
         </Text>
         <VqIcon name="arrow-drop-down" size={u(40)} color={Colors.black54} />
@@ -142,7 +142,7 @@ export function PhoneInput({
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        style={[styles.input, { fontSize: VqUtils.setFontSize(30), paddingHorizontal: u(20) }]}
+        style={[styles.input, { fontSize: setFontSize(30), paddingHorizontal: u(20) }]}
       />
       {suffix}
     </View>

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { runUserAction } from '../../common/vq_page_actions';
-import { VqUtils } from '../../common/vq_utils';
 import { VqBottomSheet } from '../../components/vq_bottom_sheet';
 import { VqLoadingState } from '../../components/vq_loading_state';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
@@ -47,8 +47,8 @@ function useKeyboardHeight(): number {
 export function ReviewEditor({ id, type, callback, state, handle }: ReviewEditorProps) {
   const [message, setMessage] = useState('');
   const keyboard = useKeyboardHeight();
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const s = setSize;
+  const f = setFontSize;
   const line = f(LINE_UNITS);
   const pad = s(16);
 
@@ -121,7 +121,7 @@ export function showReviewEditor(
 ): Promise<unknown> {
   const handle = Overlay.show(
     (h) => (
-      <VqBottomSheet handle={h} travel={VqUtils.setSize(300)} testID="review-editor-sheet">
+      <VqBottomSheet handle={h} travel={setSize(300)} testID="review-editor-sheet">
         <ReviewEditor id={id} type={type} callback={callback} state={state} handle={h} />
       </VqBottomSheet>
     ),

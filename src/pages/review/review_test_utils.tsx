@@ -2,10 +2,12 @@
 // state pointed at a post.
 import { act } from '@testing-library/react-native';
 
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { ApiClient } from '../../common/api_client';
+import { AppUi } from '../../common/app_ui';
+import { JsonMap, VqLog } from '../../common/vq_utils';
 import { Overlay } from '../../components/vq_overlay';
-import { AppStates } from '../../states/app_states';
 import type { ReviewPageState } from '../../states/ReviewPageState';
+import { AppStates } from '../../states/app_states';
 import { resetAppStates, serveRequests } from '../feed/feed_test_utils';
 
 export const NOW = Date.UTC(2026, 11, 26, 10, 0, 0);
@@ -36,7 +38,7 @@ export interface ReviewServer {
 
 /** Answers the review, summary and like paths from `rows`; creates and deletes change them. */
 export function reviewServer(rows: Record<string, JsonMap[]> = {}): ReviewServer {
-  jest.spyOn(VqUtils, 'currentTimeMillis').mockReturnValue(NOW);
+  jest.spyOn(ApiClient, 'currentTimeMillis').mockReturnValue(NOW);
   const server: Omit<ReviewServer, 'request' | 'paths' | 'bodies'> = {
     rows,
     summaries: {},
@@ -113,7 +115,7 @@ export function resetReviewState(): void {
 export function setUpDetailTests(): void {
   beforeEach(() => {
     jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-    jest.spyOn(VqUtils, 'alertError').mockImplementation(() => {});
+    jest.spyOn(AppUi, 'alertError').mockImplementation(() => {});
   });
   afterEach(async () => {
     // A sheet closed here still refreshes its row: let that run before the fakes go.

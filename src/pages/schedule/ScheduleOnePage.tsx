@@ -3,11 +3,11 @@ import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
-import { GreyColor } from '../../common/vq_const';
 import { requestOutcome } from '../../common/request_outcome';
+import { GreyColor } from '../../common/vq_const';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
@@ -90,7 +90,7 @@ const AthleteButton = React.memo(function AthleteButton({
       accessibilityRole="button"
       style={[styles.athlete, { width, height: width / 2 }]}
     >
-      <Text style={[styles.athleteText, { fontSize: VqUtils.setFontSize(30) }]} numberOfLines={2}>
+      <Text style={[styles.athleteText, { fontSize: setFontSize(30) }]} numberOfLines={2}>
         {athleteLabel(athlete)}
       </Text>
     </Pressable>
@@ -106,7 +106,7 @@ const DelegationBlock = React.memo(function DelegationBlock({
   position: number;
   competitionId: string;
 }) {
-  const s = VqUtils.setSize;
+  const s = setSize;
   const gap = s(5);
   const side = s(20);
   // Three cells a row, 5 units apart.
@@ -114,7 +114,7 @@ const DelegationBlock = React.memo(function DelegationBlock({
   const athletes = (team.athleteRecords ?? []).filter((a): a is AthleteRecord => a != null);
   return (
     <View style={{ paddingHorizontal: side, paddingTop: s(20) }} testID="delegation-block">
-      <Text style={[styles.teamTitle, { fontSize: VqUtils.setFontSize(35) }]}>
+      <Text style={[styles.teamTitle, { fontSize: setFontSize(35) }]}>
         {`${position}、${cellText(team.name)}`}
       </Text>
       <View style={[styles.grid, { gap, marginTop: s(10) }]}>

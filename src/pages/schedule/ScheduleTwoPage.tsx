@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Competition, CompetitionRecord } from '../../models/model';
@@ -60,7 +61,7 @@ export class ScheduleTwoState extends ChangeNotifier {
 }
 
 function _buildRow(label: string, value: string) {
-  const f = VqUtils.setFontSize(30);
+  const f = setFontSize(30);
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { fontSize: f }]}>{label}</Text>
@@ -88,10 +89,10 @@ const AppearanceCard = React.memo(function AppearanceCard({
 }: {
   record: CompetitionRecord;
 }) {
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View style={[styles.card, { margin: s(20), paddingBottom: s(20) }]} testID="appearance-card">
-      <Text style={[styles.venue, { fontSize: VqUtils.setFontSize(34), padding: s(20) }]}>
+      <Text style={[styles.venue, { fontSize: setFontSize(34), padding: s(20) }]}>
         {venueLine(record)}
       </Text>
       <View style={styles.divider} />
@@ -124,10 +125,10 @@ function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
       keyExtractor={keyOf}
       extraData={state.version}
     >
-      <Text style={[styles.competition, { fontSize: VqUtils.setFontSize(35) }]}>
+      <Text style={[styles.competition, { fontSize: setFontSize(35) }]}>
         {cellText(state.competition?.name)}
       </Text>
-      <Text style={[styles.athlete, { fontSize: VqUtils.setFontSize(30) }]}>{state.name}</Text>
+      <Text style={[styles.athlete, { fontSize: setFontSize(30) }]}>{state.name}</Text>
     </VqScrollList>
   );
 }

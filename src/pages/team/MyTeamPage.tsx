@@ -2,13 +2,14 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TeamCard } from './TeamCard';
 import { readTeam } from './team_support';
-import { TapTarget } from '../../components/tap_target';
 
 const MY_TEAM_QUERY: JsonMap = { type: 'MY_TEAM' };
 const PADDING = { left: 40, top: 40, right: 40, bottom: 40 };
@@ -30,9 +31,9 @@ export default function MyTeamPage() {
     <TapTarget
       onPress={openAuth}
       accessibilityRole="button"
-      style={{ paddingHorizontal: VqUtils.setSize(30) }}
+      style={{ paddingHorizontal: setSize(30) }}
     >
-      <Text style={{ color: Colors.blue, fontSize: VqUtils.setFontSize(30) }}>申请</Text>
+      <Text style={{ color: Colors.blue, fontSize: setFontSize(30) }}>申请</Text>
     </TapTarget>
   );
   return (

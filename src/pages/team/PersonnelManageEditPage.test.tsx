@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiClient } from '../../common/api_client';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
-import { UserState } from '../../states/UserState';
 import { setDatePicker } from '../../platform/date_picker';
 import { services } from '../../platform/services';
 import { deferred } from '../../platform/testing/deferred';
 import { FakeDatePicker, installFakeDatePicker } from '../../platform/testing/fake_date_picker';
+import { UserState } from '../../states/UserState';
 import {
   bodiesOf,
   makeUserState,
@@ -222,8 +223,8 @@ describe('the page variants', () => {
     serve();
     t.args = { type: 'ATHLETE', teamId: 't1', map: {} };
     const answer = deferred<JsonMap>();
-    jest.spyOn(VqUtils, 'getUser').mockResolvedValue({ token: 'tk' });
-    jest.spyOn(VqUtils, 'getUserDetail').mockReturnValue(answer.promise);
+    jest.spyOn(ApiClient, 'getUser').mockResolvedValue({ token: 'tk' });
+    jest.spyOn(ApiClient, 'getUserDetail').mockReturnValue(answer.promise);
     renderWithUser(
       t.route.wrap(
         <>

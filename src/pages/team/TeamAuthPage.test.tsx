@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ApiClient } from '../../common/api_client';
 import { VqRoute } from '../../common/vq_route';
+import { JsonMap } from '../../common/vq_utils';
 import { LOAD_FAILED_TEXT } from '../../components/vq_no_data_view';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { deferred } from '../../platform/testing/deferred';
 import {
   bodiesOf,
@@ -142,7 +143,7 @@ describe('the claim page', () => {
   // The stored login record the form starts from (the user state stubs it first).
   const render = (ui: React.ReactElement) => {
     const state = makeUserState('u1');
-    jest.spyOn(VqUtils, 'getUser').mockResolvedValue(storedUser);
+    jest.spyOn(ApiClient, 'getUser').mockResolvedValue(storedUser);
     return renderWithUser(t.route.wrap(ui), state);
   };
 

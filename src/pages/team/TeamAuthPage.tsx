@@ -3,9 +3,10 @@ import { ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
+import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
@@ -15,7 +16,6 @@ import { Team } from '../../models/model';
 import { readRows } from '../../models/read_record';
 import { authStatus } from './team_auth_status';
 import { useMounted } from './team_support';
-import { TapTarget } from '../../components/tap_target';
 
 export const NO_AUTH_TEXT = '您还没有添加vuv，请点击右上角添加您的vuv';
 
@@ -24,7 +24,7 @@ const AuthRow = React.memo(function AuthRow({ team }: { team: Team }) {
   return InfoItem.buildInfoItem(team.name ?? '', text, {
     btn: false,
     showArrow: false,
-    valueStyle: { color, fontSize: VqUtils.setFontSize(34) },
+    valueStyle: { color, fontSize: setFontSize(34) },
   });
 });
 
@@ -74,9 +74,9 @@ export default function TeamAuthPage() {
       onPress={add}
       accessibilityRole="button"
       accessibilityLabel="添加"
-      style={{ marginRight: VqUtils.setSize(30) }}
+      style={{ marginRight: setSize(30) }}
     >
-      <VqIcon name="add" size={VqUtils.setFontSize(60)} color={Colors.grey} />
+      <VqIcon name="add" size={setFontSize(60)} color={Colors.grey} />
     </TapTarget>
   );
 

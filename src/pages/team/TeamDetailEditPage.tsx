@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { VqPlaceholder } from '../../components/vq_placeholder';
@@ -48,8 +48,8 @@ export default function TeamDetailEditPage() {
     if (answer?.status === 0) close();
   };
 
-  const s = VqUtils.setSize;
-  const f = VqUtils.setFontSize;
+  const s = setSize;
+  const f = setFontSize;
   return (
     <View style={styles.page}>
       {VqAppBar.buildAppBar(1, '编辑资料')}

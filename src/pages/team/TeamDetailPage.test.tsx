@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppUi } from '../../common/app_ui';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { JsonMap } from '../../common/vq_utils';
 import { OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
 import { deferred } from '../../platform/testing/deferred';
@@ -181,7 +182,7 @@ describe('the edit page', () => {
     const request = serveRequests({});
     renderWithUser(t.route.wrap(<TeamDetailEditPage />), signedIn(user));
     await settle();
-    expect(VqUtils.alertError).toHaveBeenCalledWith('您不是该vuv的管理员');
+    expect(AppUi.alertError).toHaveBeenCalledWith('您不是该vuv的管理员');
     expect(t.route.popRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
     expect(bodiesOf(request, '/api/app_team/update')).toEqual([]);

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useNotifierSelector } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqLog } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqMenu, VqMenuItem } from '../../components/vq_menu';
@@ -13,12 +14,12 @@ import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import type { PageState } from '../../states/PageState';
+import type { TeamPageState } from '../../states/TeamPageState';
 import {
   useTeamPageState,
   useTeamSearchPageState,
   useUserStateLookup,
 } from '../../states/app_states';
-import type { TeamPageState } from '../../states/TeamPageState';
 import { TeamCard } from './TeamCard';
 import { readTeam } from './team_support';
 
@@ -130,7 +131,7 @@ const CategoryRow = React.memo(function CategoryRow({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <Pressable
       onPress={() => onSelect(index)}
@@ -149,7 +150,7 @@ const CategoryRow = React.memo(function CategoryRow({
       <Text
         numberOfLines={1}
         style={{
-          fontSize: VqUtils.setFontSize(26),
+          fontSize: setFontSize(26),
           color: selected ? CATEGORY_BLUE : Colors.black,
           fontWeight: selected ? '700' : '400',
         }}
@@ -227,7 +228,7 @@ export default function TeamPage() {
     },
   ];
 
-  const s = VqUtils.setSize;
+  const s = setSize;
   return (
     <View style={styles.page} testID="team-page">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + s(120) }]}>

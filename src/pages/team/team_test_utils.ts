@@ -1,5 +1,6 @@
+import { AppUi } from '../../common/app_ui';
 import { VqRoute } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqLog } from '../../common/vq_utils';
 import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { resetAppStates } from '../feed/feed_test_utils';
 
@@ -16,7 +17,7 @@ export function setUpTeamPageTests() {
   beforeEach(() => {
     t.toasts.length = 0;
     jest.spyOn(VqLog, 'info').mockImplementation(() => {});
-    jest.spyOn(VqUtils, 'alertError').mockImplementation((m) => void t.toasts.push(m));
+    jest.spyOn(AppUi, 'alertError').mockImplementation((m) => void t.toasts.push(m));
     t.route = fakeOwnRoute();
     jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => t.args);
   });

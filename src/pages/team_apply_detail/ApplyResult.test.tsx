@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ApiClient } from '../../common/api_client';
 import { Colors } from '../../common/colors';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setFontSize } from '../../common/vq_design_scale';
+import { JsonMap } from '../../common/vq_utils';
 import { Toast } from '../../components/vq_toast';
 import {
   ApplyCountBlock,
@@ -30,7 +32,7 @@ describe('the result block', () => {
       expect(cell).toHaveTextContent(values[i]!);
       const style = StyleSheet.flatten(cell.props.style);
       expect(style.color).toBe(red ? Colors.red : Colors.black87);
-      expect(style.fontSize).toBe(VqUtils.setFontSize(red ? 30 : 26));
+      expect(style.fontSize).toBe(setFontSize(red ? 30 : 26));
     });
   });
 
@@ -69,7 +71,7 @@ describe('the vote button', () => {
   let request: jest.SpyInstance;
   beforeEach(() => {
     request = jest
-      .spyOn(VqUtils, 'request')
+      .spyOn(ApiClient, 'request')
       .mockImplementation(() => new Promise((r) => (release = r)));
   });
 

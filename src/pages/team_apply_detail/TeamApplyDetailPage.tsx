@@ -2,8 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { useRouteArgs } from '../../common/vq_route';
-import { VqUtils } from '../../common/vq_utils';
 import { useReviewTarget } from '../../states/app_states';
 import { DetailHeaderBar } from '../feed_detail/DetailHeaderBar';
 import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
@@ -46,7 +46,7 @@ export default function TeamApplyDetailPage() {
         // Without "no" and "name" the bar shows the author's own name.
         name={name || null}
         subtitle={
-          <Text style={{ color: Colors.black54, fontSize: VqUtils.setFontSize(26) }}>
+          <Text style={{ color: Colors.black54, fontSize: setFontSize(26) }}>
             {applySubtitle(apply)}
           </Text>
         }
@@ -54,7 +54,7 @@ export default function TeamApplyDetailPage() {
     </View>
   );
   const content = (
-    <View style={[styles.white, { padding: VqUtils.setSize(20) }]}>
+    <View style={[styles.white, { padding: setSize(20) }]}>
       <ApplyCountBlock apply={apply} />
       {isVote ? <ApplyVoteButton apply={apply} onVoted={load.replace} /> : null}
     </View>

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiClient } from '../../common/api_client';
 import { VqRoute } from '../../common/vq_route';
-import { type JsonMap, VqUtils } from '../../common/vq_utils';
+import { type JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import type { VqVideoUploadProps } from '../../components/vq_video_upload';
 import { withApiFakes } from '../../platform/testing/api_fakes';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import { deferred } from '../../platform/testing/deferred';
+import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
 import TeamApplyEditPage, { buildYears, checkApplication } from './TeamApplyEditPage';
 
 let mockArgs: unknown = null;
@@ -41,7 +42,7 @@ beforeEach(() => {
   f.clock.time = Date.UTC(2026, 5, 1, 4);
   mockVideo = {};
   user = { token: 't', user: { id: 'u1', birthYear: 1990 } };
-  jest.spyOn(VqUtils, 'getUser').mockImplementation(async () => user);
+  jest.spyOn(ApiClient, 'getUser').mockImplementation(async () => user);
   route = fakeOwnRoute();
   pop = route.popRoute;
   jest.spyOn(VqRoute, 'getArgs').mockImplementation(() => mockArgs);

@@ -4,15 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { GreyColor } from '../../common/vq_const';
+import { setSize } from '../../common/vq_design_scale';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { type JsonMap, VqUtils } from '../../common/vq_utils';
+import { type JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqRemoteList } from '../../components/vq_remote_list';
-import { requestOrRefused } from './page_guard';
 import { TeamSignUpCard } from './TeamSignUpCard';
+import { requestOrRefused } from './page_guard';
 
 /** The list endpoint of a tab: 0 lists every delegation, any other the user's own. */
 export function signUpListPath(tab: number): string {
@@ -60,7 +61,7 @@ export default function TeamSignUpPage() {
       onPress={() => void add()}
       style={styles.plus}
     >
-      <VqIcon name="add" size={VqUtils.setSize(70)} color={Colors.black87} />
+      <VqIcon name="add" size={setSize(70)} color={Colors.black87} />
     </Pressable>
   );
   return (
@@ -70,7 +71,7 @@ export default function TeamSignUpPage() {
         <View
           style={[
             styles.tabs,
-            { borderBottomWidth: VqUtils.setSize(1), backgroundColor: argb(0xfff2f3f4) },
+            { borderBottomWidth: setSize(1), backgroundColor: argb(0xfff2f3f4) },
           ]}
         >
           <VqMenu

@@ -9,24 +9,24 @@ import {
 } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { PrizeConfig, PrizeItem, TeamRecordStat } from '../../models/model';
 import { cellText } from '../score/results_common';
 
 type Counts = Record<string, number | null> | null | undefined;
 
-const _px = (n: number) => VqUtils.setFontSize(n);
+const _px = (n: number) => setFontSize(n);
 
 function countText(n: number | null | undefined): string {
   return typeof n === 'number' ? String(n) : '0';
 }
 
 function _buildRow(label: string, value: string, flex = 1) {
-  const side = VqUtils.setSize(40);
+  const side = setSize(40);
   return (
     <View style={[styles.row, { marginHorizontal: side }]}>
       <Text style={[styles.label, { flex, fontSize: _px(30) }]}>{label}</Text>
-      <View style={{ width: VqUtils.setSize(10) }} />
+      <View style={{ width: setSize(10) }} />
       <Text style={[styles.value, { fontSize: _px(28) }]}>{value}</Text>
     </View>
   );
@@ -107,7 +107,7 @@ export function TeamResultScroll({ stat }: { stat: TeamRecordStat }) {
 }
 
 function _buildConent(stat: TeamRecordStat, rowLimit: number) {
-  const s = VqUtils.setSize;
+  const s = setSize;
   const competition = stat.competition;
   const places = Object.entries(stat.map ?? {});
   const single = itemsOf(competition?.prizeConfig);

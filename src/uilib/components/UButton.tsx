@@ -4,7 +4,7 @@ import { DimensionValue, StyleSheet, Text, View, ViewStyle } from 'react-native'
 import { webAria } from '../../common/a11y';
 import { Colors } from '../../common/colors';
 import { keyedScaledStyles } from '../../common/scaled_styles';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { TapTarget } from '../../components/tap_target';
 import { UThreeBounce } from './USpinner';
 import { useLatest } from './useLatest';
@@ -209,7 +209,7 @@ export const UButton = React.memo(function UButton({
       <Text style={[looks.text, color != null && !busy ? { color } : null]}>{text ?? ''}</Text>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <UThreeBounce size={VqUtils.setSize(20)} color={Colors.black38} />
+          <UThreeBounce size={setSize(20)} color={Colors.black38} />
         </View>
       ) : null}
     </TapTarget>

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { KeyboardTypeOptions, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { UFormStatefulItem } from './UFormStatefulItem';
 
 /**
@@ -51,9 +51,9 @@ export const UInput = React.memo(function UInput({
   keyboardType,
 }: UInputProps) {
   const [text, onChangeText] = useFieldText(value, onChanged);
-  const fontSize = VqUtils.setSize(30);
+  const fontSize = setSize(30);
   const lineHeight = Math.round(fontSize * 1.4);
-  const pad = VqUtils.setSize(20);
+  const pad = setSize(20);
   // A web textarea does not grow by itself; give it a row per line of text.
   const webRows =
     Platform.OS === 'web' ? { numberOfLines: Math.min(MAX_LINES, text.split('\n').length) } : {};
@@ -75,7 +75,7 @@ export const UInput = React.memo(function UInput({
           padding: pad,
           minHeight: lineHeight + pad * 2,
           maxHeight: lineHeight * MAX_LINES + pad * 2,
-          borderWidth: VqUtils.setSize(1),
+          borderWidth: setSize(1),
         },
       ]}
     />

@@ -4,7 +4,7 @@ import { GestureResponderEvent, Keyboard, Platform, StyleSheet, Text, View } fro
 
 import { webAria } from '../../common/a11y';
 import { Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 
 // On web a click in a text field reaches the list too; leave that field its focus.
 function isTextField(target: unknown): boolean {
@@ -27,7 +27,7 @@ export interface UListProps {
 /** A white form list: padded rows split by indented hairlines. A tap on it closes the keyboard. */
 export function UList({ children, itemVerticalPadding = 0 }: UListProps) {
   const rows = React.Children.toArray(children);
-  const pad = VqUtils.setSize(20);
+  const pad = setSize(20);
   return (
     <View
       style={styles.list}
@@ -39,7 +39,7 @@ export function UList({ children, itemVerticalPadding = 0 }: UListProps) {
           {i > 0 ? (
             <View
               testID="u-list-divider"
-              style={{ height: VqUtils.setSize(1), justifyContent: 'center' }}
+              style={{ height: setSize(1), justifyContent: 'center' }}
             >
               <View
                 style={{
@@ -76,7 +76,7 @@ export function UListItem({
 }
 
 export function UListTitle({ text }: { text: string }) {
-  return <Text style={{ fontSize: VqUtils.setSize(30), color: Colors.black87 }}>{text}</Text>;
+  return <Text style={{ fontSize: setSize(30), color: Colors.black87 }}>{text}</Text>;
 }
 
 /** A field followed by a chevron, for rows that open a picker. */
@@ -87,7 +87,7 @@ export function UListEditableContent({ child }: { child?: React.ReactNode }) {
       <MaterialIcons
         {...webAria({ 'aria-hidden': true })}
         name="chevron-right"
-        size={VqUtils.setFontSize(40)}
+        size={setFontSize(40)}
         color={Colors.black38}
       />
     </View>

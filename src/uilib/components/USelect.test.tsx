@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setSize } from '../../common/vq_design_scale';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { USelect } from './USelect';
 
@@ -55,7 +55,7 @@ describe('USelect', () => {
   it('reports the row the wheel was turned to', () => {
     const onChanged = renderSelect(1);
     fireEvent.press(screen.getByText('男子组'));
-    const row = VqUtils.setSize(80);
+    const row = setSize(80);
     fireEvent.scroll(screen.getByTestId('u-wheel'), {
       nativeEvent: {
         contentOffset: { x: 0, y: row * 2.2 },
@@ -72,7 +72,7 @@ describe('USelect', () => {
     const onChanged = renderSelect(1);
     fireEvent.press(screen.getByText('男子组'));
     fireEvent.press(screen.getByText('少年组'));
-    const row = VqUtils.setSize(80);
+    const row = setSize(80);
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('u-wheel'), {
         nativeEvent: {

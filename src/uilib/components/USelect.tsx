@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import type { JsonMap } from '../../common/vq_utils';
-import { VqUtils } from '../../common/vq_utils';
-import { VqBottomSheet } from '../../components/vq_bottom_sheet';
 import { TapTarget } from '../../components/tap_target';
+import { VqBottomSheet } from '../../components/vq_bottom_sheet';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
 import { UButton, UButtonSize, UButtonType } from './UButton';
 import { UFormStatelessItem } from './UFormStatefulItem';
@@ -52,8 +52,8 @@ export interface UWheelPickerProps {
 
 /** A one-column wheel: rows snap to the centre band; a tap on a row turns it there. */
 export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPickerProps) {
-  const rowH = VqUtils.setSize(80);
-  const height = VqUtils.setSize(400);
+  const rowH = setSize(80);
+  const height = setSize(400);
   const pad = (height - rowH) / 2;
   const count = items.length;
   const listRef = useRef<FlatList<string>>(null);
@@ -178,7 +178,7 @@ const WheelRow = React.memo(function WheelRow(props: {
     >
       <Text
         numberOfLines={1}
-        style={{ fontSize: VqUtils.setSize(40), color: selected ? Colors.black87 : Colors.black38 }}
+        style={{ fontSize: setSize(40), color: selected ? Colors.black87 : Colors.black38 }}
       >
         {label}
       </Text>
@@ -221,9 +221,9 @@ function WheelSheet({
     handle.close();
   }, [items, onConfirm, handle]);
   const cancel = useCallback(() => handle.close(), [handle]);
-  const pad = VqUtils.setSize(20);
+  const pad = setSize(20);
   return (
-    <VqBottomSheet handle={handle} travel={VqUtils.setSize(600)} testID="u-select-sheet">
+    <VqBottomSheet handle={handle} travel={setSize(600)} testID="u-select-sheet">
       <View style={styles.header}>
         <View style={{ padding: pad }}>
           <UButton
@@ -233,7 +233,7 @@ function WheelSheet({
             onClick={cancel}
           />
         </View>
-        <Text style={[styles.title, { fontSize: VqUtils.setFontSize(32) }]}>{title}</Text>
+        <Text style={[styles.title, { fontSize: setFontSize(32) }]}>{title}</Text>
         <View style={{ padding: pad }}>
           <UButton
             text="确认"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { webAria } from '../../common/a11y';
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { UFormStatelessItem } from './UFormStatefulItem';
 
 export interface UUploadButtonProps extends UFormStatelessItem<unknown> {
@@ -21,13 +21,13 @@ export const UUploadButton = React.memo(function UUploadButton({
   size,
   label = '添加',
 }: UUploadButtonProps) {
-  const edge = size ?? VqUtils.setSize(140);
+  const edge = size ?? setSize(140);
   const tile = [styles.tile, { width: edge, height: edge }];
   const icon = (
     <MaterialIcons
       {...webAria({ 'aria-hidden': true })}
       name="add"
-      size={VqUtils.setFontSize(100)}
+      size={setFontSize(100)}
       color={Colors.black12}
     />
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { TapTarget } from '../../components/tap_target';
 import { useBusyAction } from './UButton';
 import { UFadingCircle } from './USpinner';
@@ -37,8 +37,8 @@ export const VqButton = React.memo(function VqButton({
         styles.button,
         {
           backgroundColor: busy ? argb(0xfff5f5f5) : color,
-          borderRadius: VqUtils.setSize(borderRadius),
-          paddingVertical: VqUtils.setSize(padding),
+          borderRadius: setSize(borderRadius),
+          paddingVertical: setSize(padding),
         },
       ]}
     >
@@ -48,7 +48,7 @@ export const VqButton = React.memo(function VqButton({
         style={{
           color: Colors.white,
           opacity: busy ? 0 : 1,
-          fontSize: VqUtils.setFontSize(fontSize),
+          fontSize: setFontSize(fontSize),
           textAlign: 'center',
         }}
       >
@@ -56,7 +56,7 @@ export const VqButton = React.memo(function VqButton({
       </Text>
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
-          <UFadingCircle size={VqUtils.setSize(60)} color={Colors.black26} />
+          <UFadingCircle size={setSize(60)} color={Colors.black26} />
         </View>
       ) : null}
     </TapTarget>

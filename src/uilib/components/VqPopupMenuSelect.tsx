@@ -3,9 +3,9 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { webAria } from '../../common/a11y';
-import { TapTarget } from '../../components/tap_target';
 import { argb, Colors } from '../../common/colors';
-import { VqUtils } from '../../common/vq_utils';
+import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { TapTarget } from '../../components/tap_target';
 import { Overlay, OverlayHandle } from '../../components/vq_overlay';
 import { useLatest } from './useLatest';
 
@@ -139,7 +139,7 @@ function MenuEntries({
             onPress={() => onPick(title)}
             style={[
               styles.item,
-              { paddingHorizontal: VqUtils.setSize(30), paddingVertical: VqUtils.setSize(20) },
+              { paddingHorizontal: setSize(30), paddingVertical: setSize(20) },
             ]}
           >
             {icon ? (
@@ -147,12 +147,12 @@ function MenuEntries({
                 {...webAria({ 'aria-hidden': true })}
                 testID={`menu-icon-${i}`}
                 name={icon}
-                size={VqUtils.setFontSize(36)}
+                size={setFontSize(36)}
                 color={Colors.white}
-                style={{ marginRight: VqUtils.setSize(16) }}
+                style={{ marginRight: setSize(16) }}
               />
             ) : null}
-            <Text style={{ color: Colors.white, fontSize: VqUtils.setFontSize(28) }}>{title}</Text>
+            <Text style={{ color: Colors.white, fontSize: setFontSize(28) }}>{title}</Text>
           </TapTarget>
         );
       })}

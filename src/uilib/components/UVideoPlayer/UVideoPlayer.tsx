@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { VqUtils, VqLog } from '../../../common/vq_utils';
+import { setSize } from '../../../common/vq_design_scale';
+import { VqLog } from '../../../common/vq_utils';
 import {
   BottomBar,
   ControlsSurface,
@@ -59,7 +60,7 @@ export function UVideoPlayer(props: UVideoPlayerProps) {
 }
 
 function inlineBox(height: number) {
-  return { width: VqUtils.setSize(700), height: VqUtils.setSize(height) };
+  return { width: setSize(700), height: setSize(height) };
 }
 
 function LivePlayer({
