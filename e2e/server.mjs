@@ -11,6 +11,8 @@ import {
 } from './fixtures.mjs';
 import { solidPng } from './png.mjs';
 
+import { routePaths } from '../src/common/route_args.ts';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 // Each area of the app keeps its fixtures in fixtures/<area>.mjs: its `handlers` join the base
@@ -48,12 +50,7 @@ const mediaDir = path.join(here, 'media');
 // The app's own addresses: its start page and every path of the route table, which the browser
 // shows for the page on top and may reload. Any other address is not the app (a web page the
 // app opens must never show the app nested inside itself).
-const appPaths = new Set(['/', '/index.html']);
-for (const m of fs
-  .readFileSync(path.join(here, '..', 'src', 'common', 'route_table.ts'), 'utf8')
-  .matchAll(/path: '(\/[^']*)'/g)) {
-  appPaths.add(m[1]);
-}
+const appPaths = new Set(['/', '/index.html', ...routePaths]);
 
 const escapeHtml = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -11,6 +11,9 @@ npx tsc --noEmit -p . || fail=1
 step "lint"
 npx eslint . || fail=1
 
+step "format"
+npx prettier --check . || fail=1
+
 step "unit and component tests"
 mkdir -p e2e/artifacts
 npx jest --silent --json --outputFile=e2e/artifacts/jest.json "$@" || fail=1

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { MyApp } from './app/main';
+import { registerRoutes } from './app/route_table';
 import { ErrorGuard } from './common/error_guard';
 import { resetFirstScreenForTest } from './common/first_screen';
-import { registerRoutes } from './common/route_table';
 import { resetRoutesForTest, VqRoute } from './common/vq_route';
-import { MyApp } from './main';
-import { flush, withApiFakes } from './platform/testing/api_fakes';
 import { AppStates, AppStatesProvider, UserState } from './states/app_states';
+import { flush, withApiFakes } from './testing/api_fakes';
 
 // The web view's test double, except that a page at a "broken" address throws while drawing.
 jest.mock('react-native-webview', () => {

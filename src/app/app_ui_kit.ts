@@ -7,7 +7,7 @@ import { VqPageModal } from '../components/vq_page_modal';
 import { Toast } from '../components/vq_toast';
 
 // The console login brings the scanner and its dialog: loaded on the first scan.
-const consoleLogin = () => import('../common/vq_console_login');
+const consoleLogin = () => import('../components/vq_console_login');
 
 /** Gives the core the kit's toast, overlay layer, modal page, edit chip and scanner. */
 export function registerAppUi(): void {

@@ -1,4 +1,4 @@
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import {
   peekArrived,
   request,

@@ -1,10 +1,10 @@
 import { AliyunSdk } from '../../packages/aliyun_sdk';
 import { setFileStore } from '../platform/file_store';
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
-import { FakeVodChannel } from '../platform/testing/fake_vod_channel';
-import { SimulatedVodUploader } from '../platform/vod_uploader_sim';
 import { installFakeUploadServer } from '../platform/testing/fake_upload_server';
+import { FakeVodChannel } from '../platform/testing/fake_vod_channel';
 import type { VideoProbe } from '../platform/video_probe_api';
+import { SimulatedVodUploader } from '../platform/vod_uploader_sim';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { VqAliVodUploader } from './vq_ali_vod_uploader';
 import { VqVideoUtils } from './vq_video_utils';
 

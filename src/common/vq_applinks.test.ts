@@ -1,6 +1,6 @@
 import { TransportError } from '../platform/http';
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { FakeDeepLinkSource } from '../platform/testing/fake_deep_links';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { PageLink } from './page_link';
 import { shareIdOfLink, VqAppLinks } from './vq_applinks';
 

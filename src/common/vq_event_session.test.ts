@@ -1,4 +1,4 @@
-import { flush, httpReply, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
 import { VqEvent } from './vq_event';
 import { VqUtils } from './vq_utils';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
+import { lazyPage } from '../app/route_table';
+import { AppNavigator } from '../app/vq_navigator';
 import { ErrorGuard, RetryErrorBoundary } from './error_guard';
-import { lazyPage } from './route_table';
-import { AppNavigator } from './vq_navigator';
 import { retryingLazy } from './vq_lazy';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from './vq_route';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppNavigator } from '../app/vq_navigator';
 import { Overlay, OverlayHost } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
-import { deferred } from '../platform/testing/deferred';
 import { TransportError } from '../platform/http';
+import { deferred } from '../platform/testing/deferred';
 import { AnswerError } from './api_support';
 import { ErrorGuard } from './error_guard';
-import { AppNavigator } from './vq_navigator';
 import { runUserAction, useCloseSelf, useOwnRoute } from './vq_page_actions';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from './vq_route';
 import { VqLog } from './vq_utils';

@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { registerRoutes, routeTable } from '../app/route_table';
+import { AppNavigator } from '../app/vq_navigator';
 import {
   Overlay,
   type OverlayHandle,
@@ -11,9 +13,7 @@ import {
 } from '../components/vq_overlay';
 import { ProbePage } from '../testing/probe_page';
 import { ApiClient } from './api_client';
-import { registerRoutes, routeTable } from './route_table';
 import { VqEvent } from './vq_event';
-import { AppNavigator } from './vq_navigator';
 import {
   navigationRef,
   parseQuery,

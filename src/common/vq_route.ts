@@ -11,8 +11,15 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from './api_client';
 import { maskPersonalNumbers, redactForLog } from './api_support';
 import { AppUi } from './app_ui';
+import type { RouteArgsOf, RoutePath } from './route_args';
 import { VqEvent } from './vq_event';
 import { VqLog } from './vq_log';
+
+/** Push options whose argument has the type the path's page reads (route_args). */
+export interface RoutePushOptions<P extends RoutePath> {
+  arguments?: RouteArgsOf<P>;
+  replace?: boolean;
+}
 
 export interface PushOptions {
   /** The page's route argument (named `arguments` to match the callers). */
@@ -173,6 +180,12 @@ export class VqRoute {
   }
 
   /** Opens a registered page; resolves with what it is popped with, or null. */
+  static push<P extends RoutePath>(path: P, opts?: RoutePushOptions<P>): Promise<unknown>;
+  /** A path that is not a literal of the route list (read from data): checked when pushed. */
+  static push<S extends string>(
+    path: S & (S extends RoutePath ? never : S),
+    opts?: PushOptions,
+  ): Promise<unknown>;
   static async push(path: string, opts: PushOptions = {}): Promise<unknown> {
     const args = opts.arguments ?? null;
     const replace = opts.replace ?? false;
@@ -349,9 +362,11 @@ export function buildOf(route: { params?: object }): (() => React.ReactElement) 
 }
 
 /** A page's route argument, read once when it mounts. */
-export function useRouteArgs<T = unknown>(): T | null {
+export function useRouteArgs<P extends RoutePath>(path: P): RouteArgsOf<P> | null;
+export function useRouteArgs<T = unknown>(): T | null;
+export function useRouteArgs(_path?: RoutePath): unknown {
   const route = useRoute();
-  const [args] = useState(() => VqRoute.getArgs(route) as T | null);
+  const [args] = useState(() => VqRoute.getArgs(route));
   return args;
 }
 

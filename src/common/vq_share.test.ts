@@ -1,4 +1,4 @@
-import { withApiFakes } from '../platform/testing/api_fakes';
+import { withApiFakes } from '../testing/api_fakes';
 import { shareAnswers, VqShare } from './vq_share';
 
 const f = withApiFakes();

@@ -1,4 +1,4 @@
-import { flush, httpReply, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
 import { resetApiClientForTests, VqUtils } from './vq_utils';
 
 const API = 'https://api.korvo.com';

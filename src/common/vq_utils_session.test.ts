@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { resetApiClientForTests, VqUtils, type PushService } from './vq_utils';
 
 const f = withApiFakes();

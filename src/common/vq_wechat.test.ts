@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { FakeWeChatBridge } from '../platform/testing/fake_wechat_bridge';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import {
   AUTH_RETURN_GRACE_MS,
   AUTH_TIMEOUT_MS,

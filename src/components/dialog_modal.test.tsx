@@ -5,8 +5,8 @@ import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
 import { DEFAULT_SHARE_DESCRIPTION, SHARE_FAILED, VqWeChat } from '../common/vq_wechat';
 import { PictureVideo } from '../models/model';
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { FakeWeChatBridge } from '../platform/testing/fake_wechat_bridge';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { DialogModal, type PublishMenuHost, type SharedPost } from './dialog_modal';
 import { Overlay, OverlayHost } from './vq_overlay';
 

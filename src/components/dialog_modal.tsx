@@ -9,11 +9,11 @@ import { VqRoute } from '../common/vq_route';
 import { shareAnswers, VqShare, type ShareAnswer } from '../common/vq_share';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import { SHARE_FAILED, VqWeChat, type WeChatScene } from '../common/vq_wechat';
-import { useLatest } from '../uilib/components/useLatest';
-import { type UIconName, VqPopupMenuSelect } from '../uilib/components/VqPopupMenuSelect';
+import { type UIconName, VqPopupMenuSelect } from './uilib/VqPopupMenuSelect';
+import { useLatest } from './uilib/useLatest';
 import { VqBottomSheet } from './vq_bottom_sheet';
-import { Overlay, type OverlayHandle } from './vq_overlay';
 import { type GridImageButtonItem, VqImageButtonGrid } from './vq_image_button_grid';
+import { Overlay, type OverlayHandle } from './vq_overlay';
 
 /** What the share sheet shares: "type" ("image" or a web page), "title", "description", "image", "path". */
 export type ShareMap = Record<string, unknown>;

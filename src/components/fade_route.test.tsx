@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppNavigator } from '../common/vq_navigator';
+import { AppNavigator } from '../app/vq_navigator';
 import { navigationRef, resetRoutesForTest, VqRoute, VqRouteObserver } from '../common/vq_route';
 import { FadeRoute, useRouteHandle } from './fade_route';
 import { VqDownloadLoading } from './vq_download_loading';

@@ -8,7 +8,7 @@ import { Gallery } from 'react-native-zoom-toolkit';
 
 import { VqRoute } from '../common/vq_route';
 import { VqUtils } from '../common/vq_utils';
-import { useRouteHandle } from './fade_route';
+import { useRouteHandle } from './route_handle';
 import { TapTarget } from './tap_target';
 
 export interface PhotpGalleryPageProps {

@@ -3,7 +3,7 @@ import React, { useReducer, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { setSize } from '../common/vq_design_scale';
-import * as USelectModule from '../uilib/components/USelect';
+import * as USelectModule from './uilib/USelect';
 import { VqFormList, VqFormStyle } from './vq_form_style';
 import { Overlay, OverlayHost } from './vq_overlay';
 

@@ -15,12 +15,12 @@ import { webAria } from '../common/a11y';
 import { argb, Colors } from '../common/colors';
 import { setFontSize, setSize } from '../common/vq_design_scale';
 import type { JsonMap } from '../common/vq_utils';
-import { useFieldText } from '../uilib/components/UInput';
-import { indexOfOption, optionsOf, textOf } from '../uilib/components/USelect';
-import { VqButton } from '../uilib/components/VqButton';
-import { measureAnchor, showAnchoredPopup } from '../uilib/components/VqPopupMenuSelect';
-import { useLatest } from '../uilib/components/useLatest';
 import { TapTarget } from './tap_target';
+import { useFieldText } from './uilib/UInput';
+import { indexOfOption, optionsOf, textOf } from './uilib/USelect';
+import { VqButton } from './uilib/VqButton';
+import { measureAnchor, showAnchoredPopup } from './uilib/VqPopupMenuSelect';
+import { useLatest } from './uilib/useLatest';
 import type { OverlayHandle } from './vq_overlay';
 
 const GREY = argb(0xff999999);

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
-import { uploadTestbed } from '../platform/testing/upload_testbed';
 import { chooseRow, flushUi, layOutGrid } from '../platform/testing/ui_steps';
+import { uploadTestbed } from '../testing/upload_testbed';
 import { ShopPaperImgDao, VqImageUpload } from './vq_image_upload';
-import { Util, VqMultiImageUpload } from './vq_multi_image';
 import { VqLoadingDialog } from './vq_loading';
+import { Util, VqMultiImageUpload } from './vq_multi_image';
 import { OverlayHost } from './vq_overlay';
 
 const bed = uploadTestbed();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, Colors } from '../common/colors';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
+import { FadeRoute } from './fade_route';
 import {
   pickPictures,
   postImageOrThrow,
@@ -11,11 +12,10 @@ import {
   UImageCell,
   uploadFailureText,
   useAlive,
-} from '../uilib/components/form/UUploadParts';
-import { useLatest } from '../uilib/components/useLatest';
-import { FadeRoute } from './fade_route';
-import { VqLoadingDialog } from './vq_loading';
+} from './uilib/form/UUploadParts';
+import { useLatest } from './uilib/useLatest';
 import { VqIcon } from './vq_icon';
+import { VqLoadingDialog } from './vq_loading';
 
 export class ShopPaperImgDao {
   /** Uploads a picked picture; an HTTP status other than 200 throws "后端接口异常". */

@@ -5,8 +5,8 @@ import { webAria } from '../common/a11y';
 
 import { Colors } from '../common/colors';
 import { setSize } from '../common/vq_design_scale';
-import { UThreeBounce } from '../uilib/components/USpinner';
 import { TapTarget } from './tap_target';
+import { UThreeBounce } from './uilib/USpinner';
 
 export interface VqLoadingStateProps {
   builder: () => React.ReactNode;

@@ -3,15 +3,15 @@ import React, { useCallback } from 'react';
 import { VqLog, VqUtils } from '../common/vq_utils';
 import type { JsonMap } from '../common/vq_utils';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
-import { type ImageListModel, useImageList } from '../uilib/components/form/UImageUploader';
+import { UUploadButton } from './uilib/UUploadButton';
+import { type ImageListModel, useImageList } from './uilib/form/UImageUploader';
 import {
   pickPictures,
   postImageOrThrow,
   storedIdOrRefuse,
   UImageGrid,
   uploadFailureText,
-} from '../uilib/components/form/UUploadParts';
-import { UUploadButton } from '../uilib/components/UUploadButton';
+} from './uilib/form/UUploadParts';
 import { VqLoadingDialog } from './vq_loading';
 
 export class Util {

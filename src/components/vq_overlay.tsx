@@ -3,15 +3,9 @@ import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-
 
 import { webAria } from '../common/a11y';
 
-export interface OverlayHandle {
-  readonly id: number;
-  readonly closed: boolean;
-  /** Resolves with the value given to close(), or null when dismissed another way. */
-  readonly result: Promise<unknown>;
-  close(result?: unknown): void;
-  /** Asks the entry to render again (its builder is called anew). */
-  rebuild(): void;
-}
+import type { OverlayHandle } from '../common/app_ui';
+
+export type { OverlayHandle } from '../common/app_ui';
 
 export interface OverlayOptions {
   /** Modal entries dim the screen and block touches below them; a toast is not modal. */

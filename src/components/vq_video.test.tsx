@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, httpReply, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
 import { LOAD_FAILED_TEXT } from './vq_no_data_view';
 import { VIDEO_POLL_MS, VqVideo } from './vq_video';
 

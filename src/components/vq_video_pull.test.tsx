@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { mockPlayerOf } from './vq_video_player/testing_player';
 import { VqVideoController } from './vq_video_player/video_controller';
 import { KEEP_ALIVE_MS, readKeepAlive, VqVideoPull } from './vq_video_pull';

@@ -4,11 +4,11 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { isJsonMap } from '../common/api_support';
 import { retryingLazy } from '../common/vq_lazy';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
-import { UThreeBounce } from '../uilib/components/USpinner';
+import { UThreeBounce } from './uilib/USpinner';
 import { UVideoLoading } from './vq_video_player/video_loading';
 
 const VqVideoPlayer = retryingLazy(() => import('./vq_video_player/vq_video_player'));
-const UVideoPlayer = retryingLazy(() => import('../uilib/components/UVideoPlayer'));
+const UVideoPlayer = retryingLazy(() => import('./uilib/UVideoPlayer'));
 
 export const KEEP_ALIVE_MS = 5000;
 

@@ -3,11 +3,11 @@ import React from 'react';
 
 import { VqAliVodUploader } from '../common/vq_ali_vod_uploader';
 import { VqVideoUtils } from '../common/vq_video_utils';
-import { withApiFakes } from '../platform/testing/api_fakes';
 import { pickedFile } from '../platform/testing/fake_media_picker';
 import { settle } from '../platform/testing/ui_steps';
-import { fakeFadeRoutes, FakeRouteHost, uploadTestbed } from '../platform/testing/upload_testbed';
 import type { VideoProbe } from '../platform/video_probe_api';
+import { withApiFakes } from '../testing/api_fakes';
+import { fakeFadeRoutes, FakeRouteHost, uploadTestbed } from '../testing/upload_testbed';
 import { VqVideoUpload, type VqVideoUploadProps } from './vq_video_upload';
 
 const f = withApiFakes();

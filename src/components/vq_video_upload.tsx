@@ -6,6 +6,7 @@ import { argb, Colors } from '../common/colors';
 import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { mediaPicker } from '../platform/media_picker';
 import type { LocalFile } from '../platform/media_picker_api';
+import { useAlive } from './uilib/form/UUploadParts';
 import {
   formatLimitLength,
   formatVideoLength,
@@ -17,9 +18,8 @@ import {
   videoFailureText,
   VideoUploadProgress,
   wholeSecondsMs,
-} from '../uilib/components/form/UVideoUploadTask';
-import { useAlive } from '../uilib/components/form/UUploadParts';
-import { useLatest } from '../uilib/components/useLatest';
+} from './uilib/form/UVideoUploadTask';
+import { useLatest } from './uilib/useLatest';
 import { VqIcon } from './vq_icon';
 import { Toast } from './vq_toast';
 

@@ -2,7 +2,7 @@
 // A table lists every field in wire order with its kind; the generic reader and writer
 // below do the rest, so a record's JSON form is defined in exactly one place.
 import type { JsonMap } from '../common/api_support';
-import {
+import type {
   AppConfig,
   Article,
   Athlete,
@@ -11,7 +11,6 @@ import {
   CompetitionAppConfig,
   CompetitionGroup,
   CompetitionRecord,
-  customDateTimeConverter,
   Follow,
   GroupDto,
   PictureVideo,
@@ -45,6 +44,19 @@ type DataKeys<R> = {
 
 /** One kind per data field of R; the literal's key order is the wire order. */
 export type Fields<R> = { [K in DataKeys<R>]: FieldKind<R[K]> };
+
+/** Dates travel as integer milliseconds since the epoch; a JS Date shows them in local time. */
+export class CustomDateTimeConverter {
+  fromJson(ms: number | null): Date | null {
+    return ms == null ? null : new Date(ms);
+  }
+
+  toJson(date: Date | null): number | null {
+    return date == null ? null : Math.trunc(date.getTime());
+  }
+}
+
+export const customDateTimeConverter = new CustomDateTimeConverter();
 
 // ---- errors -------------------------------------------------------------------------------
 
@@ -176,9 +188,14 @@ export class RecordCodec<R> {
 
   constructor(
     readonly name: string,
-    private readonly make: () => R,
+    private make: () => R,
     readonly fields: Fields<R>,
   ) {}
+
+  /** The record's constructor; ./model gives it, since it imports this file. */
+  bind(make: () => R): void {
+    this.make = make;
+  }
 
   get keys(): readonly string[] {
     return (this._keys ??= Object.keys(this.fields));
@@ -221,15 +238,18 @@ export class RecordCodec<R> {
   }
 }
 
-function codec<R>(name: string, make: () => R, fields: Fields<R>): RecordCodec<R> {
-  return new RecordCodec(name, make, fields);
+function codec<R>(name: string, fields: Fields<R>): RecordCodec<R> {
+  const unbound = (): R => {
+    throw new Error(`${name}: the record class is not bound`);
+  };
+  return new RecordCodec(name, unbound, fields);
 }
 
 const texts = listOf(text);
 
 // ---- account records ----------------------------------------------------------------------
 
-export const TeamJson: RecordCodec<Team> = codec('Team', () => new Team(), {
+export const TeamJson: RecordCodec<Team> = codec<Team>('Team', {
   id: text,
   teamRankScore: int,
   name: text,
@@ -261,13 +281,10 @@ export const TeamJson: RecordCodec<Team> = codec('Team', () => new Team(), {
   adminUserList: listOf(record(() => UserJson)),
 });
 
-export const AthleteRecordJson: RecordCodec<AthleteRecord> = codec(
-  'AthleteRecord',
-  () => new AthleteRecord(),
-  { id: text, name: text, sex: text },
+export const AthleteRecordJson: RecordCodec<AthleteRecord> = codec<AthleteRecord>('AthleteRecord', { id: text, name: text, sex: text },
 );
 
-export const UserJson: RecordCodec<User> = codec('User', () => new User(), {
+export const UserJson: RecordCodec<User> = codec<User>('User', {
   id: text,
   phone: text,
   count: int,
@@ -287,7 +304,7 @@ export const UserJson: RecordCodec<User> = codec('User', () => new User(), {
   weixinInfo: record(() => WeixinInfoJson),
 });
 
-export const AthleteJson: RecordCodec<Athlete> = codec('Athlete', () => new Athlete(), {
+export const AthleteJson: RecordCodec<Athlete> = codec<Athlete>('Athlete', {
   id: text,
   name: text,
   teamId: text,
@@ -301,7 +318,7 @@ export const AthleteJson: RecordCodec<Athlete> = codec('Athlete', () => new Athl
   athleteRecordId: text,
 });
 
-export const WeixinInfoJson: RecordCodec<WeixinInfo> = codec('WeixinInfo', () => new WeixinInfo(), {
+export const WeixinInfoJson: RecordCodec<WeixinInfo> = codec<WeixinInfo>('WeixinInfo', {
   openId: text,
   nickName: text,
   avatarUrl: text,
@@ -311,7 +328,7 @@ export const WeixinInfoJson: RecordCodec<WeixinInfo> = codec('WeixinInfo', () =>
   country: text,
 });
 
-export const FollowJson: RecordCodec<Follow> = codec('Follow', () => new Follow(), {
+export const FollowJson: RecordCodec<Follow> = codec<Follow>('Follow', {
   id: text,
   userId: text,
   followId: text,
@@ -320,7 +337,7 @@ export const FollowJson: RecordCodec<Follow> = codec('Follow', () => new Follow(
   user: record(() => UserJson),
 });
 
-export const AppConfigJson: RecordCodec<AppConfig> = codec('AppConfig', () => new AppConfig(), {
+export const AppConfigJson: RecordCodec<AppConfig> = codec<AppConfig>('AppConfig', {
   maxUploadMB: int,
   iosUseHttp: bool,
   canShowSplashAd: bool,
@@ -334,10 +351,7 @@ export const AppConfigJson: RecordCodec<AppConfig> = codec('AppConfig', () => ne
 
 const ints = mapOf(int);
 
-export const CompetitionJson: RecordCodec<Competition> = codec(
-  'Competition',
-  () => new Competition(),
-  {
+export const CompetitionJson: RecordCodec<Competition> = codec<Competition>('Competition', {
     id: text,
     name: text,
     status: text,
@@ -354,16 +368,10 @@ export const CompetitionJson: RecordCodec<Competition> = codec(
   },
 );
 
-export const CompetitionAppConfigJson: RecordCodec<CompetitionAppConfig> = codec(
-  'CompetitionAppConfig',
-  () => new CompetitionAppConfig(),
-  { image: text, enableSaiCheng: bool },
+export const CompetitionAppConfigJson: RecordCodec<CompetitionAppConfig> = codec<CompetitionAppConfig>('CompetitionAppConfig', { image: text, enableSaiCheng: bool },
 );
 
-export const ScoreConfigJson: RecordCodec<ScoreConfig> = codec(
-  'ScoreConfig',
-  () => new ScoreConfig(),
-  {
+export const ScoreConfigJson: RecordCodec<ScoreConfig> = codec<ScoreConfig>('ScoreConfig', {
     enableEdit: bool,
     enableQuery: bool,
     enableQuanNengQuery: bool,
@@ -374,20 +382,17 @@ export const ScoreConfigJson: RecordCodec<ScoreConfig> = codec(
   },
 );
 
-export const PrizeConfigJson: RecordCodec<PrizeConfig> = codec(
-  'PrizeConfig',
-  () => new PrizeConfig(),
-  { percent: bool, itemList: listOf(record(() => PrizeItemJson)) },
+export const PrizeConfigJson: RecordCodec<PrizeConfig> = codec<PrizeConfig>('PrizeConfig', { percent: bool, itemList: listOf(record(() => PrizeItemJson)) },
 );
 
-export const PrizeItemJson: RecordCodec<PrizeItem> = codec('PrizeItem', () => new PrizeItem(), {
+export const PrizeItemJson: RecordCodec<PrizeItem> = codec<PrizeItem>('PrizeItem', {
   name: text,
   value: int,
   teamScore: int,
   count: int,
 });
 
-export const VoteJson: RecordCodec<Vote> = codec('Vote', () => new Vote(), {
+export const VoteJson: RecordCodec<Vote> = codec<Vote>('Vote', {
   id: text,
   enabled: bool,
   title: text,
@@ -404,7 +409,7 @@ export const VoteJson: RecordCodec<Vote> = codec('Vote', () => new Vote(), {
   options: listOf(record(() => VoteOptionJson)),
 });
 
-export const VoteOptionJson: RecordCodec<VoteOption> = codec('VoteOption', () => new VoteOption(), {
+export const VoteOptionJson: RecordCodec<VoteOption> = codec<VoteOption>('VoteOption', {
   teamNo: text,
   title: text,
   count: int,
@@ -412,17 +417,14 @@ export const VoteOptionJson: RecordCodec<VoteOption> = codec('VoteOption', () =>
   percent: int,
 });
 
-export const UserVoteJson: RecordCodec<UserVote> = codec('UserVote', () => new UserVote(), {
+export const UserVoteJson: RecordCodec<UserVote> = codec<UserVote>('UserVote', {
   userId: text,
   voteId: text,
   recordIds: texts,
   user: record(() => UserJson),
 });
 
-export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec(
-  'TeamRecordStat',
-  () => new TeamRecordStat(),
-  {
+export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec<TeamRecordStat>('TeamRecordStat', {
     athleteCount: int,
     itemCount: int,
     map: ints,
@@ -433,10 +435,7 @@ export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec(
   },
 );
 
-export const TCompetitionJson: RecordCodec<TCompetition> = codec(
-  'TCompetition',
-  () => new TCompetition(),
-  {
+export const TCompetitionJson: RecordCodec<TCompetition> = codec<TCompetition>('TCompetition', {
     id: text,
     title: text,
     cover: text,
@@ -454,21 +453,15 @@ export const TCompetitionJson: RecordCodec<TCompetition> = codec(
   },
 );
 
-export const ScheduleJson: RecordCodec<Schedule> = codec('Schedule', () => new Schedule(), {
+export const ScheduleJson: RecordCodec<Schedule> = codec<Schedule>('Schedule', {
   name: text,
   start: date,
 });
 
-export const CompetitionGroupJson: RecordCodec<CompetitionGroup> = codec(
-  'CompetitionGroup',
-  () => new CompetitionGroup(),
-  { areaNo: int, sort: int, name: text },
+export const CompetitionGroupJson: RecordCodec<CompetitionGroup> = codec<CompetitionGroup>('CompetitionGroup', { areaNo: int, sort: int, name: text },
 );
 
-export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec(
-  'CompetitionRecord',
-  () => new CompetitionRecord(),
-  {
+export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec<CompetitionRecord>('CompetitionRecord', {
     taolu: text,
     sort: int,
     schedule: record(() => ScheduleJson),
@@ -476,13 +469,13 @@ export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec(
   },
 );
 
-export const GroupDtoJson: RecordCodec<GroupDto> = codec('GroupDto', () => new GroupDto(), {
+export const GroupDtoJson: RecordCodec<GroupDto> = codec<GroupDto>('GroupDto', {
   name: text,
   place: text,
   records: listOf(record(() => RecordDtoJson)),
 });
 
-export const RecordDtoJson: RecordCodec<RecordDto> = codec('RecordDto', () => new RecordDto(), {
+export const RecordDtoJson: RecordCodec<RecordDto> = codec<RecordDto>('RecordDto', {
   athleteNames: texts,
   teamName: text,
   teamNo: text,
@@ -493,7 +486,7 @@ export const RecordDtoJson: RecordCodec<RecordDto> = codec('RecordDto', () => ne
 
 // ---- article and post records -------------------------------------------------------------
 
-export const ArticleJson: RecordCodec<Article> = codec('Article', () => new Article(), {
+export const ArticleJson: RecordCodec<Article> = codec<Article>('Article', {
   id: text,
   title: text,
   images: texts,
@@ -506,10 +499,7 @@ export const ArticleJson: RecordCodec<Article> = codec('Article', () => new Arti
   time: date,
 });
 
-export const PictureVideoJson: RecordCodec<PictureVideo> = codec(
-  'PictureVideo',
-  () => new PictureVideo(),
-  {
+export const PictureVideoJson: RecordCodec<PictureVideo> = codec<PictureVideo>('PictureVideo', {
     id: text,
     competitionId: text,
     teamId: text,

@@ -31,23 +31,12 @@ import {
   WeixinInfoJson,
 } from './model.g';
 
-/** Dates travel as integer milliseconds since the epoch; a JS Date shows them in local time. */
-export class CustomDateTimeConverter {
-  fromJson(ms: number | null): Date | null {
-    return ms == null ? null : new Date(ms);
-  }
+export { CustomDateTimeConverter, customDateTimeConverter } from './model.g';
 
-  toJson(date: Date | null): number | null {
-    return date == null ? null : Math.trunc(date.getTime());
-  }
-}
-
-export const customDateTimeConverter = new CustomDateTimeConverter();
 
 type Texts = (string | null)[] | null;
 
-// Gives a record class its static reader and its writer. The codec is looked up lazily,
-// since model.g.ts imports these classes back.
+// Gives a record class its static reader and its writer. The codec is looked up lazily.
 function JsonRecord<R>(codec: () => RecordCodec<R>) {
   return class {
     static fromJson(json: unknown): R {
@@ -349,3 +338,29 @@ export class PictureVideo extends JsonRecord<PictureVideo>(() => PictureVideoJso
   athleteCount: number | null = null;
   created: Date | null = null;
 }
+
+// Each field table makes its records with the record's own constructor.
+TeamJson.bind(() => new Team());
+AthleteRecordJson.bind(() => new AthleteRecord());
+UserJson.bind(() => new User());
+AthleteJson.bind(() => new Athlete());
+WeixinInfoJson.bind(() => new WeixinInfo());
+FollowJson.bind(() => new Follow());
+AppConfigJson.bind(() => new AppConfig());
+CompetitionJson.bind(() => new Competition());
+CompetitionAppConfigJson.bind(() => new CompetitionAppConfig());
+ScoreConfigJson.bind(() => new ScoreConfig());
+PrizeConfigJson.bind(() => new PrizeConfig());
+PrizeItemJson.bind(() => new PrizeItem());
+VoteJson.bind(() => new Vote());
+VoteOptionJson.bind(() => new VoteOption());
+UserVoteJson.bind(() => new UserVote());
+TeamRecordStatJson.bind(() => new TeamRecordStat());
+TCompetitionJson.bind(() => new TCompetition());
+ScheduleJson.bind(() => new Schedule());
+CompetitionGroupJson.bind(() => new CompetitionGroup());
+CompetitionRecordJson.bind(() => new CompetitionRecord());
+GroupDtoJson.bind(() => new GroupDto());
+RecordDtoJson.bind(() => new RecordDto());
+ArticleJson.bind(() => new Article());
+PictureVideoJson.bind(() => new PictureVideo());

@@ -5,9 +5,9 @@ import { Consts } from '../common/consts';
 import { ErrorGuard } from '../common/error_guard';
 import { FirstScreen, resetFirstScreenForTest } from '../common/first_screen';
 import { VqRoute } from '../common/vq_route';
-import { flush, withApiFakes } from '../platform/testing/api_fakes';
 import { deferred } from '../platform/testing/deferred';
 import { AppStates, AppStatesProvider, UserState } from '../states/app_states';
+import { flush, withApiFakes } from '../testing/api_fakes';
 import { MainPage, readServerTabs } from './main_page';
 
 // The discovery feed as a stand-in that fails to draw while `mockFeedBroken` is set.

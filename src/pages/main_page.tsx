@@ -8,6 +8,7 @@ import { VqLog, VqUtils } from '../common/vq_utils';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
 import { LazyVqWebViewPage } from '../components/vq_webview_page_lazy';
+import { MainApi } from './MainApi';
 import { CompetitionFeedPage } from './feed/CompetitionFeedPage';
 import { MyPage } from './my/my';
 
@@ -78,7 +79,7 @@ export function readServerTabs(list: unknown[]): { tabs: ServerTab[]; unreadable
 export async function loadServerTabs(): Promise<ServerTab[]> {
   let answer: JsonMap;
   try {
-    answer = await VqUtils.request('/api/v2/view/tab_list', { body: {} });
+    answer = await VqUtils.request(MainApi.viewTabList, { body: {} });
   } catch (e) {
     ErrorGuard.report(e);
     return [];

@@ -5,8 +5,8 @@ import { Text, View } from 'react-native';
 import { ErrorGuard } from '../../common/error_guard';
 import { setSize } from '../../common/vq_design_scale';
 import { setNativeAdView } from '../../platform/native_ad_view';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
 import { installFakeNativeAdView, type FakeAdViewInstance } from '../../platform/testing/fake_native_ad_view';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { AdPlaceholder, FeedAdPlaceholder } from './AdPlaceholder';
 import { AdView, parseAdEvent } from './AdView';
 

@@ -6,7 +6,7 @@ import { setSize } from '../../common/vq_design_scale';
 import { VqLog } from '../../common/vq_utils';
 import { nativeAdView, type NativeAdViewHandle } from '../../platform/native_ad_view';
 import { services } from '../../platform/services';
-import { useLatest } from '../../uilib/components/useLatest';
+import { useLatest } from '../uilib/useLatest';
 
 const SHOW_DELAY_MS = 100;
 

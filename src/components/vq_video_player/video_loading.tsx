@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setSize } from '../../common/vq_design_scale';
-import { UThreeBounce } from '../../uilib/components/USpinner';
+import { UThreeBounce } from '../uilib/USpinner';
 
 /** The black "connecting" view a player shows while it has no picture yet. */
 export const UVideoLoading = React.memo(function UVideoLoading() {

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Consts } from '../../common/consts';
 import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
-import { VqUpdate } from '../../common/vq_update';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
-import { VqButton } from '../../uilib/components/VqButton';
+import { VqUpdate } from '../../components/vq_update';
 import { LogoutButton, WeChatBindRow } from './account_actions';
 import { filled, NETWORK_ERROR, PAGE_GREY } from './account_support';
 

@@ -15,13 +15,14 @@ import { requestOutcome } from '../../common/request_outcome';
 import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqMultiImageUpload } from '../../components/vq_multi_image';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqScrollList } from '../../components/vq_scroll_list';
-import { VqButton } from '../../uilib/components/VqButton';
+import { AccountApi } from './AccountApi';
 import { filled, hasText } from './account_support';
 
 const GROUND = argb(0xfff2f3f4);
@@ -84,7 +85,7 @@ function useQuestions(): Questions & { reload: () => void } {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void requestOutcome('/api/app_question/list', { body: { query: {} } }).then((outcome) => {
+    void requestOutcome(AccountApi.appQuestionList, { body: { query: {} } }).then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'accepted') {
         setState({ rows: questionRows(outcome.answer.list), failed: false });
@@ -249,7 +250,7 @@ export function KorvoServicePage() {
       return;
     }
     const answer = await runUserAction(() =>
-      VqUtils.request('/api/user_feedback/persist', { body: { model: { ...values } } }),
+      VqUtils.request(AccountApi.userFeedbackPersist, { body: { model: { ...values } } }),
     );
     if (answer?.status !== 0) return;
     VqUtils.alertError('已提交您的反馈!');

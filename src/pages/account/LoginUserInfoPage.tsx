@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { VqUtils } from '../../common/vq_utils';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { useUserState } from '../../states/app_states';
-import { VqButton } from '../../uilib/components/VqButton';
 import { PAGE_GREY } from './account_support';
 import { AvatarRow, hasNickName, ProfileTextRow, useProfileEditor } from './profile_editor';
 

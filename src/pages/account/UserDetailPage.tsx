@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqHomeCounter } from '../../components/vq_home_counter';
@@ -13,7 +13,8 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { User } from '../../models/model';
 import { useUserState } from '../../states/app_states';
 import { FeedTabPanel } from '../feed/FeedTabPanel';
-import { FollowButton } from '../feed/FollowButton';
+import { FollowButton } from '../shared/FollowButton';
+import { AccountApi } from './AccountApi';
 import { filled } from './account_support';
 
 /** "<nickname>的主页", or "主页" while loading and without a nickname. */
@@ -83,7 +84,7 @@ function Header({ id, user }: { id: string; user: User }) {
 
 /** A user's home: avatar, counters, follow button, and the user's own tabbed feed. */
 export function UserDetailPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/user_detail');
   const id = typeof arg === 'string' ? arg : null;
   const [model] = useState(() => new VqModelState<User>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -97,7 +98,7 @@ export function UserDetailPage() {
       else model.fail();
       redraw();
     };
-    VqUtils.request('/api/app_user/get_user', { body: { id, detail: true } }).then(
+    VqUtils.request(AccountApi.appUserGetUser, { body: { id, detail: true } }).then(
       (answer) => {
         if (answer.status !== 0) return settle(null);
         try {

@@ -10,6 +10,7 @@ import { confirmDialogStyles } from '../../components/dialog_confirm_buttons';
 import { InfoItem } from '../../components/info_item';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import { useUserState, type UserState } from '../../states/app_states';
+import { AccountApi } from './AccountApi';
 
 /**
  * Binds the signed-in user's account to WeChat (again, when it is bound already). Without a code
@@ -27,7 +28,7 @@ async function sendBinding(userState: UserState): Promise<void> {
   const code = await VqWeChat.getAuthCode();
   if (!code) return;
   const answer = await runUserAction(() =>
-    VqUtils.request('/api/auth2/bind_weixin', { body: { token: code } }),
+    VqUtils.request(AccountApi.auth2BindWeixin, { body: { token: code } }),
   );
   if (answer?.status === 0) void userState.reloadUser();
 }

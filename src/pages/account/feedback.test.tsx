@@ -3,13 +3,13 @@ import React from 'react';
 
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
-import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
-import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
-import { setMediaPicker } from '../../platform/media_picker';
 import { Util } from '../../components/vq_multi_image';
+import { Overlay, OverlayHost } from '../../components/vq_overlay';
+import { setMediaPicker } from '../../platform/media_picker';
+import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
 import { chooseRow, flushUi, layOutGrid } from '../../platform/testing/ui_steps';
+import { flush, withApiFakes } from '../../testing/api_fakes';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
 import { feedbackProblem, KorvoServicePage } from './KorvoServicePage';
 
 let route: ReturnType<typeof fakeOwnRoute>;

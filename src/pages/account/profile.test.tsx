@@ -7,11 +7,11 @@ import { VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
 import { ShopPaperImgDao } from '../../components/vq_image_upload';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
-import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
 import { setMediaPicker } from '../../platform/media_picker';
+import { installFakeMediaPicker, pickedFile } from '../../platform/testing/fake_media_picker';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
+import { flush, withApiFakes } from '../../testing/api_fakes';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
 import { LoginUserInfoPage } from './LoginUserInfoPage';
 import { UserInfoPage } from './UserInfoPage';
 

@@ -6,15 +6,16 @@ import { argb, Colors } from '../../common/colors';
 import { runUserAction } from '../../common/vq_page_actions';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
+import { storedId, uploadFailureText, useAlive } from '../../components/uilib/form/UUploadParts';
 import { CustomInputDialog } from '../../components/vq_custom_input_dialog';
 import { VqIcon } from '../../components/vq_icon';
-import { VqLoadingDialog } from '../../components/vq_loading';
 import { ShopPaperImgDao } from '../../components/vq_image_upload';
+import { VqLoadingDialog } from '../../components/vq_loading';
 import type { User } from '../../models/model';
 import { mediaPicker } from '../../platform/media_picker';
 import type { LocalFile } from '../../platform/media_picker_api';
 import { useUserState } from '../../states/app_states';
-import { storedId, uploadFailureText, useAlive } from '../../uilib/components/form/UUploadParts';
+import { AccountApi } from './AccountApi';
 import { filled, hasText } from './account_support';
 
 export type ProfileField = 'avatar' | 'nickName' | 'realName';
@@ -43,7 +44,7 @@ export function useProfileEditor(): ProfileEditor {
       const { owner, changes } = accepted();
       // The map itself is the body: this endpoint takes no "model" wrapper.
       const body = { ...changes, [field]: value };
-      const answer = await runUserAction(() => VqUtils.request('/api/app_user/update', { body }));
+      const answer = await runUserAction(() => VqUtils.request(AccountApi.appUserUpdate, { body }));
       if (answer?.status !== 0) return false;
       // Accepted for the user it was sent for; someone signed in meanwhile starts clean.
       if (VqUtils.sessionOwner() === owner) saved.current = { owner, changes: body };

@@ -7,7 +7,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { Follow } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { TeamCard, type TeamCardPadding } from '../team/TeamCard';
+import { TeamCard, type TeamCardPadding } from '../shared/TeamCard';
+import { AccountApi } from './AccountApi';
 
 const PADDING: TeamCardPadding = { left: 30, top: 30, right: 30, bottom: 30 };
 
@@ -54,12 +55,12 @@ function RelationPage({
 
 /** "我的关注": the team accounts and users the signed-in user follows. */
 export function MyAttentionPage() {
-  return <RelationPage title="我的关注" url="/api/follow/my_follow_page" row={followRow} />;
+  return <RelationPage title="我的关注" url={AccountApi.followMyFollowPage} row={followRow} />;
 }
 
 /** "我的粉丝": the users who follow the signed-in user. */
 export function MyFansPage() {
-  return <RelationPage title="我的粉丝" url="/api/follow/my_fans_page" row={fanRow} />;
+  return <RelationPage title="我的粉丝" url={AccountApi.followMyFansPage} row={fanRow} />;
 }
 
 const styles = StyleSheet.create({

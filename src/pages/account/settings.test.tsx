@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { VqRoute } from '../../common/vq_route';
-import { VqUpdate } from '../../common/vq_update';
 import { Consts } from '../../common/consts';
+import { VqRoute } from '../../common/vq_route';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
+import { VqUpdate } from '../../components/vq_update';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { ConfigPage } from './ConfigPage';
 
 const f = withApiFakes();

@@ -4,11 +4,11 @@ import React from 'react';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { User } from '../../models/model';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { MyFavoritePage } from './MyFavoritePage';
-import { MyAttentionPage, MyFansPage } from './relation_lists';
 import { UserDetailPage, userHomeTitle } from './UserDetailPage';
+import { MyAttentionPage, MyFansPage } from './relation_lists';
 
 let mockArgs: unknown = null;
 jest.mock('../../common/vq_route', () => ({

@@ -8,11 +8,12 @@ import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { Article } from '../../models/model';
-import { FeedImageView, IMAGE_GROUND, PRESSED_COLOR } from '../feed/feed_card_utils';
+import { FeedImageView, IMAGE_GROUND, PRESSED_COLOR } from '../shared/feed_card_utils';
+import { ArticleApi } from './ArticleApi';
 import { articleImage } from './article_utils';
 
 function countRead(id: string): void {
-  VqUtils.request('/api/article/update_count', { body: { id } }).catch((e: unknown) =>
+  VqUtils.request(ArticleApi.articleUpdateCount, { body: { id } }).catch((e: unknown) =>
     VqLog.info('read count failed', e),
   );
 }
@@ -30,7 +31,7 @@ export async function loadArticle(article: Article, setCount: (n: number) => voi
   }
   let answer;
   try {
-    answer = await VqUtils.request('/api/article/one', { body: { id } });
+    answer = await VqUtils.request(ArticleApi.articleOne, { body: { id } });
   } catch (e) {
     VqLog.info('article reload failed', e);
     return;

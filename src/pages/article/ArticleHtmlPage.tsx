@@ -5,7 +5,8 @@ import { useRouteArgs } from '../../common/vq_route';
 import { VqWebViewPage } from '../../components/vq_webview_page';
 import { Article } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { DetailPending } from '../picture_video/detail_load';
+import { DetailPending } from '../shared/detail_load';
+import { ArticleApi } from './ArticleApi';
 import { articleImage, articlePageUrl } from './article_utils';
 
 export interface ArticleHtmlArgs {
@@ -23,7 +24,7 @@ const EMPTY: Loaded = { path: '', image: '' };
 
 /** One article in the in-app web page; empty until the article has loaded. */
 export function ArticleHtmlPage() {
-  const args = useRouteArgs<ArticleHtmlArgs>();
+  const args = useRouteArgs('/pages/article/index');
   const [loaded, setLoaded] = useState<Loaded>(EMPTY);
   const [failed, setFailed] = useState(false);
   // Each retry after a failed load bumps it, which loads again.
@@ -41,7 +42,7 @@ export function ArticleHtmlPage() {
     if (articleId === '') return;
     let alive = true;
     void (async () => {
-      const outcome = await requestOutcome('/api/article/one', {
+      const outcome = await requestOutcome(ArticleApi.articleOne, {
         body: { id: articleId },
         read: (a) => readRecord(Article, a.model, 'article'),
       });

@@ -9,6 +9,7 @@ import { VqRemoteList } from '../../components/vq_remote_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import { Article } from '../../models/model';
 import { readRow } from '../../models/read_record';
+import { ArticleApi } from './ArticleApi';
 import { ArticleCard } from './ArticleCard';
 
 function articleRow(item: JsonMap): React.ReactElement | null {
@@ -23,7 +24,7 @@ export function ArticleList({ title }: { title: string }) {
   return (
     <VqRemoteList
       pageSize={10}
-      url="/api/article/page"
+      url={ArticleApi.articlePage}
       query={query}
       emptyImage="assets/images/none.png"
       emptyText="暂无相关数据~"

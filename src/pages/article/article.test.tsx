@@ -7,7 +7,7 @@ import { Consts } from '../../common/consts';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { Article } from '../../models/model';
-import { bodiesOf, serveRequests, settle } from '../feed/feed_test_utils';
+import { bodiesOf, serveRequests, settle } from '../shared/feed_test_utils';
 import { ArticleCard } from './ArticleCard';
 import { ArticleHtmlPage } from './ArticleHtmlPage';
 import { articleImage, articlePageUrl } from './article_utils';

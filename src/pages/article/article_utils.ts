@@ -1,6 +1,6 @@
 import { Consts } from '../../common/consts';
 import type { Article } from '../../models/model';
-import { imagesOf } from '../feed/feed_card_utils';
+import { imagesOf } from '../shared/feed_card_utils';
 
 /** The page of an article: an outside page for "LINK", else the server's rendering of it. */
 export function articlePageUrl(article: Article): string {

@@ -18,11 +18,6 @@ import { VideoPicture } from '../../components/vq_video_player/video_picture';
 import { pushVideoFullscreen } from '../../components/vq_video_player/vq_video_fullscreen';
 import { FullscreenVideo } from '../../components/vq_video_player/vq_video_player_panel';
 
-interface CourseArgs {
-  /** The video's network address. */
-  id?: string | null;
-  name?: string | null;
-}
 
 function CourseFullscreen({
   controller,
@@ -38,7 +33,7 @@ function CourseFullscreen({
 
 /** A course video: loads it, then plays it full screen; leaving full screen leaves the page. */
 export default function CourseVideoPage() {
-  const args = useRouteArgs<CourseArgs>();
+  const args = useRouteArgs('/course_video');
   const closeSelf = useCloseSelf();
   const [loaded, setLoaded] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UImageUploader } from '../../components/uilib/form/UImageUploader';
+import { UVideoUploader } from '../../components/uilib/form/UVideoUploader';
 import { VqAppBar } from '../../components/vq_app_bar';
-import { UImageUploader } from '../../uilib/components/form/UImageUploader';
-import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
 
 // Web builds only: the upload fields on one page, for the browser tests and the demo.
 export default function UploadsDemoPage() {

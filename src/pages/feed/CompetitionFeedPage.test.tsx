@@ -7,18 +7,18 @@ import { JsonMap, VqLog } from '../../common/vq_utils';
 import { VqSearchPage } from '../../components/vq_search_bar_delegate';
 import { FeedTabState } from '../../states/FeedTabState';
 import {
-  CompetitionFeedPage,
-  feedSearchDelegate,
-  requestDiscoveryEarly,
-} from './CompetitionFeedPage';
-import {
   bodiesOf,
   makeUserState,
   renderWithUser,
   resetAppStates,
   serveRequests,
   settle,
-} from './feed_test_utils';
+} from '../shared/feed_test_utils';
+import {
+  CompetitionFeedPage,
+  feedSearchDelegate,
+  requestDiscoveryEarly,
+} from './CompetitionFeedPage';
 
 const USER_PAGE = { id: 'u-posts', label: '动态', feedPageUrl: '/api/feed/user' };
 

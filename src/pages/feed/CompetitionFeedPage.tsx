@@ -7,12 +7,12 @@ import { buildPageBody } from '../../common/vq_paging';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqNoDataView } from '../../components/vq_no_data_view';
 import {
   SEARCH_PROMPT,
   showSearch,
   VqSearchBarDelegate,
 } from '../../components/vq_search_bar_delegate';
-import { VqNoDataView } from '../../components/vq_no_data_view';
 import {
   CATEGORY_PATH,
   categoryBody,
@@ -20,9 +20,9 @@ import {
   FeedTabState,
   readCategories,
 } from '../../states/FeedTabState';
+import { filledText } from '../shared/feed_card_utils';
 import { FEED_PAGE_SIZE, FeedList } from './FeedList';
 import { FeedTabPanel } from './FeedTabPanel';
-import { filledText } from './feed_card_utils';
 
 /** A category the search can page through: a list with an address, not a web page. */
 export function searchableCategory(category: JsonMap | null): JsonMap | null {

@@ -5,7 +5,7 @@ import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
 import { JsonMap } from '../../common/vq_utils';
-import { FeedCardMenu } from './FeedCloseButton';
+import { FeedCardMenu } from '../shared/FeedCloseButton';
 import {
   counterTexts,
   FeedImageView,
@@ -16,7 +16,7 @@ import {
   textOf,
   textOrNull,
   usePressed,
-} from './feed_card_utils';
+} from '../shared/feed_card_utils';
 
 /** An article: the title with one thumbnail beside it or a row of pictures under it, then the info row. */
 export const FeedArticle = React.memo(function FeedArticle({ data }: { data: JsonMap }) {

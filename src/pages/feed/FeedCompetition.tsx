@@ -5,8 +5,8 @@ import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
-import { FollowButton } from './FollowButton';
-import { FeedImageView, filledText, openAction, textOf, usePressed } from './feed_card_utils';
+import { FollowButton } from '../shared/FollowButton';
+import { FeedImageView, filledText, openAction, textOf, usePressed } from '../shared/feed_card_utils';
 import { ShadeBand } from './shade_band';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {

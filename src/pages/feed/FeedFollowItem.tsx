@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../common/colors';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
-import { FollowButton } from './FollowButton';
+import { TapTarget } from '../../components/tap_target';
+import { FollowButton } from '../shared/FollowButton';
 import {
   DEFAULT_USER_TITLE,
   filledText,
@@ -13,8 +14,7 @@ import {
   openAction,
   textOf,
   usePressed,
-} from './feed_card_utils';
-import { TapTarget } from '../../components/tap_target';
+} from '../shared/feed_card_utils';
 
 /** "avatar" when it is set, else "teamAvatar", else none. */
 export function entryAvatarId(entry: JsonMap): string | null {

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
 import { JsonMap } from '../../common/vq_utils';
+import { FeedImageView, IMAGE_GROUND, imagesOf } from '../shared/feed_card_utils';
 import { BODY_WIDTH, FeedMediaCard } from './FeedMediaCard';
-import { FeedImageView, IMAGE_GROUND, imagesOf } from './feed_card_utils';
 
 const GAP = 10;
 

@@ -5,8 +5,9 @@ import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
 import { JsonMap } from '../../common/vq_utils';
-import { UButton } from '../../uilib/components/UButton';
-import { FollowButton } from './FollowButton';
+import { TapTarget } from '../../components/tap_target';
+import { UButton } from '../../components/uilib/UButton';
+import { FollowButton } from '../shared/FollowButton';
 import {
   avatarStyle,
   colorOf,
@@ -14,8 +15,7 @@ import {
   FeedImageView,
   openAction,
   textOf,
-} from './feed_card_utils';
-import { TapTarget } from '../../components/tap_target';
+} from '../shared/feed_card_utils';
 
 /**
  * The item keeps the default title from its first drawing on (the detail page reads it from the

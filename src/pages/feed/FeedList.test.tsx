@@ -4,6 +4,14 @@ import { FlatList } from 'react-native';
 
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { FeedAdPlaceholder } from '../../components/ad/AdPlaceholder';
+import {
+  bodiesOf,
+  makeUserState,
+  renderWithUser,
+  resetAppStates,
+  serveRequests,
+  settle,
+} from '../shared/feed_test_utils';
 import { FeedArticle } from './FeedArticle';
 import { FeedCompetition } from './FeedCompetition';
 import { FeedImage } from './FeedImage';
@@ -12,14 +20,6 @@ import { FeedLive } from './FeedLive';
 import { FeedMyFollowed } from './FeedMyFollowed';
 import { FeedRecommendFollow } from './FeedRecommendFollow';
 import { FeedVideo } from './FeedVideo';
-import {
-  bodiesOf,
-  makeUserState,
-  renderWithUser,
-  resetAppStates,
-  serveRequests,
-  settle,
-} from './feed_test_utils';
 
 beforeEach(() => {
   jest.spyOn(VqLog, 'info').mockImplementation(() => {});

@@ -10,6 +10,7 @@ import { FeedAdPlaceholder } from '../../components/ad/AdPlaceholder';
 import { VqNoDataView } from '../../components/vq_no_data_view';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import type { VqListTuning } from '../../components/vq_scroll_list';
+import { filledText } from '../shared/feed_card_utils';
 import { FeedArticle } from './FeedArticle';
 import { FeedCompetition } from './FeedCompetition';
 import { FeedImage } from './FeedImage';
@@ -17,7 +18,6 @@ import { FeedLive } from './FeedLive';
 import { FeedMyFollowed } from './FeedMyFollowed';
 import { FeedRecommendFollow } from './FeedRecommendFollow';
 import { FeedVideo } from './FeedVideo';
-import { filledText } from './feed_card_utils';
 
 export const FEED_EMPTY_TEXT = '暂无相关数据~';
 export const FEED_EMPTY_IMAGE = 'assets/images/none.png';

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { countRender } from '../../common/render_count';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
-import { UButton, UButtonShape, UButtonType } from '../../uilib/components/UButton';
+import { UButton, UButtonShape, UButtonType } from '../../components/uilib/UButton';
+import { FeedImageView, IMAGE_GROUND, imagesOf } from '../shared/feed_card_utils';
 import { FeedMediaCard, PlayDisc } from './FeedMediaCard';
-import { FeedImageView, IMAGE_GROUND, imagesOf } from './feed_card_utils';
 
 /** A live stream: its text, the first picture with a play disc and the "直播" label. */
 export const FeedLive = React.memo(function FeedLive({ data }: { data: JsonMap }) {

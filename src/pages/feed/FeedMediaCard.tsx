@@ -6,9 +6,9 @@ import { scaledStyles } from '../../common/scaled_styles';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
+import { openAction, textOf, usePressed } from '../shared/feed_card_utils';
 import { FeedImageFooter } from './FeedImageFooter';
 import { FeedImageHeader } from './FeedImageHeader';
-import { openAction, textOf, usePressed } from './feed_card_utils';
 
 /** Width of a card's body in design units (the card keeps 30 units each side). */
 export const BODY_WIDTH = 690;

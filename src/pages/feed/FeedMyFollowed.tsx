@@ -5,8 +5,8 @@ import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
+import { listOf } from '../shared/feed_card_utils';
 import { entryKey, FeedFollowItem, FeedListHeading, goEntryAction } from './FeedFollowItem';
-import { listOf } from './feed_card_utils';
 
 /** The accounts the user follows, as a horizontal row of tiles. */
 export const FeedMyFollowed = React.memo(function FeedMyFollowed({ data }: { data: JsonMap }) {

@@ -5,13 +5,13 @@ import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
+import { listOf } from '../shared/feed_card_utils';
 import {
   entryKey,
   FeedFollowItemHorizontal,
   FeedListHeading,
   goEntryAction,
 } from './FeedFollowItem';
-import { listOf } from './feed_card_utils';
 
 /** Recommended accounts, as a column of rows. */
 export const FeedRecommendFollow = React.memo(function FeedRecommendFollow({

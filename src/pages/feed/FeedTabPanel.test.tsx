@@ -5,7 +5,6 @@ import PagerView from 'react-native-pager-view';
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { deferred } from '../../platform/testing/deferred';
 import { FeedTabState } from '../../states/FeedTabState';
-import { FeedTabPanel, menuWeight } from './FeedTabPanel';
 import {
   bodiesOf,
   makeUserState,
@@ -13,7 +12,8 @@ import {
   resetAppStates,
   serveRequests,
   settle as settleFor,
-} from './feed_test_utils';
+} from '../shared/feed_test_utils';
+import { FeedTabPanel, menuWeight } from './FeedTabPanel';
 
 jest.mock('../../components/vq_webview_page', () => {
   const { Text: T } = jest.requireActual('react-native');

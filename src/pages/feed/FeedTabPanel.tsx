@@ -33,8 +33,8 @@ import {
   FeedTabPageController,
   FeedTabState,
 } from '../../states/FeedTabState';
+import { textOf } from '../shared/feed_card_utils';
 import { FEED_EMPTY_IMAGE, FEED_EMPTY_TEXT, FeedList } from './FeedList';
-import { textOf } from './feed_card_utils';
 
 interface FeedTabs {
   state: FeedTabState;

@@ -6,8 +6,8 @@ import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
+import { FeedImageView, IMAGE_GROUND, textOf } from '../shared/feed_card_utils';
 import { BODY_WIDTH, FeedMediaCard, PlayDisc } from './FeedMediaCard';
-import { FeedImageView, IMAGE_GROUND, textOf } from './feed_card_utils';
 
 /** A video post: its text, the cover with a play disc and the length pill. */
 export const FeedVideo = React.memo(function FeedVideo({ data }: { data: JsonMap }) {

@@ -6,10 +6,10 @@ import { Colors } from '../../common/colors';
 import { PageLink } from '../../common/page_link';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
+import { makeUserState, renderWithUser, resetAppStates, serveRequests } from '../shared/feed_test_utils';
 import { FeedCompetition, getStatusColor, getStatusText, getTimeText } from './FeedCompetition';
 import { FeedMyFollowed } from './FeedMyFollowed';
 import { FeedRecommendFollow } from './FeedRecommendFollow';
-import { makeUserState, renderWithUser, resetAppStates, serveRequests } from './feed_test_utils';
 
 // Local dates of Asia/Shanghai (the zone the tests run in, see jest.config.js).
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 30).getTime();

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VqRoute } from '../../common/vq_route';
-import { makeUserState, renderWithUser, settle } from '../feed/feed_test_utils';
-import { NOW, pointAt, reviewServer, setUpDetailTests } from '../review/review_test_utils';
+import { makeUserState, renderWithUser, settle } from '../shared/feed_test_utils';
+import { NOW, pointAt, reviewServer, setUpDetailTests } from '../shared/review/review_test_utils';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
 

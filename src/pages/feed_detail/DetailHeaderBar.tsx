@@ -6,10 +6,10 @@ import { RouteHelper } from '../../common/route_helper';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { TapTarget } from '../../components/tap_target';
+import { UButton, UButtonShape, UButtonSize } from '../../components/uilib/UButton';
 import { UserState } from '../../states/UserState';
-import { UButton, UButtonShape, UButtonSize } from '../../uilib/components/UButton';
-import { FollowButton } from '../feed/FollowButton';
-import { AvatarImage, filledText } from '../feed/feed_card_utils';
+import { FollowButton } from '../shared/FollowButton';
+import { AvatarImage, filledText } from '../shared/feed_card_utils';
 
 export interface DetailHeaderBarProps {
   /** The post map (a feed post or an application). */

@@ -17,7 +17,7 @@ import {
   resetAppStates,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import { entryTime, MessageCard, NOT_PUBLISHED_TEXT } from './MessageCard';
 
 const NOW = Date.UTC(2026, 11, 26, 10, 0, 0);

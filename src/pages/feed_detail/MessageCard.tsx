@@ -3,23 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { webAria } from '../../common/a11y';
 import { isJsonMap } from '../../common/api_support';
-import { argb, Colors } from '../../common/colors';
 import { useNotifierSelector } from '../../common/change_notifier';
+import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
 import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { TapTarget } from '../../components/tap_target';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqImageGrid } from '../../components/vq_image_grid';
 import { useRemoteList } from '../../components/vq_remote_list';
 import { VqVideo } from '../../components/vq_video';
 import { PictureVideo } from '../../models/model';
 import { useUserStateLookup } from '../../states/app_states';
-import { VqButton } from '../../uilib/components/VqButton';
-import { FeedCloseButton } from '../feed/FeedCloseButton';
-import { AvatarImage, imagesOf, PRESSED_COLOR } from '../feed/feed_card_utils';
+import { FeedCloseButton } from '../shared/FeedCloseButton';
+import { AvatarImage, imagesOf, PRESSED_COLOR } from '../shared/feed_card_utils';
+import { FeedDetailApi } from './FeedDetailApi';
 
 const LINE_GREY = argb(0xffeeeeee);
 const LIVE_SHADE = argb(0x64000000);
@@ -133,7 +134,7 @@ export const MessageCard = React.memo(function MessageCard({
   const makeGood = useCallback(
     () =>
       runUserAction(async () => {
-        const answer = await VqUtils.request('/api/picture_video/make_good', { body: { id } });
+        const answer = await VqUtils.request(FeedDetailApi.pictureVideoMakeGood, { body: { id } });
         if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
         let post: PictureVideo;
         try {
@@ -159,7 +160,7 @@ export const MessageCard = React.memo(function MessageCard({
     FeedCloseButton.showDeleteDialog(async () => {
       let deleted = false;
       await runUserAction(async () => {
-        const answer = await VqUtils.request('/api/picture_video/delete', { body: { id } });
+        const answer = await VqUtils.request(FeedDetailApi.pictureVideoDelete, { body: { id } });
         if (answer?.status !== 0) return;
         deleted = true;
         VqUtils.alertError('删除成功!');

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { VqImageGrid } from '../../components/vq_image_grid';
-import { imagesOf } from '../feed/feed_card_utils';
+import { imagesOf } from '../shared/feed_card_utils';
 import { DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
 import {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../common/colors';
 import { setSize } from '../../common/vq_design_scale';
 import { VqVideo } from '../../components/vq_video';
-import { textOf } from '../feed/feed_card_utils';
+import { textOf } from '../shared/feed_card_utils';
 import { DetailPage, type FeedDetailProps, MediaListHeader } from './detail_common';
 
 export interface VideoFeedDetailProps extends FeedDetailProps {

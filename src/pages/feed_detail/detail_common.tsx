@@ -12,8 +12,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { UserState } from '../../states/UserState';
 import { useReviewPageState } from '../../states/app_states';
-import { textOf } from '../feed/feed_card_utils';
-import { ReviewList } from '../review/ReviewList';
+import { textOf } from '../shared/feed_card_utils';
+import { ReviewList } from '../shared/review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';
 

@@ -6,10 +6,10 @@ import { ApiClient } from '../../common/api_client';
 import { Consts } from '../../common/consts';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
+import { setQrScanner } from '../../components/qr_scanner';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
-import { setQrScanner } from '../../platform/qr_scanner';
-import { FakeQrScanner } from '../../platform/testing/fake_qr_scanner';
+import { FakeQrScanner } from '../../testing/fake_qr_scanner';
 import GradeStepsPage from './GradeStepsPage';
 import TeamCompetitionEditPage from './TeamCompetitionEditPage';
 

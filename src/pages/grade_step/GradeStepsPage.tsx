@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 
-import { consoleLogin } from '../../common/vq_console_login';
 import { useRouteArgs } from '../../common/vq_route';
+import { consoleLogin } from '../../components/vq_console_login';
 import { ConsoleSteps } from './ConsoleSteps';
 
 /** Signs a judge's scoring console in: the page's arguments go with the scanned code. */
@@ -16,7 +16,7 @@ export function scoringLogin(args: unknown, stillOpen: () => boolean): Promise<v
 
 /** The judges' scoring steps. */
 export default function GradeStepsPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/grade_step');
   const open = useRef(true);
   const scanning = useRef(false);
   useEffect(() => {

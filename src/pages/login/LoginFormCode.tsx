@@ -5,7 +5,7 @@ import { argb, Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { runUserAction } from '../../common/vq_page_actions';
 import { TapTarget } from '../../components/tap_target';
-import { UThreeBounce } from '../../uilib/components/USpinner';
+import { UThreeBounce } from '../../components/uilib/USpinner';
 
 const SECONDS = 60;
 const GREY = argb(0xff9e9e9e);

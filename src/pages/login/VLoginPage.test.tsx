@@ -6,11 +6,11 @@ import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
 import { FakeWeChatBridge } from '../../platform/testing/fake_wechat_bridge';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
-import { loginPhone, parsePhone, searchCountries } from './phone_number';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { VLoginPage } from './VLoginPage';
+import { loginPhone, parsePhone, searchCountries } from './phone_number';
 
 const f = withApiFakes();
 let bridge: FakeWeChatBridge;

@@ -20,13 +20,14 @@ import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
+import { TapTarget } from '../../components/tap_target';
+import { UButton, UButtonSize, UButtonType } from '../../components/uilib/UButton';
 import { VqIcon } from '../../components/vq_icon';
 import { useUserState, type UserState } from '../../states/app_states';
-import { UButton, UButtonSize, UButtonType } from '../../uilib/components/UButton';
+import { LoginApi } from './LoginApi';
 import { LoginFormCode } from './LoginFormCode';
 import { PhoneInput } from './PhoneInput';
 import { loginPhone, type PhoneValue } from './phone_number';
-import { TapTarget } from '../../components/tap_target';
 
 /** SMS codes have this many digits; the field takes no more, so what is shown is what is sent. */
 export const CODE_LENGTH = 4;
@@ -112,7 +113,7 @@ export function VLoginPage() {
   }, []);
 
   const sendCode = useCallback(async () => {
-    const answer = await VqUtils.request('/api/auth2/send_phone_verifycode', {
+    const answer = await VqUtils.request(LoginApi.auth2SendPhoneVerifycode, {
       body: { model: phone },
     });
     const sent = answer.status === 0;
@@ -126,7 +127,7 @@ export function VLoginPage() {
       VqUtils.alertError('手机号码或者验证码不能为空!');
       return;
     }
-    const answer = await runUserAction(() => VqUtils.request('/api/auth2/login', { body }));
+    const answer = await runUserAction(() => VqUtils.request(LoginApi.auth2Login, { body }));
     if (answer?.status !== 0) return;
     // The API client stores only a user with a token; without one nobody is signed in.
     if (!isJsonMap(answer.user) || !hasToken(answer.user)) {

@@ -5,8 +5,8 @@ import React from 'react';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { User } from '../../models/model';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { MyPage } from './my';
 
 const f = withApiFakes();

@@ -4,7 +4,7 @@ import React from 'react';
 import { VqRoute } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { bodiesOf, serveRequests, settle } from '../feed/feed_test_utils';
+import { bodiesOf, serveRequests, settle } from '../shared/feed_test_utils';
 import PictureVideoCompetitionPage from './PictureVideoCompetitionPage';
 
 jest.mock('@react-navigation/native', () => ({

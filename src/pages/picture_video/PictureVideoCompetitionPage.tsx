@@ -5,6 +5,7 @@ import { Colors } from '../../common/colors';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
+import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqRemoteList } from '../../components/vq_remote_list';
@@ -12,7 +13,7 @@ import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_
 import { PictureVideo } from '../../models/model';
 import { readRow } from '../../models/read_record';
 import { MessageCard } from '../feed_detail/MessageCard';
-import { TapTarget } from '../../components/tap_target';
+import { PictureVideoApi } from './PictureVideoApi';
 
 function entryRow(item: JsonMap): React.ReactElement | null {
   // An entry that does not read is left out; the others still show.
@@ -32,7 +33,7 @@ export function ContestEntryList({
   return (
     <VqRemoteList
       pageSize={10}
-      url="/api/picture_video/page"
+      url={PictureVideoApi.pictureVideoPage}
       query={query}
       emptyImage="assets/images/none.png"
       emptyText="暂无相关数据~"
@@ -47,7 +48,7 @@ function back() {
 
 /** A competition's picture and video contest: its entries, a search, and the publishing menu. */
 export default function PictureVideoCompetitionPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/picture_video');
   const [competitionId] = useState(() => (typeof arg === 'string' ? arg : ''));
   const search = useCallback(() => {
     void showSearch(

@@ -11,7 +11,7 @@ import {
   resetAppStates,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import PictureVideoDetailPage from './PictureVideoDetailPage';
 
 jest.mock('@react-navigation/native', () => ({

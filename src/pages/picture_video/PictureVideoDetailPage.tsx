@@ -7,7 +7,8 @@ import { ArticleFeedDetail } from '../feed_detail/ArticleFeedDetail';
 import { LiveFeedDetail } from '../feed_detail/LiveFeedDetail';
 import { PictureFeedDetail } from '../feed_detail/PictureFeedDetail';
 import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
-import { DetailPending, useDetailLoad } from './detail_load';
+import { DetailPending, useDetailLoad } from '../shared/detail_load';
+import { PictureVideoApi } from './PictureVideoApi';
 
 /** The detail page of an entry's type; anything unknown is a picture post. */
 export function EntryDetail({ entry }: { entry: JsonMap }) {
@@ -25,11 +26,11 @@ export function EntryDetail({ entry }: { entry: JsonMap }) {
 
 /** One contest entry, shown by the feed detail page of its type. */
 export default function PictureVideoDetailPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/picture_video_detail');
   const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
   // Before the load: the reviews and counters follow this entry.
   useReviewTarget(id, 'FEED');
-  const entry = useDetailLoad('/api/picture_video/one', id);
+  const entry = useDetailLoad(PictureVideoApi.pictureVideoOne, id);
   if (!entry.value) return <DetailPending failed={entry.failed} onRetry={entry.retry} />;
   return <EntryDetail entry={entry.value} />;
 }

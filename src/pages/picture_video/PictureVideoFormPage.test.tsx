@@ -3,13 +3,13 @@ import React from 'react';
 
 import { VqRoute } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
+import { UTextArea } from '../../components/uilib/UInput';
+import { USelect } from '../../components/uilib/USelect';
+import { UImageUploader } from '../../components/uilib/form/UImageUploader';
+import { UVideoUploader } from '../../components/uilib/form/UVideoUploader';
 import { Overlay } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
-import { UImageUploader } from '../../uilib/components/form/UImageUploader';
-import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
-import { UTextArea } from '../../uilib/components/UInput';
-import { USelect } from '../../uilib/components/USelect';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
 import {
   bodiesOf,
   makeUserState,
@@ -17,7 +17,7 @@ import {
   resetAppStates,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import PictureVideoFormPage from './PictureVideoFormPage';
 
 const TEAMS = [

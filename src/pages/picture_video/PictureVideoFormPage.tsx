@@ -2,23 +2,24 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { UTextArea } from '../../components/uilib/UInput';
+import { UList, UListEditableContent, UListItem, UListTitle } from '../../components/uilib/UList';
+import { optionsOf, USelect } from '../../components/uilib/USelect';
+import { VqButton } from '../../components/uilib/VqButton';
+import { UImageUploader } from '../../components/uilib/form/UImageUploader';
+import { UVideoUploader } from '../../components/uilib/form/UVideoUploader';
+import { useLatest } from '../../components/uilib/useLatest';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { Toast } from '../../components/vq_toast';
-import { requestOutcome } from '../../common/request_outcome';
 import { Competition } from '../../models/model';
 import { readRows } from '../../models/read_record';
 import { useUserState } from '../../states/app_states';
-import { UImageUploader } from '../../uilib/components/form/UImageUploader';
-import { UVideoUploader } from '../../uilib/components/form/UVideoUploader';
-import { UTextArea } from '../../uilib/components/UInput';
-import { UList, UListEditableContent, UListItem, UListTitle } from '../../uilib/components/UList';
-import { optionsOf, USelect } from '../../uilib/components/USelect';
-import { useLatest } from '../../uilib/components/useLatest';
-import { VqButton } from '../../uilib/components/VqButton';
+import { PictureVideoApi } from './PictureVideoApi';
 import {
   accountOptions,
   competitionOptions,
@@ -79,7 +80,7 @@ type Setter = (value: unknown) => void;
 
 /** Creates one picture, video or live post, personal or for a team account. */
 export default function PictureVideoFormPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/picture_video_form');
   const [type] = useState(() => postTypeOf(arg));
   const userState = useUserState(false);
   const own = useOwnRoute();
@@ -90,11 +91,11 @@ export default function PictureVideoFormPage() {
 
   useEffect(() => {
     let gone = false;
-    void loadList('/api/competition/publish_competition_list').then((list) => {
+    void loadList(PictureVideoApi.competitionPublishCompetitionList).then((list) => {
       if (gone || list === null) return;
       setCompetitions(readRows(Competition, list, 'competition') ?? []);
     });
-    void loadList('/api/picture_video/user_admin_team_list').then((list) => {
+    void loadList(PictureVideoApi.pictureVideoUserAdminTeamList).then((list) => {
       if (!gone) setAccounts(accountOptions(optionsOf(list)));
     });
     return () => {
@@ -129,7 +130,7 @@ export default function PictureVideoFormPage() {
     }
     let answer: JsonMap;
     try {
-      answer = await VqUtils.request('/api/picture_video/persist', {
+      answer = await VqUtils.request(PictureVideoApi.pictureVideoPersist, {
         body: postBody(values, type),
       });
     } catch (e) {

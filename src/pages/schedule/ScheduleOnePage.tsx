@@ -14,11 +14,12 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { AthleteRecord, Competition, Team } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, loadAnswer, NoDataView, SearchAction } from '../score/results_common';
+import { cellText, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { ScheduleApi } from './ScheduleApi';
 
 export const SCHEDULE_TITLE = '查看赛程';
-const COMPETITION_PATH = '/api/competition/one';
-const TEAMS_PATH = '/api/app_team_record/list';
+const COMPETITION_PATH = ScheduleApi.competitionOne;
+const TEAMS_PATH = ScheduleApi.appTeamRecordList;
 
 /** "name(男)" for "MALE", "name(女)" for anything else. */
 export function athleteLabel(a: AthleteRecord): string {
@@ -172,7 +173,7 @@ const keyOf = (s: ShownTeam) => s.key;
 
 /** A competition's delegations with their athletes; an athlete opens their appearances. */
 export default function ScheduleOnePage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/schedule_one');
   const [state] = useState(() => new ScheduleOneState());
   useNotifier(state);
   useEffect(() => {

@@ -15,10 +15,11 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Competition, CompetitionRecord } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, formatDateTime, loadAnswer, NoDataView } from '../score/results_common';
+import { cellText, formatDateTime, loadAnswer, NoDataView } from '../shared/results_common';
+import { ScheduleApi } from './ScheduleApi';
 
-const COMPETITION_PATH = '/api/competition/one';
-const RECORDS_PATH = '/api/competition_record/list';
+const COMPETITION_PATH = ScheduleApi.competitionOne;
+const RECORDS_PATH = ScheduleApi.competitionRecordList;
 
 export class ScheduleTwoState extends ChangeNotifier {
   name = '';
@@ -135,7 +136,7 @@ function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
 
 /** One athlete's appearances in a competition. */
 export default function ScheduleTwoPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/schedule_two');
   const [state] = useState(() => new ScheduleTwoState());
   useEffect(() => {
     state.open(arg);

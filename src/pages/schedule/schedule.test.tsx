@@ -3,9 +3,9 @@ import React from 'react';
 
 import type { JsonMap } from '../../common/vq_utils';
 import { LOAD_FAILED_TEXT } from '../../components/vq_no_data_view';
-import { withApiFakes } from '../../platform/testing/api_fakes';
 import { deferred } from '../../platform/testing/deferred';
-import { recordPushes, searchFor, settle } from '../score/results_test_utils';
+import { withApiFakes } from '../../testing/api_fakes';
+import { recordPushes, searchFor, settle } from '../shared/results_test_utils';
 import ScheduleOnePage from './ScheduleOnePage';
 import ScheduleTwoPage from './ScheduleTwoPage';
 

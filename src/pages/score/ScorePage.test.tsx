@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import type { JsonMap } from '../../common/vq_utils';
-import { withApiFakes } from '../../platform/testing/api_fakes';
 import { deferred } from '../../platform/testing/deferred';
-import { searchFor, settle } from './results_test_utils';
+import { withApiFakes } from '../../testing/api_fakes';
+import { searchFor, settle } from '../shared/results_test_utils';
 import ScorePage from './ScorePage';
 
 let mockArgs: unknown = null;

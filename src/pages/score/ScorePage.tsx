@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
@@ -9,12 +8,14 @@ import { requestOutcome } from '../../common/request_outcome';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { VqTagSelect, VqTagSelectOwner } from '../../components/vq_tag_select';
 import { Competition, GroupDto, RecordDto } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, loadAnswer, NoDataView, SearchAction } from './results_common';
+import { cellText, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { ScoreApi } from './ScoreApi';
 
 export const ITEM_LABEL = '项目成绩';
 export const TEAM_LABEL = '团体成绩';
@@ -30,16 +31,16 @@ interface KindInfo {
 
 // Each tab label names one kind of result: where it loads from and how its table looks.
 const KINDS: Record<string, KindInfo> = {
-  [ITEM_LABEL]: { kind: 'item', path: '/api/item_score/list', nameHeader: '姓名' },
-  [TEAM_LABEL]: { kind: 'team', path: '/api/app_team_group/list', nameHeader: '代表队' },
+  [ITEM_LABEL]: { kind: 'item', path: ScoreApi.itemScoreList, nameHeader: '姓名' },
+  [TEAM_LABEL]: { kind: 'team', path: ScoreApi.appTeamGroupList, nameHeader: '代表队' },
   [ALL_ROUND_LABEL]: {
     kind: 'allRound',
-    path: '/api/app_quan_neng_record/list',
+    path: ScoreApi.appQuanNengRecordList,
     nameHeader: '姓名',
   },
 };
 
-const COMPETITION_PATH = '/api/competition/one';
+const COMPETITION_PATH = ScoreApi.competitionOne;
 
 /** The score tables on show, with the tab label they were loaded for. */
 export interface ScoreGroups {
@@ -346,7 +347,7 @@ function TagRow({ state }: { state: ScorePageState }) {
 
 /** A competition's scores: item scores, and team and all-round results where it offers them. */
 export default function ScorePage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/score');
   const [state] = useState(() => new ScorePageState());
   useNotifier(state);
   useEffect(() => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { VqRoute } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { flush, withApiFakes } from '../../platform/testing/api_fakes';
+import { flush, withApiFakes } from '../../testing/api_fakes';
 import { openAd, SplashPage } from './SplashPage';
 
 const f = withApiFakes();

@@ -4,13 +4,14 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../../common/colors';
 import { VqUtils } from '../../common/vq_utils';
 import { InputChipDemo, type InputChipItem } from '../../components/input_chip_demo';
+import { TapTarget } from '../../components/tap_target';
+import { useBusyAction } from '../../components/uilib/UButton';
+import { useLatest } from '../../components/uilib/useLatest';
 import { VqIcon } from '../../components/vq_icon';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
-import { useBusyAction } from '../../uilib/components/UButton';
-import { useLatest } from '../../uilib/components/useLatest';
 import type { User } from '../../models/model';
+import { TeamApi } from './TeamApi';
 import { nonEmpty, quietRequest, readUser, useMounted, userRequest } from './team_support';
-import { TapTarget } from '../../components/tap_target';
 
 /** Answers true when the user is refused; the owner shows why. */
 export type UserValidator = (userId: string) => boolean | Promise<boolean>;
@@ -53,7 +54,7 @@ export function MyDialogContent({ title, onSelect, validator, handle }: MyDialog
 
   const search = async () => {
     const seq = ++searches.current;
-    const answer = await userRequest('/api/app_user/user_one', { id: value.current.trim() });
+    const answer = await userRequest(TeamApi.appUserUserOne, { id: value.current.trim() });
     // Only the latest search may change what is shown.
     if (!mounted.current || seq !== searches.current) return;
     const user = answer?.status === 0 ? readUser(answer.model) : null;
@@ -146,7 +147,7 @@ export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }:
 
   useEffect(() => {
     if (startIds.length === 0) return;
-    void quietRequest('/api/app_user/list', { query: { userIds: startIds } }).then((answer) => {
+    void quietRequest(TeamApi.appUserList, { query: { userIds: startIds } }).then((answer) => {
       if (mounted.current && answer?.status === 0) setUsers(userMapsOf(answer.list));
     });
   }, [startIds, mounted]);

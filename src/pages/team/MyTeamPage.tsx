@@ -8,7 +8,8 @@ import { JsonMap } from '../../common/vq_utils';
 import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
-import { TeamCard } from './TeamCard';
+import { TeamCard } from '../shared/TeamCard';
+import { TeamApi } from './TeamApi';
 import { readTeam } from './team_support';
 
 const MY_TEAM_QUERY: JsonMap = { type: 'MY_TEAM' };
@@ -40,7 +41,7 @@ export default function MyTeamPage() {
     <View style={styles.page}>
       {VqAppBar.buildAppBar(0, '我的vuv', { actions: [apply] })}
       <VqRemoteList
-        url="/api/app_team/page"
+        url={TeamApi.appTeamPage}
         query={MY_TEAM_QUERY}
         pageSize={10}
         itemBuilder={itemBuilder}

@@ -3,20 +3,20 @@ import React from 'react';
 
 import { ApiClient } from '../../common/api_client';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { setDatePicker } from '../../components/date_picker';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { User } from '../../models/model';
-import { setDatePicker } from '../../platform/date_picker';
 import { services } from '../../platform/services';
 import { deferred } from '../../platform/testing/deferred';
-import { FakeDatePicker, installFakeDatePicker } from '../../platform/testing/fake_date_picker';
 import { UserState } from '../../states/UserState';
+import { FakeDatePicker, installFakeDatePicker } from '../../testing/fake_date_picker';
 import {
   bodiesOf,
   makeUserState,
   renderWithUser,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import { AddUser, userMapOf } from './AddUser';
 import PersonnelManageEditPage, { athleteError } from './PersonnelManageEditPage';
 import { setUpTeamPageTests } from './team_test_utils';

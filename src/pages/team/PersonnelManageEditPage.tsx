@@ -6,15 +6,16 @@ import { argb, Colors } from '../../common/colors';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { formatDay, localMidnight, pickDate } from '../../components/date_picker';
+import { TapTarget } from '../../components/tap_target';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
-import { formatDay, localMidnight, pickDate } from '../../platform/date_picker';
 import { services } from '../../platform/services';
-import { VqButton } from '../../uilib/components/VqButton';
-import { listOf, textOf } from '../feed/feed_card_utils';
+import { listOf, textOf } from '../shared/feed_card_utils';
 import { AddUser, type UserValidator } from './AddUser';
+import { TeamApi } from './TeamApi';
 import { FormValues, nonEmpty, userRequest, useTeamAdminGuard } from './team_support';
-import { TapTarget } from '../../components/tap_target';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BIRTHDAY_LABEL = '生日日期(必填)';
@@ -103,7 +104,7 @@ function Field({
 
 /** Adds or edits an athlete of a team account, or adds an administrator to it. */
 export default function PersonnelManageEditPage() {
-  const raw = useRouteArgs<unknown>();
+  const raw = useRouteArgs('/personnel_manage_edit');
   const [args] = useState(() => readArgs(raw));
   const [form] = useState(() => new FormValues(args.map));
   const map = form.values;
@@ -145,13 +146,13 @@ export default function PersonnelManageEditPage() {
     const error = athleteError(map);
     if (error) return VqUtils.alertError(error);
     form.set('teamId', args.teamId);
-    await send('/api/app_athlete/add', { model: map });
+    await send(TeamApi.appAthleteAdd, { model: map });
   };
 
   const onTeamSubmit = async () => {
     if (!nonEmpty(map.code)) return VqUtils.alertError('管理员不能为空!');
     form.set('teamId', args.teamId);
-    await send('/api/app_team/update_team', map);
+    await send(TeamApi.appTeamUpdateTeam, map);
   };
 
   const s = VqUtils.setSize;

@@ -6,13 +6,14 @@ import { Colors } from '../../common/colors';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
-import { textOf } from '../feed/feed_card_utils';
+import { textOf } from '../shared/feed_card_utils';
+import { TeamApi } from './TeamApi';
 import { FormValues, nonEmpty, userRequest } from './team_support';
-import { TapTarget } from '../../components/tap_target';
 
 /** The first failed check of a certification request, in field order; null when it may go. */
 export function authRequestError(map: JsonMap): string | null {
@@ -31,7 +32,7 @@ const TEXT_ROWS: [key: string, label: string, hint: string][] = [
 
 /** The request form for a new, certified team account. */
 export default function TeamAuthEditPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/team_auth_edit');
   const [form] = useState(() => new FormValues(isJsonMap(args) ? { ...args } : {}));
   const map = form.values;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -47,7 +48,7 @@ export default function TeamAuthEditPage() {
     }
     busy.current = true;
     try {
-      const answer = await userRequest('/api/app_team/save', { model: map });
+      const answer = await userRequest(TeamApi.appTeamSave, { model: map });
       if (answer?.status === 0) close(answer.model);
     } finally {
       busy.current = false;

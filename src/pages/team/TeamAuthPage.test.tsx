@@ -13,7 +13,7 @@ import {
   renderWithUser,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import TeamAuthEditPage, { authRequestError } from './TeamAuthEditPage';
 import TeamAuthPage, { NO_AUTH_TEXT } from './TeamAuthPage';
 import TeamClaimPage, { CLAIM_PENDING_TEXT } from './TeamClaimPage';

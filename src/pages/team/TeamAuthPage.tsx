@@ -14,6 +14,7 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Team } from '../../models/model';
 import { readRows } from '../../models/read_record';
+import { TeamApi } from './TeamApi';
 import { authStatus } from './team_auth_status';
 import { useMounted } from './team_support';
 
@@ -43,7 +44,7 @@ export default function TeamAuthPage() {
 
   useEffect(() => {
     let current = true;
-    void requestOutcome('/api/app_team/list', {
+    void requestOutcome(TeamApi.appTeamList, {
       body: {},
       read: (a) => readRows(Team, a.list, 'team'),
     }).then((outcome) => {

@@ -9,7 +9,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
-import { textOf } from '../feed/feed_card_utils';
+import { textOf } from '../shared/feed_card_utils';
+import { TeamApi } from './TeamApi';
 import { FormValues, nonEmpty, readUser, useMounted, userRequest } from './team_support';
 
 export const CLAIM_PENDING_TEXT = '已提交申请正在审核中,审核成功后将以消息通知...';
@@ -33,7 +34,7 @@ async function claimDefaults(): Promise<JsonMap> {
 
 /** Asks to become an administrator of a team account, or shows how that request stands. */
 export default function TeamClaimPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/team_claim_page');
   const [teamId] = useState(() => (typeof arg === 'string' ? arg : ''));
   // The application shown, or the form being filled; null until the first look-up answered.
   const [form, setForm] = useState<FormValues | null>(null);
@@ -49,7 +50,7 @@ export default function TeamClaimPage() {
       let answer: JsonMap;
       try {
         defaults = await claimDefaults();
-        answer = await VqUtils.request('/api/app_team/apply_admin_one', { body: { teamId } });
+        answer = await VqUtils.request(TeamApi.appTeamApplyAdminOne, { body: { teamId } });
       } catch (e) {
         VqLog.info('claim look-up failed', e);
         // A first look-up that never answered offers a retry; a later one keeps what is shown.
@@ -88,7 +89,7 @@ export default function TeamClaimPage() {
   const onSubmit = async () => {
     if (!form) return;
     form.set('teamId', teamId);
-    const answer = await userRequest('/api/app_team/apply_admin', form.values);
+    const answer = await userRequest(TeamApi.appTeamApplyAdmin, form.values);
     if (answer?.status !== 0 || !mounted.current) return;
     VqUtils.alertError('提交成功');
     setLookups((n) => n + 1);

@@ -6,18 +6,19 @@ import { argb, Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { VqPlaceholder } from '../../components/vq_placeholder';
-import { VqButton } from '../../uilib/components/VqButton';
-import { textOf } from '../feed/feed_card_utils';
+import { textOf } from '../shared/feed_card_utils';
+import { TeamApi } from './TeamApi';
 import { FormValues, userRequest, useTeamAdminGuard } from './team_support';
 
 const MAX_DESCRIPTION = 500;
 
 /** The administrators' editor of a team account's avatar and introduction. */
 export default function TeamDetailEditPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/team_detail_edit');
   // A copy: the caller's map stays as it was until the server has the change.
   const [form] = useState(() =>
     isJsonMap(args) && isJsonMap(args.currentMap) ? new FormValues({ ...args.currentMap }) : null,
@@ -44,7 +45,7 @@ export default function TeamDetailEditPage() {
 
   const onSave = async () => {
     if (!map) return;
-    const answer = await userRequest('/api/app_team/update', { model: map });
+    const answer = await userRequest(TeamApi.appTeamUpdate, { model: map });
     if (answer?.status === 0) close();
   };
 

@@ -13,7 +13,7 @@ import {
   renderWithUser,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import TeamDetailEditPage from './TeamDetailEditPage';
 import TeamDetailPage from './TeamDetailPage';
 import { setUpTeamPageTests } from './team_test_utils';

@@ -7,20 +7,21 @@ import { requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
+import { VqExpandableText } from '../../components/VqExpandableText';
 import { DialogModal, type PublishMenuHost } from '../../components/dialog_modal';
 import { VqAppBar } from '../../components/vq_app_bar';
-import { VqIcon } from '../../components/vq_icon';
 import { VqHomeCounter } from '../../components/vq_home_counter';
+import { VqIcon } from '../../components/vq_icon';
 import { VqLazyPanel } from '../../components/vq_lazy_panel';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
-import { VqExpandableText } from '../../components/VqExpandableText';
 import type { Team } from '../../models/model';
 import { useUserState } from '../../states/app_states';
 import { FeedTabPanel } from '../feed/FeedTabPanel';
-import { FollowButton } from '../feed/FollowButton';
-import { countOf, filledText, IMAGE_GROUND } from '../feed/feed_card_utils';
-import { teamImageUrl } from './TeamCard';
+import { FollowButton } from '../shared/FollowButton';
+import { teamImageUrl } from '../shared/TeamCard';
+import { countOf, filledText, IMAGE_GROUND } from '../shared/feed_card_utils';
+import { TeamApi } from './TeamApi';
 import { readTeam, useMounted } from './team_support';
 
 const INTRO_COLOR = argb(0x8a000000);
@@ -116,7 +117,7 @@ function TeamHeader({
 
 /** A team account's home: its header, the "+" menu of its administrators and athletes, its feed. */
 export default function TeamDetailPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/team_detail');
   const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
   const userState = useUserState();
   const mounted = useMounted();
@@ -131,7 +132,7 @@ export default function TeamDetailPage() {
   useEffect(() => {
     if (id === '') return;
     let current = true;
-    void requestOutcome('/api/app_team/team_one', {
+    void requestOutcome(TeamApi.appTeamTeamOne, {
       body: { id, detail: loads === 0 },
       read: (a) => readTeam(a.model),
     }).then((outcome) => {

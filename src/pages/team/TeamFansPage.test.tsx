@@ -9,7 +9,7 @@ import {
   resetAppStates,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import MyTeamPage from './MyTeamPage';
 import TeamFansPage from './TeamFansPage';
 

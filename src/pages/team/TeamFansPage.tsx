@@ -8,7 +8,8 @@ import type { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqRemoteList } from '../../components/vq_remote_list';
-import { TeamCard } from './TeamCard';
+import { TeamCard } from '../shared/TeamCard';
+import { TeamApi } from './TeamApi';
 import { nonEmpty, readFollow } from './team_support';
 
 /** One follower; a record without its user has nothing to show and is skipped. */
@@ -20,7 +21,7 @@ function FanRow({ item }: { item: JsonMap }) {
 
 /** The followers of a team account or a user. */
 export default function TeamFansPage() {
-  const raw = useRouteArgs<unknown>();
+  const raw = useRouteArgs('/team_fans');
   const args = isJsonMap(raw) ? raw : null;
   const title = args && nonEmpty(args.title) ? `${args.title}的粉丝` : '粉丝';
   const followId = args?.id;
@@ -31,7 +32,7 @@ export default function TeamFansPage() {
       {VqAppBar.buildAppBar(1, title)}
       {args ? (
         <VqRemoteList
-          url="/api/follow/page"
+          url={TeamApi.followPage}
           query={query}
           pageSize={10}
           itemBuilder={itemBuilder}

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { User } from '../../models/model';
-import { AppStates, AppStatesProvider } from '../../states/app_states';
 import { TeamPageState } from '../../states/TeamPageState';
+import { AppStates, AppStatesProvider } from '../../states/app_states';
 import {
   bodiesOf,
   makeUserState,
@@ -12,7 +12,7 @@ import {
   resetAppStates,
   serveRequests,
   settle,
-} from '../feed/feed_test_utils';
+} from '../shared/feed_test_utils';
 import TeamPage, { TeamSearchResults } from './TeamPage';
 
 const teams = (prefix: string, n = 3): JsonMap[] =>

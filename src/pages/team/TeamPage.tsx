@@ -20,7 +20,7 @@ import {
   useTeamSearchPageState,
   useUserStateLookup,
 } from '../../states/app_states';
-import { TeamCard } from './TeamCard';
+import { TeamCard } from '../shared/TeamCard';
 import { readTeam } from './team_support';
 
 const CATEGORY_BLUE = Colors.blue;

@@ -1,8 +1,8 @@
 import { AppUi } from '../../common/app_ui';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog } from '../../common/vq_utils';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
-import { resetAppStates } from '../feed/feed_test_utils';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
+import { resetAppStates } from '../shared/feed_test_utils';
 
 /**
  * What every team-page test sets up: a quiet log, the toasts collected, and the page drawn as its

@@ -5,7 +5,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
-import { textOf as cellOf } from '../../uilib/components/USelect';
+import { textOf as cellOf } from '../../components/uilib/USelect';
+import { TeamApplyDetailApi } from './TeamApplyDetailApi';
 
 function textOf(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -136,7 +137,7 @@ export function ApplyVoteButton({
     running.current = true;
     setBusy(true);
     try {
-      const answer = await VqUtils.request('/api/t_apply/apply_vote', {
+      const answer = await VqUtils.request(TeamApplyDetailApi.tApplyApplyVote, {
         body: { applyId },
       });
       if (mounted.current && answer.status === 0 && isJsonMap(answer.model)) onVoted(answer.model);

@@ -7,7 +7,7 @@ import { useRouteArgs } from '../../common/vq_route';
 import { useReviewTarget } from '../../states/app_states';
 import { DetailHeaderBar } from '../feed_detail/DetailHeaderBar';
 import { VideoFeedDetail } from '../feed_detail/VideoFeedDetail';
-import { DetailPending, useDetailLoad } from '../picture_video/detail_load';
+import { DetailPending, useDetailLoad } from '../shared/detail_load';
 import {
   ApplyCountBlock,
   applyForDisplay,
@@ -15,22 +15,19 @@ import {
   applySubtitle,
   ApplyVoteButton,
 } from './ApplyResult';
+import { TeamApplyDetailApi } from './TeamApplyDetailApi';
 
-interface ApplyArgs {
-  id?: string | null;
-  isVote?: boolean | null;
-}
 
 /** One application to a team-run competition: its video, result, votes and reviews. */
 export default function TeamApplyDetailPage() {
-  const args = useRouteArgs<ApplyArgs>();
+  const args = useRouteArgs('/team_apply_detail');
   const [{ id, isVote }] = useState(() => ({
     id: typeof args?.id === 'string' ? args.id : '',
     isVote: args?.isVote !== false,
   }));
   // Before the load: the reviews and counters follow this application.
   useReviewTarget(id, 'TAPPLY');
-  const load = useDetailLoad('/api/t_apply/one', id);
+  const load = useDetailLoad(TeamApplyDetailApi.tApplyOne, id);
   // The header's name is fixed by the first answer; a vote does not change it.
   const [name, setName] = useState<string | null>(null);
   const apply = load.value;

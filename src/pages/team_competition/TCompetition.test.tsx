@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Consts } from '../../common/consts';
 import { TCompetition } from '../../models/model';
-import { withApiFakes } from '../../platform/testing/api_fakes';
+import { withApiFakes } from '../../testing/api_fakes';
 import { competitionStatus, periodText } from './TCompetitionCard';
 import TCompetitionPage from './TCompetitionPage';
 

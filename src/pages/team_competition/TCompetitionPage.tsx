@@ -8,6 +8,7 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TCompetition } from '../../models/model';
 import { TCompetitionCard } from './TCompetitionCard';
+import { TeamCompetitionApi } from './TeamCompetitionApi';
 
 const QUERY = { filterMySignUp: true };
 
@@ -44,7 +45,7 @@ export default function TCompetitionPage() {
     <View style={styles.page}>
       {VqAppBar.buildAppBar(1, '我的报名')}
       <VqRemoteList
-        url="/api/t_competition/page"
+        url={TeamCompetitionApi.tCompetitionPage}
         query={QUERY}
         pageSize={10}
         itemBuilder={renderRow}

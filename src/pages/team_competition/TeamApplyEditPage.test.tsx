@@ -6,9 +6,9 @@ import { VqRoute } from '../../common/vq_route';
 import { type JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import type { VqVideoUploadProps } from '../../components/vq_video_upload';
-import { withApiFakes } from '../../platform/testing/api_fakes';
 import { deferred } from '../../platform/testing/deferred';
-import { fakeOwnRoute } from '../../platform/testing/fake_own_route';
+import { withApiFakes } from '../../testing/api_fakes';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
 import TeamApplyEditPage, { buildYears, checkApplication } from './TeamApplyEditPage';
 
 let mockArgs: unknown = null;

@@ -6,6 +6,8 @@ import { Colors } from '../../common/colors';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
+import { formatLimitLength } from '../../components/uilib/form/UVideoUploadTask';
 import { VqAppBar } from '../../components/vq_app_bar';
 import {
   VqFormInput,
@@ -14,13 +16,12 @@ import {
   VqFormSelect,
   VqFormSubmit,
 } from '../../components/vq_form_style';
-import { TapTarget } from '../../components/tap_target';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
-import { formatLimitLength } from '../../uilib/components/form/UVideoUploadTask';
-import { cellText } from '../score/results_common';
+import { cellText } from '../shared/results_common';
+import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
 import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
 
@@ -46,10 +47,10 @@ interface ApplyLists {
 type ListName = keyof ApplyLists;
 
 const LIST_PATHS: Record<ListName, string> = {
-  items: '/api/t_competition_item/item_list',
-  ages: '/api/t_age_group/age_group_list',
-  fields: '/api/t_apply_field/competition_apply_fields',
-  teams: '/api/t_team/team_list',
+  items: TeamCompetitionApi.tCompetitionItemItemList,
+  ages: TeamCompetitionApi.tAgeGroupAgeGroupList,
+  fields: TeamCompetitionApi.tApplyFieldCompetitionApplyFields,
+  teams: TeamCompetitionApi.tTeamTeamList,
 };
 
 export interface ApplyCheckInput {
@@ -132,7 +133,7 @@ function formOf(arg: unknown): { form: FormValues; attributes: FormValues } {
 
 /** An athlete's application to a team-run competition. */
 export default function TeamApplyEditPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/team_apply_edit');
   const [{ form, attributes }] = useState(() => formOf(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ownRoute = useOwnRoute();
@@ -223,7 +224,7 @@ export default function TeamApplyEditPage() {
       return;
     }
     const model = { ...form.values, attributes: { ...attributes.values }, user: null, item: null };
-    const m = await requestOrRefused('/api/t_apply/persist', { model });
+    const m = await requestOrRefused(TeamCompetitionApi.tApplyPersist, { model });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
     ownRoute.close(m['model'] ?? null);

@@ -6,7 +6,7 @@ import { argb, Colors } from '../../common/colors';
 import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
-import { cellText } from '../score/results_common';
+import { cellText } from '../shared/results_common';
 import { isBlank } from './page_guard';
 
 const STATUS: Record<string, { text: string; color: number }> = {

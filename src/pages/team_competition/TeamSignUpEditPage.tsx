@@ -8,6 +8,7 @@ import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormList, VqFormSubmit } from '../../components/vq_form_style';
 import { Toast } from '../../components/vq_toast';
+import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
 import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
 
@@ -28,7 +29,7 @@ function takeAccount(form: FormValues, account: JsonMap): void {
 
 /** The sign-up form of one delegation; closes with the saved delegation. */
 export default function TeamSignUpEditPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/team_sign_up');
   const [form] = useState(() => new FormValues(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
@@ -39,7 +40,7 @@ export default function TeamSignUpEditPage() {
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const m = await requestOrRefused('/api/app_team/my_admin_teams', {});
+      const m = await requestOrRefused(TeamCompetitionApi.appTeamMyAdminTeams, {});
       if (gone) return;
       if (m['status'] !== 0) {
         fail();
@@ -72,7 +73,7 @@ export default function TeamSignUpEditPage() {
         return;
       }
     }
-    const m = await requestOrRefused('/api/t_competition/team_apply', {
+    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionTeamApply, {
       model: { ...form.values },
     });
     if (m['status'] !== 0) return;

@@ -12,17 +12,18 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqRemoteList } from '../../components/vq_remote_list';
+import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { TeamSignUpCard } from './TeamSignUpCard';
 import { requestOrRefused } from './page_guard';
 
 /** The list endpoint of a tab: 0 lists every delegation, any other the user's own. */
 export function signUpListPath(tab: number): string {
-  return tab === 0 ? '/api/t_competition/team_list' : '/api/t_competition/my_team_list';
+  return tab === 0 ? TeamCompetitionApi.tCompetitionTeamList : TeamCompetitionApi.tCompetitionMyTeamList;
 }
 
 /** The delegations of a competition, all and the user's own, and "+" to sign one up. */
 export default function TeamSignUpPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/team_sign_up_page');
   const [competitionId] = useState(() => (typeof arg === 'string' ? arg : ''));
   const [tab, setTab] = useState(0);
   // Bumped by a new sign-up, so "我的代表队" loads afresh even when it is already showing.
@@ -45,7 +46,7 @@ export default function TeamSignUpPage() {
   );
 
   const add = useCallback(async () => {
-    const m = await requestOrRefused('/api/t_competition/create_team_apply', { id: competitionId });
+    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionCreateTeamApply, { id: competitionId });
     if (m['status'] !== 0 || !isJsonMap(m['model']) || !ownRoute.isOpen()) return;
     const result = await VqRoute.push('/team_sign_up', { arguments: { ...m['model'] } });
     if (result == null || !ownRoute.isOpen()) return;

@@ -6,9 +6,9 @@ import {
   VqFormSelect,
   type VqFormSelectProps,
 } from '../../components/vq_form_style';
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPageLoading } from '../../components/vq_loading';
-import { cellText } from '../score/results_common';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
+import { cellText } from '../shared/results_common';
 import { type FormValues } from './page_guard';
 
 export interface TextRowProps {

@@ -11,7 +11,7 @@ import {
 import { argb, Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { PrizeConfig, PrizeItem, TeamRecordStat } from '../../models/model';
-import { cellText } from '../score/results_common';
+import { cellText } from '../shared/results_common';
 
 type Counts = Record<string, number | null> | null | undefined;
 

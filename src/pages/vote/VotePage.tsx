@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { AnswerOrder } from '../../common/answer_order';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
@@ -10,18 +9,20 @@ import { answerOrNull, requestOutcome } from '../../common/request_outcome';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
+import { TapTarget } from '../../components/tap_target';
+import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { UserVote, Vote, VoteOption } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { VqButton } from '../../uilib/components/VqButton';
-import { cellText, formatDay, loadAnswer, NoDataView, SearchAction } from '../score/results_common';
-import { TapTarget } from '../../components/tap_target';
+import { cellText, formatDay, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { VoteApi } from './VoteApi';
 
-const VOTE_PATH = '/api/vote/one';
-const USER_VOTE_PATH = '/api/vote/user_vote';
-const VOTE_RECORD_PATH = '/api/vote/vote_record';
+const VOTE_PATH = VoteApi.voteOne;
+const USER_VOTE_PATH = VoteApi.voteUserVote;
+const VOTE_RECORD_PATH = VoteApi.voteVoteRecord;
 
 export class VotePageState extends ChangeNotifier {
   voteId: unknown = null;
@@ -281,7 +282,7 @@ const keyOf = (s: ShownOption) => s.key;
 
 /** A popularity vote of a competition: its options, votes and, once over, the places. */
 export default function VotePage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/pages/vote/index');
   const [state] = useState(() => new VotePageState());
   useEffect(() => {
     state.open(arg);

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
@@ -10,13 +9,15 @@ import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
+import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { TeamRecordStat } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { cellText, NoDataView } from '../score/results_common';
+import { cellText, NoDataView } from '../shared/results_common';
 import { TeamResultScroll } from './TeamResultCard';
+import { VoteApi } from './VoteApi';
 
-const STAT_PATH = '/api/app_team_record/stat';
+const STAT_PATH = VoteApi.appTeamRecordStat;
 
 export class VoteTeamState extends ChangeNotifier {
   args: JsonMap = {};
@@ -66,7 +67,7 @@ function VoteTeamBody({ state }: { state: VoteTeamState }) {
 
 /** The results of a vote option's team. */
 export default function VoteTeamPage() {
-  const arg = useRouteArgs<unknown>();
+  const arg = useRouteArgs('/vote_team');
   const [state] = useState(() => new VoteTeamState());
   useEffect(() => {
     state.open(arg);

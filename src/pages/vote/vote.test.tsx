@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
-import { withApiFakes } from '../../platform/testing/api_fakes';
 import { deferred } from '../../platform/testing/deferred';
-import { recordPushes, searchFor, settle } from '../score/results_test_utils';
+import { withApiFakes } from '../../testing/api_fakes';
+import { recordPushes, searchFor, settle } from '../shared/results_test_utils';
 import VotePage from './VotePage';
 import VoteTeamPage from './VoteTeamPage';
 

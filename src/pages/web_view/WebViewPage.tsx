@@ -16,7 +16,7 @@ export interface WebViewPageArgs {
 
 /** The page of "/html": any address inside the app. */
 export function WebViewPage() {
-  const args = useRouteArgs<WebViewPageArgs>() ?? {};
+  const args = useRouteArgs('/html') ?? {};
   const updated = useRef(false);
   // Before the first paint, once per opened page.
   useLayoutEffect(() => {

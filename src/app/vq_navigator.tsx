@@ -1,0 +1,217 @@
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../common/api_client';
+import { Colors } from '../common/colors';
+import { ScreenErrorBoundary } from '../common/error_guard';
+import {
+  admitRestoredRoute,
+  buildOf,
+  DIRECT_SCREEN,
+  FADE_SCREEN,
+  HOME_SCREEN,
+  isInternalScreen,
+  isRestoredRoute,
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  opensWithoutArgument,
+  pageOf,
+  VqRoute,
+  type VqRouteObserver,
+} from '../common/vq_route';
+import { fadeRouteScreenOptions } from '../components/fade_route';
+import { useVqCupertinoScreenOptions } from '../components/vq_cupertino_route';
+import { Overlay } from '../components/vq_overlay';
+
+// Route transitions (the page slide with swipe-back, the fade of routes without a path) live
+// with their routes in components/vq_cupertino_route and components/fade_route.
+
+const Stack = createStackNavigator();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.blue, background: '#fff', card: '#fff' },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Browser history follows the stack: every push adds an entry, browser back pops. The address is
+// the top page's path. A reload reopens that page above home when it needs no argument (it is
+// then held to the login rule as a restored route); any other address opens home, since
+// arguments do not survive a reload.
+const webLinking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: (address) => {
+    const path = '/' + (address.split(/[?#]/)[0] ?? '').replace(/^\/+/, '');
+    if (path === '/' || !opensWithoutArgument(path)) return { routes: [{ name: HOME_SCREEN }] };
+    return { index: 1, routes: [{ name: HOME_SCREEN }, { name: path }] };
+  },
+  getPathFromState: (state) => {
+    const routes = (state as AnyState).routes ?? [];
+    const index = (state as AnyState).index ?? routes.length - 1;
+    for (let i = index; i >= 0; i--) {
+      const name = routes[i]?.name;
+      if (name && !isInternalScreen(name)) return name;
+    }
+    return '/';
+  },
+};
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Colors.blue} />
+    </View>
+  );
+}
+
+function subscribeSession(onChange: () => void): () => void {
+  ApiClient.onSessionChanged.add(onChange);
+  return () => ApiClient.onSessionChanged.delete(onChange);
+}
+
+/**
+ * A page behind a login shows the signed-in user's own data, so it belongs to that user: when
+ * another user signs in it is drawn anew for them, and when nobody is signed in any more it
+ * closes. Answers still on their way land in the page that is gone and are never drawn.
+ * Gives the key to draw the page under, or null while the page must not be drawn.
+ */
+function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean): string | null {
+  const owner = useSyncExternalStore(subscribeSession, ApiClient.sessionOwner, ApiClient.sessionOwner);
+  const [drawn, setDrawn] = useState(() => ({ owner, generation: 0 }));
+  const changed = followsUser && owner !== drawn.owner;
+  const gone = changed && admitted && owner === null;
+  if (changed && admitted && owner !== null) setDrawn({ owner, generation: drawn.generation + 1 });
+  useEffect(() => {
+    if (gone) VqRoute.popRoute(routeKey);
+  }, [gone, routeKey]);
+  return changed ? null : String(drawn.generation);
+}
+
+function PathBody() {
+  const route = useRoute();
+  // Fixed at mount: the page stays the same while it animates out.
+  const [Page] = useState(() => pageOf(route));
+  const [restored] = useState(() => isRestoredRoute(route));
+  const [admitted, setAdmitted] = useState(!restored);
+  const [followsUser] = useState(() => VqRoute._routeMap.get(route.name)?.ownData ?? false);
+  const pageKey = useOwnedPage(route.key, followsUser, admitted);
+  useEffect(() => {
+    if (!restored) return;
+    let live = true;
+    void admitRestoredRoute(route.name).then((verdict) => {
+      if (!live) return;
+      if (verdict === 'open') setAdmitted(true);
+      else if (verdict === 'home') VqRoute.popAll();
+      else VqRoute.popRoute(route.key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, route.key, route.name]);
+  if (!admitted) return <Loading />;
+  if (!Page || pageKey === null) return null;
+  return (
+    <Suspense fallback={<Loading />}>
+      <Page key={pageKey} />
+    </Suspense>
+  );
+}
+
+function DirectBody() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const [element] = useState(() => buildOf(route)?.() ?? null);
+  useEffect(() => {
+    // Restored from browser history without its content: nothing to show.
+    if (!element && navigation.canGoBack()) navigation.goBack();
+  }, [element, navigation]);
+  return <Suspense fallback={<Loading />}>{element}</Suspense>;
+}
+
+function PathScreen() {
+  return (
+    <ScreenErrorBoundary>
+      <PathBody />
+    </ScreenErrorBoundary>
+  );
+}
+
+function DirectScreen() {
+  return (
+    <ScreenErrorBoundary>
+      <DirectBody />
+    </ScreenErrorBoundary>
+  );
+}
+
+// Registered after the container's own handler, so it runs first: an open dialog goes before the page.
+function BackKeyHandler() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.closeTop());
+    return () => sub.remove();
+  }, []);
+  return null;
+}
+
+export function AppNavigator({
+  home,
+  observer,
+}: {
+  home: React.ComponentType;
+  observer: VqRouteObserver;
+}) {
+  const pageRouteOptions = useVqCupertinoScreenOptions();
+  const [paths] = useState(() =>
+    Array.from(VqRoute._routeMap.entries())
+      .filter(([, r]) => r.callback)
+      .map(([p]) => p),
+  );
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={{ formatter: () => 'Korvo' }}
+        onReady={onNavigationReady}
+        onStateChange={(state) => onNavigationStateChange(state, observer)}
+      >
+        <Stack.Navigator
+          initialRouteName={HOME_SCREEN}
+          // A page fills the card (on web the card would otherwise grow with its content, and
+          // lists inside it could not scroll).
+          screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...pageRouteOptions }}
+        >
+          <Stack.Screen name={HOME_SCREEN} component={home} />
+          {paths.map((p) => (
+            <Stack.Screen key={p} name={p} component={PathScreen} />
+          ))}
+          <Stack.Screen name={DIRECT_SCREEN} component={DirectScreen} />
+          <Stack.Screen
+            name={FADE_SCREEN}
+            component={DirectScreen}
+            options={fadeRouteScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BackKeyHandler />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
