@@ -31,7 +31,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx,js}'],
     // Tests and test beds put the layers together to check them.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', '**/*_test_utils.ts', '**/*_test_utils.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+      '**/*_test_utils.ts',
+      '**/*_test_utils.tsx',
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -180,7 +180,10 @@ test('a detail page shows the second user their own marks after a 1012 and a new
   await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
   await endSessionAndSignIn(page, detail.getByLabel('点赞', { exact: true }));
   await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).waitFor();
-  assert.equal(await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).count(), 0);
+  assert.equal(
+    await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).count(),
+    0,
+  );
   await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).click();
   await detail.getByRole('button', { name: '收藏', exact: true, pressed: true }).waitFor();
   const keep = requestsTo('/api/v2/feed_summary/keep').at(-1);

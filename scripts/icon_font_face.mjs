@@ -7,7 +7,8 @@ import path from 'node:path';
 
 // The family the icon set registers its font under, and where the export puts the font.
 const FAMILY = 'material';
-const FONT_DIR = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const FONT_DIR =
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
 // The id of the style element the font loader reads its faces from and adds to.
 const STYLE_ID = 'expo-generated-fonts';
@@ -20,5 +21,8 @@ const font = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => FONT_FILE.test
 if (font && !html.includes(`id="${STYLE_ID}"`)) {
   const url = JSON.stringify(`/${FONT_DIR}/${font}`);
   const face = `@font-face{font-family:${JSON.stringify(FAMILY)};src:url(${url});font-display:auto}`;
-  fs.writeFileSync(file, html.replace('</head>', `<style id="${STYLE_ID}">${face}</style>\n</head>`));
+  fs.writeFileSync(
+    file,
+    html.replace('</head>', `<style id="${STYLE_ID}">${face}</style>\n</head>`),
+  );
 }

@@ -229,7 +229,12 @@ export const routeTable: RouteEntry[] = [
     auth: true,
     check: routeArgs['/my_tcompetition'].check,
   },
-  { path: '/login_select', page: () => LoginSelect, auth: true, check: routeArgs['/login_select'].check },
+  {
+    path: '/login_select',
+    page: () => LoginSelect,
+    auth: true,
+    check: routeArgs['/login_select'].check,
+  },
   {
     path: '/team_sign_up',
     page: lazyPage(() => import('../pages/team_competition/TeamSignUpEditPage')),

@@ -89,7 +89,11 @@ function subscribeSession(onChange: () => void): () => void {
  * Gives the key to draw the page under, or null while the page must not be drawn.
  */
 function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean): string | null {
-  const owner = useSyncExternalStore(subscribeSession, ApiClient.sessionOwner, ApiClient.sessionOwner);
+  const owner = useSyncExternalStore(
+    subscribeSession,
+    ApiClient.sessionOwner,
+    ApiClient.sessionOwner,
+  );
   const [drawn, setDrawn] = useState(() => ({ owner, generation: 0 }));
   const changed = followsUser && owner !== drawn.owner;
   const gone = changed && admitted && owner === null;

@@ -53,7 +53,10 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
 }
 
 /** Re-renders only when the selected value changes (compared with Object.is). */
-export function useNotifierSelector<N extends ChangeNotifier, R>(notifier: N, select: (n: N) => R): R {
+export function useNotifierSelector<N extends ChangeNotifier, R>(
+  notifier: N,
+  select: (n: N) => R,
+): R {
   const subscribe = useCallback((cb: Listener) => notifier.addListener(cb), [notifier]);
   const get = () => select(notifier);
   return useSyncExternalStore(subscribe, get, get);

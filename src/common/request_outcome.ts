@@ -1,6 +1,12 @@
 import { TransportError } from '../platform/http';
 import { ApiClient } from './api_client';
-import { AnswerError, failureOfAnswer, HttpStatusError, isJsonMap, type JsonMap } from './api_support';
+import {
+  AnswerError,
+  failureOfAnswer,
+  HttpStatusError,
+  isJsonMap,
+  type JsonMap,
+} from './api_support';
 import { AppUi } from './app_ui';
 import { request as requestOrEarly } from './early_request';
 import { VqLog } from './vq_log';

@@ -68,11 +68,11 @@ export const routeArgs = {
   '/article_list': none,
   '/schedule_one': text,
   '/schedule_two': map({
-      competitionId: 'text',
-      teamRecordId: 'text',
-      athleteRecordId: 'text',
-      athleteN: 'text',
-    }),
+    competitionId: 'text',
+    teamRecordId: 'text',
+    athleteRecordId: 'text',
+    athleteN: 'text',
+  }),
   '/score': map({ title: 'text', competitionId: 'text' }),
   '/pages/vote/index': map({ id: 'text' }),
   '/html': map({ path: 'text', title: 'text', image: 'text', showClose: 'bool', update: 'fn' }),
@@ -96,7 +96,13 @@ export const routeArgs = {
   '/team_fans': map({ id: 'text', title: 'text' }),
   '/team_claim_page': text,
   '/user_detail': text,
-  '/personnel_manage_edit': map({ map: 'map', type: 'text', title: 'text', list: 'list', teamId: 'text' }),
+  '/personnel_manage_edit': map({
+    map: 'map',
+    type: 'text',
+    title: 'text',
+    list: 'list',
+    teamId: 'text',
+  }),
   '/team_detail_edit': map({ currentMap: 'map' }),
   '/pages/article/index': map({ articleId: 'text', update: 'fn' }),
   '/article_steps': none,
@@ -116,7 +122,8 @@ export const routeArgs = {
 export type RoutePath = keyof typeof routeArgs;
 
 /** The argument type of a path's page. */
-export type RouteArgsOf<P extends RoutePath> = (typeof routeArgs)[P] extends ArgSpec<infer T> ? T : never;
+export type RouteArgsOf<P extends RoutePath> =
+  (typeof routeArgs)[P] extends ArgSpec<infer T> ? T : never;
 
 /** Every path, in registration order. */
 export const routePaths = Object.keys(routeArgs) as RoutePath[];

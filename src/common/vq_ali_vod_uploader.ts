@@ -72,9 +72,7 @@ export class VqAliVodUploader {
         const id = isJsonMap(answer['model']) ? answer['model']['id'] : null;
         return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
       }
-      AppUi.alertError(
-        typeof answer['message'] === 'string' ? answer['message'] : '上传图片失败',
-      );
+      AppUi.alertError(typeof answer['message'] === 'string' ? answer['message'] : '上传图片失败');
       return null;
     } catch (e) {
       console.log(`cover-image-failed: ${String(e)}`);

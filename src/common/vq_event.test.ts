@@ -12,7 +12,9 @@ beforeEach(() => {
   VqEvent.sessionId = null;
   signedIn = true;
   sent = [];
-  jest.spyOn(ApiClient, 'getUser').mockImplementation(async () => (signedIn ? { token: 't' } : null));
+  jest
+    .spyOn(ApiClient, 'getUser')
+    .mockImplementation(async () => (signedIn ? { token: 't' } : null));
   jest.spyOn(ApiClient, 'request').mockImplementation(
     (path, opts) =>
       new Promise((resolve) => {

@@ -72,7 +72,11 @@ export class VqEvent {
     if (VqEvent.queue.length === 0) return;
     // Events queued while the report is on its way belong to the next one.
     const items = VqEvent.queue.slice();
-    const body: JsonMap = { sessionId: VqEvent.sessionId, time: ApiClient.currentTimeMillis(), items };
+    const body: JsonMap = {
+      sessionId: VqEvent.sessionId,
+      time: ApiClient.currentTimeMillis(),
+      items,
+    };
     // A poll: no toast, no login page, and nothing sent once the session has changed.
     const answer = await ApiClient.request('/api/event/report', {
       body,

@@ -73,9 +73,7 @@ const SwiperPage = React.memo(function SwiperPage({
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.dark]} testID="swiper-no-image" />
         )}
-        <View
-          style={[styles.disc, { width: disc, height: disc, borderRadius: setSize(50) }]}
-        >
+        <View style={[styles.disc, { width: disc, height: disc, borderRadius: setSize(50) }]}>
           <VqIcon name="arrow-right" size={disc} color={Colors.white} />
         </View>
         {title ? (

@@ -66,7 +66,11 @@ export default function QrScanScreen({ labels, onDone }: QrScanScreenProps) {
         <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
           <Text style={styles.buttonText}>{labels.cancel}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => setTorch((t) => !t)} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setTorch((t) => !t)}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>{torch ? labels.torchOff : labels.torchOn}</Text>
         </Pressable>
       </View>
@@ -77,7 +81,13 @@ export default function QrScanScreen({ labels, onDone }: QrScanScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 240, height: 240, borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.8)', borderRadius: 8 },
+  frame: {
+    width: 240,
+    height: 240,
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderRadius: 8,
+  },
   bar: {
     position: 'absolute',
     left: 0,

@@ -6,7 +6,12 @@ import { useCloseSelf } from '../common/vq_page_actions';
 import { VqRoute } from '../common/vq_route';
 import { QrScanError, type QrScanLabels, type QrScanner } from './qr_scan_api';
 
-export { type QrScanLabels, type QrScanner, QrScanError, type QrScanScreenProps } from './qr_scan_api';
+export {
+  type QrScanLabels,
+  type QrScanner,
+  QrScanError,
+  type QrScanScreenProps,
+} from './qr_scan_api';
 
 // The camera screen (the paste field on web) is heavy and rarely used: load it on first scan.
 const LazyScanScreen = retryingLazy(() => import('./qr_scan_screen'));

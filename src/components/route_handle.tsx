@@ -54,7 +54,13 @@ export function useRouteHandle(): RouteHandle | null {
 /** Provides a handle for a test or a stand-in host; pages get theirs from FadeRoute.routePath. */
 export const RouteHandleProvider = RouteHandleContext.Provider;
 
-export function DirectRouteHost({ handle, children }: { handle: DirectRoute; children: React.ReactNode }) {
+export function DirectRouteHost({
+  handle,
+  children,
+}: {
+  handle: DirectRoute;
+  children: React.ReactNode;
+}) {
   const navigation = useNavigation();
   const route = useRoute();
   useLayoutEffect(() => {

@@ -50,11 +50,7 @@ function TitleBar({ elevation, title, actions, leftIcon }: TitleBarProps) {
               accessibilityRole="button"
               accessibilityLabel="返回"
             >
-              <VqIcon
-                name="keyboard-arrow-left"
-                size={setSize(50)}
-                color={Colors.black87}
-              />
+              <VqIcon name="keyboard-arrow-left" size={setSize(50)} color={Colors.black87} />
             </TapTarget>
           )}
         </View>
@@ -123,12 +119,7 @@ interface SearchBarProps {
 function SearchBarRow({ trailing, onTap, hint, leftIcon, leftText }: SearchBarProps) {
   const insets = useSafeAreaInsets();
   const left = leftIcon ?? leftText ?? (
-    <Text
-      style={[
-        styles.brand,
-        { fontSize: setFontSize(40), letterSpacing: setSize(10) },
-      ]}
-    >
+    <Text style={[styles.brand, { fontSize: setFontSize(40), letterSpacing: setSize(10) }]}>
       Korvo
     </Text>
   );

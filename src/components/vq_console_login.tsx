@@ -123,10 +123,7 @@ export function ConsoleLoginDialog({
 
   return (
     <View pointerEvents="box-none" style={styles.center}>
-      <View
-        style={[styles.card, { borderRadius: setFontSize(10) }]}
-        testID="console-login-dialog"
-      >
+      <View style={[styles.card, { borderRadius: setFontSize(10) }]} testID="console-login-dialog">
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>
         <DialogConfirmButtons

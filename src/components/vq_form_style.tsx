@@ -264,12 +264,7 @@ export function VqFormSelect({
         />
       </TapTarget>
       {description !== '' ? (
-        <Text
-          style={[
-            styles.description,
-            { marginTop: setSize(10), fontSize: setFontSize(28) },
-          ]}
-        >
+        <Text style={[styles.description, { marginTop: setSize(10), fontSize: setFontSize(28) }]}>
           {description}
         </Text>
       ) : null}

@@ -112,8 +112,7 @@ describe('first page', () => {
 
 describe('a first page sent early', () => {
   const BODY = { query: { pageNo: 1, pageSize: 10 } };
-  const draw = () =>
-    render(<VqRemoteList pageSize={10} url="/api/list" itemBuilder={builder} />);
+  const draw = () => render(<VqRemoteList pageSize={10} url="/api/list" itemBuilder={builder} />);
 
   it('is drawn in the first pass, sent once, and the next pull-up asks for page 2', async () => {
     serve({ '/api/list': { 1: page(ten('a')), 2: page(['b0']) } });

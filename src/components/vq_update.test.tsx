@@ -42,8 +42,11 @@ function fakeFetch(answers: Record<string, FakeAnswer | Error>) {
     const body = a.body ?? new Uint8Array();
     return {
       status: a.status,
-      headers: { get: (k: string) => (k === 'content-length' && a.length != null ? String(a.length) : null) },
-      arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+      headers: {
+        get: (k: string) => (k === 'content-length' && a.length != null ? String(a.length) : null),
+      },
+      arrayBuffer: async () =>
+        body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
     } as unknown as Response;
   }) as typeof fetch;
   return { fn, calls };
@@ -77,7 +80,9 @@ describe('VqApkUpdateUtils.downloadAndroid', () => {
     await store.writeBytes(`${DIR}/1.4.0.apk`, APK);
     const progress: number[] = [];
     let out: string | null | undefined;
-    void VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) => progress.push(p)).then((r) => (out = r));
+    void VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) => progress.push(p)).then(
+      (r) => (out = r),
+    );
     await flush();
     expect(progress).toEqual([1]);
     expect(out).toBeUndefined();
@@ -90,7 +95,9 @@ describe('VqApkUpdateUtils.downloadAndroid', () => {
     await store.writeBytes(`${DIR}/1.4.0.apk`, new TextEncoder().encode('damaged'));
     await store.writeBytes(`${DIR}/1.3.0.apk`, APK);
     const progress: number[] = [];
-    const out = await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) => progress.push(p));
+    const out = await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) =>
+      progress.push(p),
+    );
     expect(out).toBe(`${DIR}/1.4.0.apk`);
     expect(fetchCalls).toEqual([URL]);
     expect([...store.files.keys()]).toEqual([`${DIR}/1.4.0.apk`]);
@@ -98,15 +105,17 @@ describe('VqApkUpdateUtils.downloadAndroid', () => {
   });
 
   it('compares the digest without regard to case', async () => {
-    expect(await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5.toLowerCase(), () => {})).toBe(
-      `${DIR}/1.4.0.apk`,
-    );
+    expect(
+      await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5.toLowerCase(), () => {}),
+    ).toBe(`${DIR}/1.4.0.apk`);
   });
 
   it('reports no progress when the server sends no total size', async () => {
     useFetch({ [URL]: { status: 200, body: APK, length: null } });
     const progress: number[] = [];
-    expect(await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) => progress.push(p))).not.toBeNull();
+    expect(
+      await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, (p) => progress.push(p)),
+    ).not.toBeNull();
     expect(progress).toEqual([]);
   });
 
@@ -114,7 +123,10 @@ describe('VqApkUpdateUtils.downloadAndroid', () => {
     ['a redirect', { status: 302 }],
     ['not found', { status: 404 }],
     ['a transport failure', new Error('connection reset')],
-    ['a package whose digest does not match', { status: 200, body: new TextEncoder().encode('other') }],
+    [
+      'a package whose digest does not match',
+      { status: 200, body: new TextEncoder().encode('other') },
+    ],
   ])('yields null for %s', async (_case, answer) => {
     useFetch({ [URL]: answer as FakeAnswer | Error });
     expect(await VqApkUpdateUtils.downloadAndroid(URL, '1.4.0', APK_MD5, () => {})).toBeNull();
@@ -146,7 +158,9 @@ describe('VqApkUpdateUtils.installApk', () => {
     ],
   ])('says "未发现APK文件" and resolves when %s', async (_case, arrange) => {
     arrange();
-    await expect(VqApkUpdateUtils.installApk(URL, () => {}, APK_MD5, '1.4.0')).resolves.toBeUndefined();
+    await expect(
+      VqApkUpdateUtils.installApk(URL, () => {}, APK_MD5, '1.4.0'),
+    ).resolves.toBeUndefined();
     expect(f.toasts).toEqual(['未发现APK文件']);
     expect(inst.installs).toEqual([]);
   });
@@ -179,12 +193,26 @@ function offerAnswer(model: Record<string, unknown> | null) {
   return { status: 0, model };
 }
 
-const OFFER = { version: '1.4.0', description: null, apkUrl: URL, apkMd5: APK_MD5, iosUrl: 'id123' };
+const OFFER = {
+  version: '1.4.0',
+  description: null,
+  apkUrl: URL,
+  apkMd5: APK_MD5,
+  iosUrl: 'id123',
+};
 
 describe('the update dialog', () => {
   it.each([
-    [{ version: '1.4.0', description: null }, '是否立即更新到1.4.0?', '新版本更新内容如下:\n正常更新'],
-    [{ version: '2.0', description: '修复问题' }, '是否立即更新到2.0?', '新版本更新内容如下:\n修复问题'],
+    [
+      { version: '1.4.0', description: null },
+      '是否立即更新到1.4.0?',
+      '新版本更新内容如下:\n正常更新',
+    ],
+    [
+      { version: '2.0', description: '修复问题' },
+      '是否立即更新到2.0?',
+      '新版本更新内容如下:\n修复问题',
+    ],
   ])('texts for %j', (offer, title, content) => {
     expect(updateDialogTexts(offer)).toEqual({ title, content });
   });
@@ -287,9 +315,9 @@ describe('the agreement', () => {
 
   it('a link opens the page in its place, and the dialog comes back when the page closes', async () => {
     let closePage!: () => void;
-    const push = jest.mocked(VqRoute.push).mockImplementation(
-      () => new Promise((resolve) => (closePage = () => resolve(null))),
-    );
+    const push = jest
+      .mocked(VqRoute.push)
+      .mockImplementation(() => new Promise((resolve) => (closePage = () => resolve(null))));
     render(<OverlayHost />);
     await act(async () => {
       void VqUpdate.showAgreement();

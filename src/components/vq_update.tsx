@@ -277,7 +277,9 @@ function openAgreementDialog(): Promise<AgreementChoice> {
     // Only "同意" goes on: neither the barrier nor back closes it.
     { modal: true, barrierDismissible: false, closeOnBack: false },
   );
-  return handle.result.then((r) => (r === 'agree' || isJsonMap(r) ? (r as AgreementChoice) : 'gone'));
+  return handle.result.then((r) =>
+    r === 'agree' || isJsonMap(r) ? (r as AgreementChoice) : 'gone',
+  );
 }
 
 const styles = StyleSheet.create({

@@ -23,12 +23,18 @@ export function AgreementDialog(props: AgreementDialogProps) {
   const f = setFontSize;
   return (
     <View style={styles.center} pointerEvents="box-none">
-      <View style={[styles.card, { padding: u(40), borderRadius: u(20) }]} testID="agreement-dialog">
+      <View
+        style={[styles.card, { padding: u(40), borderRadius: u(20) }]}
+        testID="agreement-dialog"
+      >
         <Text style={[styles.bold, styles.centred, { fontSize: f(40) }]}>温馨提示</Text>
         <ScrollView style={{ marginTop: u(30) }} contentContainerStyle={styles.start}>
           <Text style={[styles.bold, { fontSize: f(28) }]}>欢迎来到Korvo!</Text>
           {POINTS.map((p, i) => (
-            <Text key={i} style={[styles.body, { fontSize: f(26), marginTop: u(i === 0 ? 30 : 10) }]}>
+            <Text
+              key={i}
+              style={[styles.body, { fontSize: f(26), marginTop: u(i === 0 ? 30 : 10) }]}
+            >
               {p}
             </Text>
           ))}
@@ -44,8 +50,18 @@ export function AgreementDialog(props: AgreementDialogProps) {
           </Text>
         </ScrollView>
         <View style={[styles.buttons, { marginTop: u(40), gap: u(20) }]}>
-          <PillButton label="不同意" color={Colors.white} textColor={Colors.black87} onPress={props.onRefuse} />
-          <PillButton label="同意" color={Colors.blue} textColor={Colors.white} onPress={props.onAgree} />
+          <PillButton
+            label="不同意"
+            color={Colors.white}
+            textColor={Colors.black87}
+            onPress={props.onRefuse}
+          />
+          <PillButton
+            label="同意"
+            color={Colors.blue}
+            textColor={Colors.white}
+            onPress={props.onAgree}
+          />
         </View>
       </View>
     </View>
@@ -85,8 +101,18 @@ export function UpdateDialog({
           <Text style={[styles.body, { fontSize: f(28) }]}>{content}</Text>
         </ScrollView>
         <View style={[styles.buttons, { marginTop: u(40), gap: u(20) }]}>
-          <PillButton label="稍后更新" color={Colors.black12} textColor={Colors.black87} onPress={onLater} />
-          <PillButton label="立即更新" color={Colors.blue} textColor={Colors.white} onPress={onNow} />
+          <PillButton
+            label="稍后更新"
+            color={Colors.black12}
+            textColor={Colors.black87}
+            onPress={onLater}
+          />
+          <PillButton
+            label="立即更新"
+            color={Colors.blue}
+            textColor={Colors.white}
+            onPress={onNow}
+          />
         </View>
       </View>
     </View>
@@ -126,7 +152,12 @@ function PillButton({
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: Colors.white, width: '100%', maxWidth: 480, maxHeight: '85%' },
   start: { alignItems: 'flex-start' },
   bold: { fontWeight: '700', color: Colors.black },

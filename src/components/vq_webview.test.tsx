@@ -103,7 +103,9 @@ describe('the bridge in a page', () => {
 
   it('drops an answer or push that comes due after the page navigated', async () => {
     let close!: (v: unknown) => void;
-    jest.spyOn(PageLink, 'openPageByData').mockImplementation(() => new Promise((r) => (close = r)));
+    jest
+      .spyOn(PageLink, 'openPageByData')
+      .mockImplementation(() => new Promise((r) => (close = r)));
     let uploaded!: (id: unknown) => void;
     jest.spyOn(bridgePickers, 'selectImages').mockImplementation((_s, cb) => void (uploaded = cb));
     const view = mount();

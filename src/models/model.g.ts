@@ -281,8 +281,11 @@ export const TeamJson: RecordCodec<Team> = codec<Team>('Team', {
   adminUserList: listOf(record(() => UserJson)),
 });
 
-export const AthleteRecordJson: RecordCodec<AthleteRecord> = codec<AthleteRecord>('AthleteRecord', { id: text, name: text, sex: text },
-);
+export const AthleteRecordJson: RecordCodec<AthleteRecord> = codec<AthleteRecord>('AthleteRecord', {
+  id: text,
+  name: text,
+  sex: text,
+});
 
 export const UserJson: RecordCodec<User> = codec<User>('User', {
   id: text,
@@ -352,38 +355,38 @@ export const AppConfigJson: RecordCodec<AppConfig> = codec<AppConfig>('AppConfig
 const ints = mapOf(int);
 
 export const CompetitionJson: RecordCodec<Competition> = codec<Competition>('Competition', {
-    id: text,
-    name: text,
-    status: text,
-    place: text,
-    sponsor: text,
-    created: date,
-    startDate: date,
-    finishDate: date,
-    appConfig: record(() => CompetitionAppConfigJson),
-    scoreConfig: record(() => ScoreConfigJson),
-    voteList: listOf(record(() => VoteJson)),
-    prizeConfig: record(() => PrizeConfigJson),
-    jtPrizeConfig: record(() => PrizeConfigJson),
-  },
-);
+  id: text,
+  name: text,
+  status: text,
+  place: text,
+  sponsor: text,
+  created: date,
+  startDate: date,
+  finishDate: date,
+  appConfig: record(() => CompetitionAppConfigJson),
+  scoreConfig: record(() => ScoreConfigJson),
+  voteList: listOf(record(() => VoteJson)),
+  prizeConfig: record(() => PrizeConfigJson),
+  jtPrizeConfig: record(() => PrizeConfigJson),
+});
 
-export const CompetitionAppConfigJson: RecordCodec<CompetitionAppConfig> = codec<CompetitionAppConfig>('CompetitionAppConfig', { image: text, enableSaiCheng: bool },
-);
+export const CompetitionAppConfigJson: RecordCodec<CompetitionAppConfig> =
+  codec<CompetitionAppConfig>('CompetitionAppConfig', { image: text, enableSaiCheng: bool });
 
 export const ScoreConfigJson: RecordCodec<ScoreConfig> = codec<ScoreConfig>('ScoreConfig', {
-    enableEdit: bool,
-    enableQuery: bool,
-    enableQuanNengQuery: bool,
-    enableTuanTiQuery: bool,
-    quanNengTopCount: int,
-    tuanTiTopCount: int,
-    minute: int,
-  },
-);
+  enableEdit: bool,
+  enableQuery: bool,
+  enableQuanNengQuery: bool,
+  enableTuanTiQuery: bool,
+  quanNengTopCount: int,
+  tuanTiTopCount: int,
+  minute: int,
+});
 
-export const PrizeConfigJson: RecordCodec<PrizeConfig> = codec<PrizeConfig>('PrizeConfig', { percent: bool, itemList: listOf(record(() => PrizeItemJson)) },
-);
+export const PrizeConfigJson: RecordCodec<PrizeConfig> = codec<PrizeConfig>('PrizeConfig', {
+  percent: bool,
+  itemList: listOf(record(() => PrizeItemJson)),
+});
 
 export const PrizeItemJson: RecordCodec<PrizeItem> = codec<PrizeItem>('PrizeItem', {
   name: text,
@@ -424,7 +427,9 @@ export const UserVoteJson: RecordCodec<UserVote> = codec<UserVote>('UserVote', {
   user: record(() => UserJson),
 });
 
-export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec<TeamRecordStat>('TeamRecordStat', {
+export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec<TeamRecordStat>(
+  'TeamRecordStat',
+  {
     athleteCount: int,
     itemCount: int,
     map: ints,
@@ -436,32 +441,35 @@ export const TeamRecordStatJson: RecordCodec<TeamRecordStat> = codec<TeamRecordS
 );
 
 export const TCompetitionJson: RecordCodec<TCompetition> = codec<TCompetition>('TCompetition', {
-    id: text,
-    title: text,
-    cover: text,
-    deadline: date,
-    startApplyDate: date,
-    teamId: text,
-    team: record(() => TeamJson),
-    judgeUserIds: texts,
-    topJudgeUserId: text,
-    status: text,
-    deleted: bool,
-    published: bool,
-    applyMap: mapOf(bool),
-    userId: text,
-  },
-);
+  id: text,
+  title: text,
+  cover: text,
+  deadline: date,
+  startApplyDate: date,
+  teamId: text,
+  team: record(() => TeamJson),
+  judgeUserIds: texts,
+  topJudgeUserId: text,
+  status: text,
+  deleted: bool,
+  published: bool,
+  applyMap: mapOf(bool),
+  userId: text,
+});
 
 export const ScheduleJson: RecordCodec<Schedule> = codec<Schedule>('Schedule', {
   name: text,
   start: date,
 });
 
-export const CompetitionGroupJson: RecordCodec<CompetitionGroup> = codec<CompetitionGroup>('CompetitionGroup', { areaNo: int, sort: int, name: text },
+export const CompetitionGroupJson: RecordCodec<CompetitionGroup> = codec<CompetitionGroup>(
+  'CompetitionGroup',
+  { areaNo: int, sort: int, name: text },
 );
 
-export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec<CompetitionRecord>('CompetitionRecord', {
+export const CompetitionRecordJson: RecordCodec<CompetitionRecord> = codec<CompetitionRecord>(
+  'CompetitionRecord',
+  {
     taolu: text,
     sort: int,
     schedule: record(() => ScheduleJson),
@@ -500,30 +508,29 @@ export const ArticleJson: RecordCodec<Article> = codec<Article>('Article', {
 });
 
 export const PictureVideoJson: RecordCodec<PictureVideo> = codec<PictureVideo>('PictureVideo', {
-    id: text,
-    competitionId: text,
-    teamId: text,
-    userId: text,
-    title: text,
-    htmlContent: text,
-    images: texts,
-    video: text,
-    count: int,
-    status: text,
-    type: text,
-    followed: bool,
-    good: bool,
-    goodCount: int,
-    keep: bool,
-    keepCount: int,
-    reviewed: bool,
-    reviewCount: int,
-    publishTimeSpan: int,
-    user: record(() => UserJson),
-    competition: record(() => CompetitionJson),
-    team: record(() => TeamJson),
-    teamCount: int,
-    athleteCount: int,
-    created: date,
-  },
-);
+  id: text,
+  competitionId: text,
+  teamId: text,
+  userId: text,
+  title: text,
+  htmlContent: text,
+  images: texts,
+  video: text,
+  count: int,
+  status: text,
+  type: text,
+  followed: bool,
+  good: bool,
+  goodCount: int,
+  keep: bool,
+  keepCount: int,
+  reviewed: bool,
+  reviewCount: int,
+  publishTimeSpan: int,
+  user: record(() => UserJson),
+  competition: record(() => CompetitionJson),
+  team: record(() => TeamJson),
+  teamCount: int,
+  athleteCount: int,
+  created: date,
+});

@@ -33,7 +33,6 @@ import {
 
 export { CustomDateTimeConverter, customDateTimeConverter } from './model.g';
 
-
 type Texts = (string | null)[] | null;
 
 // Gives a record class its static reader and its writer. The codec is looked up lazily.

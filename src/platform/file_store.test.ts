@@ -42,15 +42,31 @@ describe.each([
 it('the device store hands React Native a file part by URI', async () => {
   const form = { append: jest.fn() } as unknown as FormData;
   await createFileStore().appendToForm(form, 'file', '/data/x/a.png', 'a.png', 'image/png');
-  expect(form.append).toHaveBeenCalledWith('file', { uri: 'file:///data/x/a.png', name: 'a.png', type: 'image/png' });
+  expect(form.append).toHaveBeenCalledWith('file', {
+    uri: 'file:///data/x/a.png',
+    name: 'a.png',
+    type: 'image/png',
+  });
 });
 
 it('the memory store downloads through fetch and refuses HTTP errors', async () => {
   const fetchFn = jest
     .fn()
-    .mockResolvedValueOnce({ status: 200, arrayBuffer: async () => new Uint8Array([7, 8]).buffer, headers: new Map([['content-length', '2']]) })
-    .mockResolvedValueOnce({ status: 404, arrayBuffer: async () => new ArrayBuffer(0), headers: new Map() });
-  const store = new MemoryFileStore('memory://tmp', 'memory://documents', fetchFn as unknown as typeof fetch);
+    .mockResolvedValueOnce({
+      status: 200,
+      arrayBuffer: async () => new Uint8Array([7, 8]).buffer,
+      headers: new Map([['content-length', '2']]),
+    })
+    .mockResolvedValueOnce({
+      status: 404,
+      arrayBuffer: async () => new ArrayBuffer(0),
+      headers: new Map(),
+    });
+  const store = new MemoryFileStore(
+    'memory://tmp',
+    'memory://documents',
+    fetchFn as unknown as typeof fetch,
+  );
   const progress = jest.fn();
   await store.download('https://x/a', 'memory://tmp/a', { onProgress: progress });
   expect(Array.from(await store.readBytes('memory://tmp/a'))).toEqual([7, 8]);

@@ -24,7 +24,13 @@ export interface FileStore {
   /** Fetches url into the file; rejects on a transport failure or an HTTP status outside 2xx. */
   download(url: string, path: string, opts?: DownloadOptions): Promise<void>;
   /** Adds the file to a multipart form under the field name, as the file name given. */
-  appendToForm(form: FormData, field: string, path: string, name: string, type: string): Promise<void>;
+  appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    name: string,
+    type: string,
+  ): Promise<void>;
 }
 
 /** path + "/" + name. */

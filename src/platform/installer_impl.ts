@@ -15,7 +15,11 @@ export const nativeInstaller: PackageInstaller = {
     // The installer of another app cannot read our private files: hand it a content URI.
     const data = new File(uri(path)).contentUri;
     if (!data) throw new Error('无法读取安装包');
-    await startActivityAsync('android.intent.action.VIEW', { data, flags: GRANT_READ, type: APK_TYPE });
+    await startActivityAsync('android.intent.action.VIEW', {
+      data,
+      flags: GRANT_READ,
+      type: APK_TYPE,
+    });
   },
   async openStorePage(url) {
     await Linking.openURL(url);

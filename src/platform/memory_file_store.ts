@@ -68,14 +68,21 @@ export class MemoryFileStore implements FileStore {
 
   async download(url: string, path: string, opts: DownloadOptions = {}): Promise<void> {
     const res = await this.fetchFn(url);
-    if (res.status < 200 || res.status > 299) throw new Error(`download failed: HTTP ${res.status}`);
+    if (res.status < 200 || res.status > 299)
+      throw new Error(`download failed: HTTP ${res.status}`);
     const bytes = new Uint8Array(await res.arrayBuffer());
     const total = Number(res.headers?.get?.('content-length') ?? -1);
     opts.onProgress?.(bytes.length, Number.isFinite(total) && total >= 0 ? total : -1);
     await this.writeBytes(path, bytes);
   }
 
-  async appendToForm(form: FormData, field: string, path: string, name: string, type: string): Promise<void> {
+  async appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    name: string,
+    type: string,
+  ): Promise<void> {
     const bytes = await this.readBytes(path);
     form.append(field, new Blob([bytes as BlobPart], { type }), name);
   }

@@ -2,7 +2,11 @@ import { requireNativeView, requireOptionalNativeModule } from 'expo';
 import React, { forwardRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { NativeAdViewComponent, NativeAdViewHandle, NativeAdViewProps } from './native_ad_view_api';
+import type {
+  NativeAdViewComponent,
+  NativeAdViewHandle,
+  NativeAdViewProps,
+} from './native_ad_view_api';
 
 const MODULE = 'VqAdView';
 

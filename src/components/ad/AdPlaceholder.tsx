@@ -26,7 +26,10 @@ function report(path: string, id: unknown): void {
 }
 
 /** Asks the server which network ad goes at the placement, shows it, and reports views and clicks. */
-export const AdPlaceholder = React.memo(function AdPlaceholder({ placementId, builder }: AdPlaceholderProps) {
+export const AdPlaceholder = React.memo(function AdPlaceholder({
+  placementId,
+  builder,
+}: AdPlaceholderProps) {
   // Asked once, for the placement the view was made with.
   const [placement] = useState(placementId);
   const [model, setModel] = useState<JsonMap | null>(null);
@@ -67,8 +70,14 @@ function feedAdCard(ad: React.ReactElement): React.ReactElement {
 }
 
 /** The row of a feed item of type "ad": its placement ("FEED" when it names none), a gap below. */
-export const FeedAdPlaceholder = React.memo(function FeedAdPlaceholder({ item }: { item: JsonMap }) {
+export const FeedAdPlaceholder = React.memo(function FeedAdPlaceholder({
+  item,
+}: {
+  item: JsonMap;
+}) {
   const placement =
-    typeof item.placeholderId === 'string' && item.placeholderId !== '' ? item.placeholderId : 'FEED';
+    typeof item.placeholderId === 'string' && item.placeholderId !== ''
+      ? item.placeholderId
+      : 'FEED';
   return <AdPlaceholder placementId={placement} builder={feedAdCard} />;
 });

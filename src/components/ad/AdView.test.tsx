@@ -5,7 +5,10 @@ import { Text, View } from 'react-native';
 import { ErrorGuard } from '../../common/error_guard';
 import { setSize } from '../../common/vq_design_scale';
 import { setNativeAdView } from '../../platform/native_ad_view';
-import { installFakeNativeAdView, type FakeAdViewInstance } from '../../platform/testing/fake_native_ad_view';
+import {
+  installFakeNativeAdView,
+  type FakeAdViewInstance,
+} from '../../platform/testing/fake_native_ad_view';
 import { flush, withApiFakes } from '../../testing/api_fakes';
 import { AdPlaceholder, FeedAdPlaceholder } from './AdPlaceholder';
 import { AdView, parseAdEvent } from './AdView';
@@ -26,12 +29,25 @@ afterEach(() => {
 });
 
 const strip = () => screen.getByTestId('ad-view');
-const boxRatio = () => (screen.getByTestId('ad-box').props.style as object[]).flat().find((s) => s && 'aspectRatio' in s);
+const boxRatio = () =>
+  (screen.getByTestId('ad-box').props.style as object[])
+    .flat()
+    .find((s) => s && 'aspectRatio' in s);
 
 function renderAd(extra: Partial<React.ComponentProps<typeof AdView>> = {}) {
   const onShow = jest.fn();
   const onClick = jest.fn();
-  render(<AdView adId="slot-1" type="banner" width={640} height={100} onShow={onShow} onClick={onClick} {...extra} />);
+  render(
+    <AdView
+      adId="slot-1"
+      type="banner"
+      width={640}
+      height={100}
+      onShow={onShow}
+      onClick={onClick}
+      {...extra}
+    />,
+  );
   return { onShow, onClick, view: views.at(-1)! };
 }
 
@@ -122,7 +138,9 @@ describe('AdPlaceholder', () => {
     f.http.on('/api/v2/ad/third_ad_get', { status: 0, model: AD });
     render(<AdPlaceholder placementId="VIDEO_TOP_BANNER" />);
     await act(flush);
-    expect(f.http.sent('/api/v2/ad/third_ad_get').map((r) => r.body)).toEqual([{ id: 'VIDEO_TOP_BANNER' }]);
+    expect(f.http.sent('/api/v2/ad/third_ad_get').map((r) => r.body)).toEqual([
+      { id: 'VIDEO_TOP_BANNER' },
+    ]);
     const view = views[0]!;
     expect(view.props).toMatchObject({ adId: 'slot-1', width: 640, height: 100, type: 'banner' });
     await act(async () => {
@@ -131,8 +149,13 @@ describe('AdPlaceholder', () => {
       view.emit('onClick');
       await flush();
     });
-    expect(f.http.sent('/api/v2/ad/third_ad_view').map((r) => r.body)).toEqual([{ id: 'serve-9' }, { id: 'serve-9' }]);
-    expect(f.http.sent('/api/v2/ad/third_ad_click').map((r) => r.body)).toEqual([{ id: 'serve-9' }]);
+    expect(f.http.sent('/api/v2/ad/third_ad_view').map((r) => r.body)).toEqual([
+      { id: 'serve-9' },
+      { id: 'serve-9' },
+    ]);
+    expect(f.http.sent('/api/v2/ad/third_ad_click').map((r) => r.body)).toEqual([
+      { id: 'serve-9' },
+    ]);
   });
 
   it.each([

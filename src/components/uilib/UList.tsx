@@ -37,10 +37,7 @@ export function UList({ children, itemVerticalPadding = 0 }: UListProps) {
       {rows.map((child, i) => (
         <React.Fragment key={(child as { key?: React.Key }).key ?? i}>
           {i > 0 ? (
-            <View
-              testID="u-list-divider"
-              style={{ height: setSize(1), justifyContent: 'center' }}
-            >
+            <View testID="u-list-divider" style={{ height: setSize(1), justifyContent: 'center' }}>
               <View
                 style={{
                   marginLeft: pad,

@@ -137,10 +137,7 @@ function MenuEntries({
             key={i}
             accessibilityRole="menuitem"
             onPress={() => onPick(title)}
-            style={[
-              styles.item,
-              { paddingHorizontal: setSize(30), paddingVertical: setSize(20) },
-            ]}
+            style={[styles.item, { paddingHorizontal: setSize(30), paddingVertical: setSize(20) }]}
           >
             {icon ? (
               <MaterialIcons

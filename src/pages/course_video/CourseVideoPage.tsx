@@ -18,7 +18,6 @@ import { VideoPicture } from '../../components/vq_video_player/video_picture';
 import { pushVideoFullscreen } from '../../components/vq_video_player/vq_video_fullscreen';
 import { FullscreenVideo } from '../../components/vq_video_player/vq_video_player_panel';
 
-
 function CourseFullscreen({
   controller,
   title,

@@ -6,7 +6,13 @@ import { countRender } from '../../common/render_count';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { FollowButton } from '../shared/FollowButton';
-import { FeedImageView, filledText, openAction, textOf, usePressed } from '../shared/feed_card_utils';
+import {
+  FeedImageView,
+  filledText,
+  openAction,
+  textOf,
+  usePressed,
+} from '../shared/feed_card_utils';
 import { ShadeBand } from './shade_band';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {

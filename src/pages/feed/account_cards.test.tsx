@@ -6,7 +6,12 @@ import { Colors } from '../../common/colors';
 import { PageLink } from '../../common/page_link';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
-import { makeUserState, renderWithUser, resetAppStates, serveRequests } from '../shared/feed_test_utils';
+import {
+  makeUserState,
+  renderWithUser,
+  resetAppStates,
+  serveRequests,
+} from '../shared/feed_test_utils';
 import { FeedCompetition, getStatusColor, getStatusText, getTimeText } from './FeedCompetition';
 import { FeedMyFollowed } from './FeedMyFollowed';
 import { FeedRecommendFollow } from './FeedRecommendFollow';

@@ -8,7 +8,12 @@ import { argb, Colors } from '../../common/colors';
 import { PageLink } from '../../common/page_link';
 import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
-import { makeUserState, renderWithUser, resetAppStates, serveRequests } from '../shared/feed_test_utils';
+import {
+  makeUserState,
+  renderWithUser,
+  resetAppStates,
+  serveRequests,
+} from '../shared/feed_test_utils';
 import { FeedArticle } from './FeedArticle';
 import { FeedImage } from './FeedImage';
 import { FeedLive } from './FeedLive';

@@ -5,7 +5,12 @@ import { Text, View } from 'react-native';
 import { JsonMap } from '../../common/vq_utils';
 import { OverlayHost } from '../../components/vq_overlay';
 import { makeUserState, renderWithUser, settle } from '../shared/feed_test_utils';
-import { pointAt, review, reviewServer, setUpDetailTests } from '../shared/review/review_test_utils';
+import {
+  pointAt,
+  review,
+  reviewServer,
+  setUpDetailTests,
+} from '../shared/review/review_test_utils';
 import { ArticleFeedDetail, articleUrl } from './ArticleFeedDetail';
 import { effectiveTile, LiveFeedDetail, liveTiles } from './LiveFeedDetail';
 import { PictureFeedDetail } from './PictureFeedDetail';

@@ -127,9 +127,7 @@ export function PhoneInput({
         onPress={() => void choose()}
         style={[styles.country, { paddingHorizontal: u(20) }]}
       >
-        <Text style={[styles.dial, { fontSize: setFontSize(30) }]}>
-          {dialCodeOf(country)}
-        </Text>
+        <Text style={[styles.dial, { fontSize: setFontSize(30) }]}>{dialCodeOf(country)}</Text>
         <VqIcon name="arrow-drop-down" size={u(40)} color={Colors.black54} />
       </Pressable>
       <View style={[styles.divider, { height: u(50) }]} />

@@ -122,5 +122,7 @@ it('an entry that does not read is left out, logged, and the others still show',
   expect(screen.getByText('card pv-1 长拳第一路')).toBeTruthy();
   expect(screen.getByText('card pv-2 太极推手')).toBeTruthy();
   expect(screen.queryByText(/pv-bad/)).toBeNull();
-  expect(log.mock.calls.some((c) => String(c[0]).startsWith('unreadable contest entry'))).toBe(true);
+  expect(log.mock.calls.some((c) => String(c[0]).startsWith('unreadable contest entry'))).toBe(
+    true,
+  );
 });

@@ -17,7 +17,6 @@ import {
 } from './ApplyResult';
 import { TeamApplyDetailApi } from './TeamApplyDetailApi';
 
-
 /** One application to a team-run competition: its video, result, votes and reviews. */
 export default function TeamApplyDetailPage() {
   const args = useRouteArgs('/team_apply_detail');

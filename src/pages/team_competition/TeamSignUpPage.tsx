@@ -18,7 +18,9 @@ import { requestOrRefused } from './page_guard';
 
 /** The list endpoint of a tab: 0 lists every delegation, any other the user's own. */
 export function signUpListPath(tab: number): string {
-  return tab === 0 ? TeamCompetitionApi.tCompetitionTeamList : TeamCompetitionApi.tCompetitionMyTeamList;
+  return tab === 0
+    ? TeamCompetitionApi.tCompetitionTeamList
+    : TeamCompetitionApi.tCompetitionMyTeamList;
 }
 
 /** The delegations of a competition, all and the user's own, and "+" to sign one up. */
@@ -46,7 +48,9 @@ export default function TeamSignUpPage() {
   );
 
   const add = useCallback(async () => {
-    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionCreateTeamApply, { id: competitionId });
+    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionCreateTeamApply, {
+      id: competitionId,
+    });
     if (m['status'] !== 0 || !isJsonMap(m['model']) || !ownRoute.isOpen()) return;
     const result = await VqRoute.push('/team_sign_up', { arguments: { ...m['model'] } });
     if (result == null || !ownRoute.isOpen()) return;

@@ -17,7 +17,13 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { UserVote, Vote, VoteOption } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { cellText, formatDay, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import {
+  cellText,
+  formatDay,
+  loadAnswer,
+  NoDataView,
+  SearchAction,
+} from '../shared/results_common';
 import { VoteApi } from './VoteApi';
 
 const VOTE_PATH = VoteApi.voteOne;

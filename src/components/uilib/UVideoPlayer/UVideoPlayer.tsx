@@ -18,10 +18,7 @@ import {
   fitToArea,
   resetScreenNormal,
 } from '../../vq_video_player/screen_mode';
-import {
-  useVideoController,
-  type VqVideoController,
-} from '../../vq_video_player/video_controller';
+import { useVideoController, type VqVideoController } from '../../vq_video_player/video_controller';
 import { UVideoLoading } from '../../vq_video_player/video_loading';
 import { VideoPicture } from '../../vq_video_player/video_picture';
 import { pushVideoFullscreen } from '../../vq_video_player/vq_video_fullscreen';

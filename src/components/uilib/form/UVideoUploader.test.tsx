@@ -7,11 +7,7 @@ import { pickedFile } from '../../../platform/testing/fake_media_picker';
 import { chooseRow, flushUi, settle } from '../../../platform/testing/ui_steps';
 import type { VideoProbe } from '../../../platform/video_probe_api';
 import { withApiFakes } from '../../../testing/api_fakes';
-import {
-  fakeFadeRoutes,
-  FakeRouteHost,
-  uploadTestbed,
-} from '../../../testing/upload_testbed';
+import { fakeFadeRoutes, FakeRouteHost, uploadTestbed } from '../../../testing/upload_testbed';
 import { OverlayHost } from '../../vq_overlay';
 import {
   formatVideoLength,
