@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -74,8 +74,56 @@ function NativeTapTarget({ style, onLayout: given, ...press }: TapTargetProps) {
   );
 }
 
+type Margins = Record<'Top' | 'Bottom' | 'Left' | 'Right', number | null>;
+
+interface Grown {
+  outer: HTMLElement;
+  margins: Margins;
+}
+
+// One observer for every target: a card scrolling in costs no React draw of its controls, only
+// the style writes of one batched callback.
+let observer: ResizeObserver | null = null;
+const grown = new WeakMap<Element, Grown>();
+
+function grow(inner: Element, width: number, height: number) {
+  const target = grown.get(inner);
+  if (!target) return;
+  const dx = Math.max(0, (MIN_TAP - width) / 2);
+  const dy = Math.max(0, (MIN_TAP - height) / 2);
+  const { outer, margins } = target;
+  for (const side of ['Top', 'Bottom', 'Left', 'Right'] as const) {
+    const d = side === 'Top' || side === 'Bottom' ? dy : dx;
+    const margin = margins[side];
+    // A margin given as a percentage is left alone, and that side does not grow.
+    if (margin === null) continue;
+    outer.style.setProperty(`margin-${side.toLowerCase()}`, `${margin - d}px`);
+    outer.style.setProperty(`padding-${side.toLowerCase()}`, d === 0 ? '' : `${d}px`);
+  }
+}
+
+function observe(inner: Element, target: Grown) {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const box = e.borderBoxSize?.[0];
+      grow(
+        e.target,
+        box ? box.inlineSize : e.contentRect.width,
+        box ? box.blockSize : e.contentRect.height,
+      );
+    }
+  });
+  grown.set(inner, target);
+  observer.observe(inner);
+  return () => {
+    observer?.unobserve(inner);
+    grown.delete(inner);
+  };
+}
+
 function WebTapTarget({ style, children, ...press }: TapTargetProps) {
-  const { size, onLayout } = useSize();
+  const innerRef = useRef<ViewInstance | null>(null);
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const outer: Record<string, unknown> = {};
   const inner: Record<string, unknown> = {};
@@ -84,27 +132,31 @@ function WebTapTarget({ style, children, ...press }: TapTargetProps) {
     else inner[k] = v;
   }
   if (outer.flex != null || outer.flexGrow != null) inner.flexGrow = 1;
-  const dx = size ? Math.max(0, (MIN_TAP - size.w) / 2) : 0;
-  const dy = size ? Math.max(0, (MIN_TAP - size.h) / 2) : 0;
   const m = flat;
-  const sides = {
-    Top: [dy, num(m.marginTop, m.marginVertical, m.margin)],
-    Bottom: [dy, num(m.marginBottom, m.marginVertical, m.margin)],
-    Left: [dx, num(m.marginLeft, m.marginStart, m.marginHorizontal, m.margin)],
-    Right: [dx, num(m.marginRight, m.marginEnd, m.marginHorizontal, m.margin)],
-  } as const;
-  const grow: Record<string, number> = {};
-  for (const [side, [d, margin]] of Object.entries(sides)) {
-    // A margin given as a percentage is left alone, and that side does not grow.
-    if (d === 0 || margin === null) continue;
-    grow[`margin${side}`] = margin - d;
-    grow[`padding${side}`] = d;
-  }
+  const margins: Margins = {
+    Top: num(m.marginTop, m.marginVertical, m.margin),
+    Bottom: num(m.marginBottom, m.marginVertical, m.margin),
+    Left: num(m.marginLeft, m.marginStart, m.marginHorizontal, m.margin),
+    Right: num(m.marginRight, m.marginEnd, m.marginHorizontal, m.margin),
+  };
+  const key = `${margins.Top},${margins.Bottom},${margins.Left},${margins.Right}`;
+  useLayoutEffect(() => {
+    // The drawn view's parent is the pressable's own element.
+    const i = innerRef.current as unknown as HTMLElement | null;
+    const o = i?.parentElement;
+    if (!i || !o) return;
+    return observe(i, { outer: o, margins: keyMargins(key) });
+  }, [key]);
   return (
-    <Pressable {...press} style={[outer as ViewStyle, grow]}>
-      <View style={inner as ViewStyle} onLayout={onLayout}>
+    <Pressable {...press} style={outer as ViewStyle}>
+      <View ref={innerRef} style={inner as ViewStyle}>
         {children as React.ReactNode}
       </View>
     </Pressable>
   );
+}
+
+function keyMargins(key: string): Margins {
+  const [Top, Bottom, Left, Right] = key.split(',').map((v) => (v === 'null' ? null : Number(v)));
+  return { Top: Top ?? null, Bottom: Bottom ?? null, Left: Left ?? null, Right: Right ?? null };
 }
