@@ -20,6 +20,8 @@ interface RunningUpload {
   done: (result: UploadResult) => void;
 }
 
+const CANCELLED = '视频上传已取消';
+
 let channel: VodChannel | null = null;
 let unsubscribe: (() => void) | null = null;
 let running: RunningUpload | null = null;
@@ -123,7 +125,8 @@ export class AliyunSdk {
 
   /**
    * Starts the native upload of `file` (a local path or file:// URI) and yields its result
-   * once the native side reports success or failure.
+   * once the native side reports success or failure. Once `signal` aborts, the native side is
+   * told to cancel and the upload has failed at once, so another one may start.
    */
   static upload(
     file: string,
@@ -133,9 +136,15 @@ export class AliyunSdk {
     uploadAddress: unknown,
     uploadAuth: unknown,
     id: unknown,
+    signal?: AbortSignal,
   ): Promise<UploadResult> {
     if (typeof id !== 'string') return Promise.reject(new TypeError('视频 id 不是文本'));
     const result = new UploadResult();
+    if (signal?.aborted) {
+      result.success = false;
+      result.message = CANCELLED;
+      return Promise.resolve(result);
+    }
     if (running) {
       result.success = false;
       result.message = '已有视频正在上传，请稍后再试';
@@ -143,9 +152,27 @@ export class AliyunSdk {
     }
     const bridge = theChannel();
     return new Promise<UploadResult>((done) => {
-      const upload: RunningUpload = { id, result, progress, token, timer: null, done };
+      const onAbort = () => {
+        if (running !== upload) return;
+        finish(upload, false, CANCELLED);
+        bridge
+          .invokeMethod('cancelUpload', { id })
+          .catch((e: unknown) => log('vod-cancel-failed: ', String(e)));
+      };
+      const upload: RunningUpload = {
+        id,
+        result,
+        progress,
+        token,
+        timer: null,
+        done: (r) => {
+          signal?.removeEventListener('abort', onAbort);
+          done(r);
+        },
+      };
       running = upload;
       watch(upload);
+      signal?.addEventListener('abort', onAbort);
       // The authorisation is a secret: these arguments are never logged.
       bridge
         .invokeMethod('initUpload', {

@@ -225,6 +225,35 @@ describe('AliyunSdk', () => {
     await expect(first).resolves.toEqual({ success: true, message: null });
   });
 
+  it('an aborted upload tells the native side to stop, finishes nothing and frees the slot at once', async () => {
+    const controller = new AbortController();
+    const first = VqAliVodUploader.upload('/a.mp4', null, 'a', controller.signal);
+    await flush();
+    controller.abort();
+    await expect(first).resolves.toMatchObject({ status: 1 });
+    expect(native.sent('cancelUpload')).toEqual([{ id: 'v1' }]);
+    // The left upload's late word changes nothing; a retry is taken and runs to its end.
+    native.emit({ method: 'onSuccess', id: 'v1' });
+    f.http.on('/api/vq_video/create_uploader', {
+      status: 0,
+      model: { videoId: 'v2', uploadAddress: 'a2', uploadAuth: 'u2' },
+    });
+    const { out: retry } = await start();
+    native.emit({ method: 'onSuccess', id: 'v2' });
+    await expect(retry).resolves.toMatchObject({ status: 0, videoId: 'v2' });
+    expect(bodyOf('/api/vq_video/finish_uploader')).toEqual([
+      expect.objectContaining({ videoId: 'v2' }),
+    ]);
+    // Aborted before the server opened it, the native side is never asked to start.
+    const gone = new AbortController();
+    gone.abort();
+    await expect(VqAliVodUploader.upload('/c.mp4', null, 'c', gone.signal)).resolves.toMatchObject({
+      status: 1,
+    });
+    expect(native.sent('initUpload')).toHaveLength(2);
+    expect(f.http.sent('/api/vq_video/create_uploader')).toHaveLength(2);
+  });
+
   it('refuses an id that is not text', async () => {
     await expect(AliyunSdk.upload('/a.mp4', null, null, 'a', 'x', 'y', 42)).rejects.toThrow(
       TypeError,

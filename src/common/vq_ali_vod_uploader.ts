@@ -6,6 +6,8 @@ import { AppUi } from './app_ui';
 import { decodeUploadAnswer, postFileForm } from './vq_upload';
 import { VqVideoUtils } from './vq_video_utils';
 
+const UPLOAD_CANCELLED = '视频上传已取消';
+
 /** The answer's "model", which a status-0 answer must carry. */
 function modelOf(answer: JsonMap): JsonMap {
   const model = answer['model'];
@@ -17,16 +19,18 @@ function modelOf(answer: JsonMap): JsonMap {
 export class VqAliVodUploader {
   /**
    * Uploads a local video and yields {status: 0, videoId, videoData}, {status: 1, message} (the
-   * native upload failed), {status: 2, message} (the finish was refused) or the server's refusal
-   * to open the upload as it came. Transport failures reject.
+   * native upload failed or `signal` aborted it), {status: 2, message} (the finish was refused)
+   * or the server's refusal to open the upload as it came. Transport failures reject.
    */
   static async upload(
     file: LocalFile | string,
     progress: UploadProgress | null,
     title: string,
+    signal?: AbortSignal,
   ): Promise<JsonMap> {
     const uri = typeof file === 'string' ? file : file.uri;
     const fileName = localFileName(file);
+    if (signal?.aborted) return { status: 1, message: UPLOAD_CANCELLED };
     const created = await ApiClient.request('/api/vq_video/create_uploader', {
       body: { title, filename: fileName },
     });
@@ -49,8 +53,10 @@ export class VqAliVodUploader {
       model['uploadAddress'],
       model['uploadAuth'],
       videoId,
+      signal,
     );
     if (result.success !== true) return { status: 1, message: result.message };
+    if (signal?.aborted) return { status: 1, message: UPLOAD_CANCELLED };
 
     const coverImage = await VqAliVodUploader.getCoverImageResourceId(file);
     const finished = await ApiClient.request('/api/vq_video/finish_uploader', {

@@ -1,24 +1,26 @@
 import { setFileStore } from '../platform/file_store';
+import { type FormAnswer, type FormPostOptions, setFormPoster } from '../platform/form_post';
 import { installMemoryFileStore } from '../platform/testing/fake_file_store';
 import { Consts } from './consts';
-import { contentTypeOf } from './vq_upload';
+import { contentTypeOf, isAbortError, UPLOAD_IDLE_MS, UPLOAD_TOTAL_MS } from './vq_upload';
 import { VqUtils } from './vq_utils';
 
-let fetchMock: jest.SpyInstance;
+let fetchMock: jest.Mock<Promise<FormAnswer>, [string, FormData, FormPostOptions]>;
 
 beforeEach(async () => {
   const store = installMemoryFileStore();
   await store.writeBytes('memory://tmp/pics/upload-image-tmp.png', new Uint8Array([1, 2, 3]));
-  fetchMock = jest.spyOn(global, 'fetch');
+  fetchMock = jest.fn();
+  setFormPoster(fetchMock);
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  jest.useRealTimers();
+  setFormPoster(null);
   setFileStore(null);
 });
 
-const answer = (status: number, body = '') =>
-  ({ status, text: async () => body }) as unknown as Response;
+const answer = (status: number, body = ''): FormAnswer => ({ status, text: async () => body });
 
 describe('uploadFile', () => {
   it('posts the file as the one multipart field "file" under its own name, without API headers', async () => {
@@ -26,11 +28,8 @@ describe('uploadFile', () => {
     const result = await VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png');
     expect(result).toEqual({ status: 0, model: { id: 'img1' } });
 
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, form] = fetchMock.mock.calls[0]!;
     expect(url).toBe(`${Consts.apiBaseUrl}/api/file/upload`);
-    expect(init.method).toBe('POST');
-    expect(init.headers).toBeUndefined();
-    const form = init.body as FormData;
     const parts = [...(form as any).entries()];
     expect(parts).toHaveLength(1);
     const [field, file] = parts[0];
@@ -60,6 +59,73 @@ describe('uploadFile', () => {
     await expect(VqUtils.uploadFile('memory://tmp/pics/upload-image-tmp.png')).rejects.toThrow(
       '无法识别',
     );
+  });
+});
+
+describe('an upload that does not end', () => {
+  const PATH = 'memory://tmp/pics/upload-image-tmp.png';
+  // The endpoint never answers; it reports bytes moving when the test says, and ends on abort.
+  function stalling() {
+    const sent = { moved: () => {} };
+    fetchMock.mockImplementation(
+      (_url, _form, { signal, onProgress }) =>
+        new Promise((_resolve, reject) => {
+          sent.moved = onProgress;
+          signal.addEventListener('abort', () => reject(new Error('aborted by signal')));
+        }),
+    );
+    return sent;
+  }
+  const settled = async (p: Promise<unknown>) => {
+    let out: unknown = 'pending';
+    p.then(
+      (v) => (out = v),
+      (e) => (out = e),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return out;
+  };
+
+  it('fails once no byte has moved for the idle time, each move starting it again', async () => {
+    jest.useFakeTimers();
+    const sent = stalling();
+    const out = VqUtils.uploadFile(PATH);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    jest.advanceTimersByTime(UPLOAD_IDLE_MS - 1000);
+    sent.moved();
+    jest.advanceTimersByTime(UPLOAD_IDLE_MS - 1000);
+    expect(await settled(out)).toBe('pending');
+    jest.advanceTimersByTime(1000);
+    const e = await settled(out);
+    expect(e).toBeInstanceOf(Error);
+    expect(isAbortError(e)).toBe(false);
+  });
+
+  it('fails at the total limit even while bytes move', async () => {
+    jest.useFakeTimers();
+    const sent = stalling();
+    const out = VqUtils.uploadFile(PATH);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    for (let t = 0; t < UPLOAD_TOTAL_MS; t += UPLOAD_IDLE_MS / 2) {
+      sent.moved();
+      jest.advanceTimersByTime(UPLOAD_IDLE_MS / 2);
+    }
+    expect(await settled(out)).toBeInstanceOf(Error);
+  });
+
+  it('ends with an AbortError when its caller aborts, before or during the post', async () => {
+    stalling();
+    const controller = new AbortController();
+    const out = VqUtils.uploadFile(PATH, {}, controller.signal);
+    await new Promise((r) => setTimeout(r, 0));
+    controller.abort();
+    const e = await settled(out);
+    expect(isAbortError(e)).toBe(true);
+    await expect(VqUtils.uploadFile(PATH, {}, controller.signal)).rejects.toHaveProperty(
+      'name',
+      'AbortError',
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

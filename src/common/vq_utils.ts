@@ -343,8 +343,12 @@ export class VqUtils {
   }
 
   /** Uploads a local file as the multipart field "file"; see vq_upload. */
-  static uploadFile(path: string, part?: UploadPartOptions): Promise<JsonMap> {
-    return uploadFile(path, part);
+  static uploadFile(
+    path: string,
+    part?: UploadPartOptions,
+    signal?: AbortSignal,
+  ): Promise<JsonMap> {
+    return uploadFile(path, part, signal);
   }
 
   // ---- end of the app utilities section ----------------------------------------------------

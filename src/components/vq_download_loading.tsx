@@ -13,8 +13,8 @@ export function formatProgress(progress: number): string {
 }
 
 export interface VqDownloadLoadingProps<T = unknown> {
-  /** The job; it reports progress from 0 to 1 through `onProgress`. */
-  task: (onProgress: (progress: number) => void) => Promise<T>;
+  /** The job; it reports progress from 0 to 1 through `onProgress`; `signal` aborts when the page goes. */
+  task: (onProgress: (progress: number) => void, signal: AbortSignal) => Promise<T>;
   title: string;
   color: string;
   wrapper?: (args: { body: React.ReactElement }) => React.ReactElement;
@@ -22,14 +22,15 @@ export interface VqDownloadLoadingProps<T = unknown> {
 
 /**
  * Progress page pushed with FadeRoute.routePath. It runs its task once and closes its own route
- * with the result; a failure closes it with null and says why. If the user left first, the result
- * is dropped and nothing else is closed.
+ * with the result; a failure closes it with null and says why. If the user left first, the task
+ * is aborted, its result is dropped and nothing else is closed.
  */
 export function VqDownloadLoading<T>({ task, title, color, wrapper }: VqDownloadLoadingProps<T>) {
   const route = useRouteHandle();
   const [progress, setProgress] = useState(0.001);
   const alive = useRef(false);
   const started = useRef(false);
+  const [controller] = useState(() => new AbortController());
   // The task is started once, with the props the page was opened with.
   const [start] = useState(() => ({ task, route }));
 
@@ -42,13 +43,13 @@ export function VqDownloadLoading<T>({ task, title, color, wrapper }: VqDownload
         if (alive.current && Number.isFinite(p)) setProgress(p);
       };
       Promise.resolve()
-        .then(() => run(onProgress))
+        .then(() => run(onProgress, controller.signal))
         .then(
           (result) => {
             if (own && !own.closed) own.close(result);
           },
           (e: unknown) => {
-            if (!own || own.closed) return;
+            if (!own || own.closed || controller.signal.aborted) return;
             own.close(null);
             VqUtils.alertError(errorText(e));
           },
@@ -56,8 +57,9 @@ export function VqDownloadLoading<T>({ task, title, color, wrapper }: VqDownload
     }
     return () => {
       alive.current = false;
+      controller.abort();
     };
-  }, [start]);
+  }, [start, controller]);
 
   const ring = VqUtils.setSize(140);
   const radius = (ring - STROKE) / 2;

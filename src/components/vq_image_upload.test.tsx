@@ -119,7 +119,7 @@ describe('VqImageUpload', () => {
     fireEvent.press(screen.getByLabelText('添加'));
     await chooseRow(row);
     expect(screen.getByText(toast)).toBeOnTheScreen();
-    expect(bed.server.fetchMock).not.toHaveBeenCalled();
+    expect(bed.server.post).not.toHaveBeenCalled();
   });
 
   it('changes nothing and says why when the server refuses the picture', async () => {

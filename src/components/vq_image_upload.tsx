@@ -2,15 +2,15 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
-import { type JsonMap, VqLog, VqUtils } from '../common/vq_utils';
+import { type JsonMap, VqUtils } from '../common/vq_utils';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
 import { FadeRoute } from './fade_route';
 import {
   pickPictures,
   postImageOrThrow,
+  reportUploadFailure,
   storedIdOrRefuse,
   UImageCell,
-  uploadFailureText,
   useAlive,
 } from './uilib/form/UUploadParts';
 import { useLatest } from './uilib/useLatest';
@@ -19,10 +19,10 @@ import { VqLoadingDialog } from './vq_loading';
 
 export class ShopPaperImgDao {
   /** Uploads a picked picture; an HTTP status other than 200 throws "后端接口异常". */
-  static uploadImg(file: LocalFile | string): Promise<JsonMap> {
+  static uploadImg(file: LocalFile | string, signal?: AbortSignal): Promise<JsonMap> {
     const path = typeof file === 'string' ? file : file.uri;
     const type = typeof file === 'string' ? null : file.mimeType;
-    return postImageOrThrow(path, { name: localFileName(file), type });
+    return postImageOrThrow(path, { name: localFileName(file), type }, signal);
   }
 }
 
@@ -69,14 +69,13 @@ export const VqImageUpload = React.memo(function VqImageUpload({
     });
     if (!picked) return;
     try {
-      const answer = await VqLoadingDialog.showLoading(() =>
-        ShopPaperImgDao.uploadImg(picked.files[0]!),
+      const answer = await VqLoadingDialog.showLoading((signal) =>
+        ShopPaperImgDao.uploadImg(picked.files[0]!, signal),
       );
       const stored = storedIdOrRefuse(answer);
       if (stored !== null) change(String(stored));
     } catch (e) {
-      VqLog.info('upload-image-failed: ', String(e));
-      VqUtils.alertError(uploadFailureText(e));
+      reportUploadFailure('upload-image-failed', e);
     }
   }, [change]);
   const onBig = useCallback((_i: number, at: string) => {

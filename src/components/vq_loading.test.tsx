@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
-import { VqRoute } from '../common/vq_route';
+import { AppNavigator } from '../app/vq_navigator';
+import { VqRoute, VqRouteObserver } from '../common/vq_route';
 import { RouteHandle, RouteHandleProvider } from './fade_route';
 import { formatProgress, VqDownloadLoading } from './vq_download_loading';
 import { VqLoadingDialog } from './vq_loading';
 import { Overlay, OverlayHost } from './vq_overlay';
 import { Toast } from './vq_toast';
+
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -57,29 +61,63 @@ describe('VqLoadingDialog.showLoading', () => {
     expect(Overlay.count()).toBe(0);
   });
 
-  it('cannot be dismissed while running and closes only itself', async () => {
+  it('back or a tap outside leaves the dialog, aborts the task and fails with an AbortError', async () => {
+    const handlers: BackPress[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => {} };
+    });
+    render(
+      <>
+        <AppNavigator home={() => <Text>home</Text>} observer={new VqRouteObserver()} />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {});
+    const leaveBy = {
+      back: () => expect(handlers[handlers.length - 1]!(BACK_PRESS)).toBe(true),
+      barrier: () => fireEvent.press(screen.getByTestId('overlay-barrier')),
+    };
+    for (const leave of Object.values(leaveBy)) {
+      let signal!: AbortSignal;
+      let out!: Promise<void>;
+      act(() => {
+        out = VqLoadingDialog.showLoading((s) => {
+          signal = s;
+          return deferred<void>().promise;
+        });
+      });
+      out.catch(() => undefined);
+      act(() => leave());
+      await act(async () => {});
+      expect(screen.queryByText('上传中...')).toBeNull();
+      expect(signal.aborted).toBe(true);
+      await expect(out).rejects.toHaveProperty('name', 'AbortError');
+    }
+    // Back with no dialog left is not used up by the overlay layer.
+    expect(handlers[handlers.length - 1]!(BACK_PRESS)).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('closes only itself when the task ends, and aborts nothing then', async () => {
     const pop = jest.spyOn(VqRoute, 'pop');
     render(<OverlayHost />);
     const job = deferred<void>();
+    let signal!: AbortSignal;
     let out: Promise<void>;
     act(() => {
-      out = VqLoadingDialog.showLoading(() => job.promise);
+      out = VqLoadingDialog.showLoading((s) => {
+        signal = s;
+        return job.promise;
+      });
     });
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
-    let used = false;
-    act(() => {
-      used = Overlay.closeTop();
-      VqRoute.popAll();
-    });
-    // Back is used up by the dialog, so nothing under it is popped either.
-    expect(used).toBe(true);
-    expect(screen.getByText('上传中...')).toBeOnTheScreen();
     // Something opened above the dialog during the task (a dialog, a page) must survive its end.
     act(() => {
       Overlay.show(() => <Text>above</Text>, { modal: true });
     });
     await act(async () => job.resolve());
     await out!;
+    expect(signal.aborted).toBe(false);
     expect(screen.queryByText('上传中...')).toBeNull();
     expect(screen.getByText('above')).toBeOnTheScreen();
     expect(pop).not.toHaveBeenCalled();

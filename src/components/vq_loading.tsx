@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { argb, Colors } from '../common/colors';
 import { setSize } from '../common/vq_design_scale';
+import { abortError } from '../platform/form_post';
 import { Overlay, OverlayHandle } from './vq_overlay';
 
 /** The blocking "上传中..." dialog around a task. */
@@ -24,27 +25,45 @@ VqLoadingDialog.caption = '上传中...';
 
 /** Opens the dialog; its handle resolves when it closes. */
 VqLoadingDialog._show = function _show(): OverlayHandle {
-  // Blocking while the task runs: neither the barrier nor back dismisses it.
+  // A tap outside the box or back leaves it, and with it the task.
   return Overlay.show(() => <VqLoadingDialog />, {
     modal: true,
-    barrierDismissible: false,
-    closeOnBack: false,
+    barrierDismissible: true,
+    closeOnBack: true,
   });
 };
 
-/** Closes that dialog only: a page opened above it meanwhile stays. */
+/** Closes that dialog only, while it is open: a page opened above it meanwhile stays. */
 VqLoadingDialog._hide = function _hide(handle: OverlayHandle): void {
   handle.close();
 };
 
-/** Runs `task` under the dialog; yields its result or fails with its error once the dialog is closed. */
+/**
+ * Runs `task` under the dialog; yields its result or fails with its error once the dialog is
+ * closed. Leaving the dialog first aborts the task's signal and fails at once with an AbortError.
+ */
 VqLoadingDialog.showLoading = async function showLoading<T>(
-  task: () => Promise<T> | T,
+  task: (signal: AbortSignal) => Promise<T> | T,
 ): Promise<T> {
   const handle = VqLoadingDialog._show();
+  const controller = new AbortController();
+  let settled = false;
+  const left = handle.result.then((): never => {
+    if (!settled) controller.abort();
+    throw abortError();
+  });
+  // Once the task has settled, the dialog's own closing is no failure.
+  left.catch(() => undefined);
+  let run: Promise<T>;
   try {
-    return await task();
+    run = Promise.resolve(task(controller.signal));
+  } catch (e) {
+    run = Promise.reject(e);
+  }
+  try {
+    return await Promise.race([run, left]);
   } finally {
+    settled = true;
     VqLoadingDialog._hide(handle);
   }
 };

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 
-import { VqLog, VqUtils } from '../common/vq_utils';
+import { VqUtils } from '../common/vq_utils';
 import type { JsonMap } from '../common/vq_utils';
 import { type LocalFile, localFileName } from '../platform/media_picker_api';
 import { UUploadButton } from './uilib/UUploadButton';
@@ -8,9 +8,9 @@ import { type ImageListModel, useImageList } from './uilib/form/UImageUploader';
 import {
   pickPictures,
   postImageOrThrow,
+  reportUploadFailure,
   storedIdOrRefuse,
   UImageGrid,
-  uploadFailureText,
 } from './uilib/form/UUploadParts';
 import { VqLoadingDialog } from './vq_loading';
 
@@ -22,8 +22,9 @@ export class Util {
   static uploadImg(
     path: string,
     as: { name?: string | null; type?: string | null } = {},
+    signal?: AbortSignal,
   ): Promise<JsonMap> {
-    return postImageOrThrow(path, as);
+    return postImageOrThrow(path, as, signal);
   }
 
   /** The name an album picture is sent under: the time in milliseconds and ".png". */
@@ -67,23 +68,18 @@ async function getImageList(model: ImageListModel, assets: readonly LocalFile[])
       if (id !== null) model.append(String(id));
     }
   } catch (e) {
-    uploadFailed(e);
+    reportUploadFailure('upload-image-failed', e);
   }
 }
 
 async function getImage(model: ImageListModel, file: LocalFile): Promise<void> {
   try {
-    const answer = await VqLoadingDialog.showLoading(() =>
-      Util.uploadImg(file.uri, { name: localFileName(file), type: file.mimeType }),
+    const answer = await VqLoadingDialog.showLoading((signal) =>
+      Util.uploadImg(file.uri, { name: localFileName(file), type: file.mimeType }, signal),
     );
     const id = storedIdOrRefuse(answer);
     if (id !== null) model.append(String(id));
   } catch (e) {
-    uploadFailed(e);
+    reportUploadFailure('upload-image-failed', e);
   }
-}
-
-function uploadFailed(e: unknown): void {
-  VqLog.info('upload-image-failed: ', String(e));
-  VqUtils.alertError(uploadFailureText(e));
 }

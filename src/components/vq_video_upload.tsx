@@ -30,7 +30,9 @@ class VqVideoUploadHelper {
     onFileSize: ((size: string) => void) | null | undefined,
   ): Promise<JsonMap> {
     return pushUploadPage(
-      <VideoUploadProgress task={(onProgress) => runVideoUpload(file, onFileSize, onProgress)} />,
+      <VideoUploadProgress
+        task={(onProgress, signal) => runVideoUpload(file, onFileSize, onProgress, { signal })}
+      />,
     );
   }
 

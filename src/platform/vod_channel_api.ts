@@ -14,7 +14,10 @@ export interface VodNativeCall {
 }
 
 export interface VodChannel {
-  /** "initUpload", "clearFiles", "reply" {requestId, result} or {requestId, error}. */
+  /**
+   * "initUpload", "cancelUpload" {id} (the upload stops and reports nothing more), "clearFiles",
+   * "reply" {requestId, result} or {requestId, error}.
+   */
   invokeMethod(method: string, args?: Record<string, unknown> | null): Promise<unknown>;
   /** Native calls, in order. Returns the unsubscribe. */
   onCall(listener: (call: VodNativeCall) => void): () => void;

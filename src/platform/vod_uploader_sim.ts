@@ -13,11 +13,15 @@ export class SimulatedVodUploader implements VodChannel {
   private listeners = new Set<(call: VodNativeCall) => void>();
   private pending = new Map<number, (auth: unknown) => void>();
   private nextRequest = 1;
+  private cancelled = new Set<unknown>();
 
   async invokeMethod(method: string, args?: Record<string, unknown> | null): Promise<unknown> {
     switch (method) {
       case 'initUpload':
         void this.run(args?.['id'], String(args?.['filePath'] ?? ''));
+        return null;
+      case 'cancelUpload':
+        this.cancelled.add(args?.['id']);
         return null;
       case 'clearFiles':
         return null;
@@ -47,6 +51,7 @@ export class SimulatedVodUploader implements VodChannel {
     const wait = () => new Promise((r) => setTimeout(r, this.stepMs));
     for (let step = 1; step <= this.steps; step++) {
       await wait();
+      if (this.cancelled.has(id)) return;
       if (this.outcome === 'tokenExpired' && step === Math.ceil(this.steps / 2)) {
         const requestId = this.nextRequest++;
         const auth = await new Promise<unknown>((resolve) => {

@@ -5,6 +5,7 @@ import { FadeRoute, type RouteHandle, RouteHandleProvider } from '../components/
 import { Overlay } from '../components/vq_overlay';
 import { Toast } from '../components/vq_toast';
 import { setFileStore } from '../platform/file_store';
+import { setFormPoster } from '../platform/form_post';
 import { setMediaPicker } from '../platform/media_picker';
 import { FakeMediaPicker, installFakeMediaPicker } from '../platform/testing/fake_media_picker';
 import { installFakeUploadServer } from '../platform/testing/fake_upload_server';
@@ -28,6 +29,7 @@ export function uploadTestbed() {
     jest.restoreAllMocks();
     setMediaPicker(null);
     setFileStore(null);
+    setFormPoster(null);
   });
   return bed;
 }

@@ -6,7 +6,7 @@ import { argb, Colors } from '../../common/colors';
 import { runUserAction } from '../../common/vq_page_actions';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
-import { storedId, uploadFailureText, useAlive } from '../../components/uilib/form/UUploadParts';
+import { reportUploadFailure, storedId, useAlive } from '../../components/uilib/form/UUploadParts';
 import { CustomInputDialog } from '../../components/vq_custom_input_dialog';
 import { VqIcon } from '../../components/vq_icon';
 import { ShopPaperImgDao } from '../../components/vq_image_upload';
@@ -101,10 +101,11 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
       }
       let answer: JsonMap;
       try {
-        answer = await VqLoadingDialog.showLoading(() => ShopPaperImgDao.uploadImg(file));
+        answer = await VqLoadingDialog.showLoading((signal) =>
+          ShopPaperImgDao.uploadImg(file, signal),
+        );
       } catch (e) {
-        VqLog.info('upload-avatar-failed: ', String(e));
-        VqUtils.alertError(uploadFailureText(e));
+        reportUploadFailure('upload-avatar-failed', e);
         return;
       }
       const id = storedId(answer);

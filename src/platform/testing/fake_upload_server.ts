@@ -1,4 +1,5 @@
 import { installMemoryFileStore } from './fake_file_store';
+import { type FormPoster, setFormPoster } from '../form_post';
 import type { MemoryFileStore } from '../memory_file_store';
 
 export interface UploadedPart {
@@ -10,7 +11,7 @@ export interface UploadedPart {
 type Answer = { http?: number; body?: unknown } | Error;
 
 /**
- * The file-upload endpoint for tests: fetch answers from a queue (default: stored, ids "img1",
+ * The file-upload endpoint for tests: posts are answered from a queue (default: stored, ids "img1",
  * "img2", ...), every multipart part is recorded. Files live in a memory store.
  */
 export function installFakeUploadServer() {
@@ -18,8 +19,7 @@ export function installFakeUploadServer() {
   const parts: UploadedPart[] = [];
   const answers: Answer[] = [];
   let n = 0;
-  const fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
-    const form = init?.body as FormData;
+  const post = jest.fn<ReturnType<FormPoster>, Parameters<FormPoster>>(async (_url, form) => {
     for (const [field, value] of (
       form as unknown as { entries(): Iterable<[string, File]> }
     ).entries()) {
@@ -29,8 +29,9 @@ export function installFakeUploadServer() {
     if (next instanceof Error) throw next;
     const status = next.http ?? 200;
     const text = JSON.stringify(next.body ?? {});
-    return { status, text: async () => text } as unknown as Response;
+    return { status, text: async () => text };
   });
+  setFormPoster(post);
   return {
     store,
     parts,
@@ -38,7 +39,8 @@ export function installFakeUploadServer() {
     answer(...a: Answer[]) {
       answers.push(...a);
     },
-    fetchMock,
+    /** The posts; set an answer of its own with mockImplementationOnce. */
+    post,
     /** A file in the store, as a picker would hand it over. */
     async file(name: string, mimeType = 'image/jpeg') {
       const uri = `memory://picked/${name}`;

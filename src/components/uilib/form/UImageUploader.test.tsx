@@ -89,7 +89,7 @@ describe('UImageUploaderUtils.selectImages', () => {
     act(() => UImageUploaderUtils.selectImages(null, uploaded, false));
     await chooseRow(row);
     expect(screen.getByText(toast)).toBeOnTheScreen();
-    expect(bed.server.fetchMock).not.toHaveBeenCalled();
+    expect(bed.server.post).not.toHaveBeenCalled();
     expect(uploaded).not.toHaveBeenCalled();
   });
 
@@ -100,7 +100,7 @@ describe('UImageUploaderUtils.selectImages', () => {
     const uploaded = jest.fn();
     act(() => UImageUploaderUtils.selectImages(null, uploaded, false));
     await chooseRow('从相册中选取');
-    expect(bed.server.fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.server.post).toHaveBeenCalledTimes(1);
     expect(uploaded).not.toHaveBeenCalled();
     expect(screen.getByText('图片上传失败，请检查网络后重试')).toBeOnTheScreen();
     expect(screen.queryByText('上传中...')).toBeNull();
@@ -158,9 +158,9 @@ describe('UImageUploader', () => {
     // The first run's answer is held back while a second run completes.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    bed.server.fetchMock.mockImplementationOnce(async () => {
+    bed.server.post.mockImplementationOnce(async () => {
       await held;
-      return { status: 200, text: async () => '{"status":0,"model":{"id":"first"}}' } as Response;
+      return { status: 200, text: async () => '{"status":0,"model":{"id":"first"}}' };
     });
     bed.picker.images = [await bed.server.file('a.jpg')];
     fireEvent.press(screen.getByLabelText('添加'));

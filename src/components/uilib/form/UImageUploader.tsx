@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { VqLog, VqUtils } from '../../../common/vq_utils';
+import { VqUtils } from '../../../common/vq_utils';
 import { type LocalFile, localFileName } from '../../../platform/media_picker_api';
 import { FadeRoute } from '../../fade_route';
 import { VqLoadingDialog } from '../../vq_loading';
@@ -11,7 +11,7 @@ import {
   pickPictures,
   storedIdOrRefuse,
   UImageGrid,
-  uploadFailureText,
+  reportUploadFailure,
 } from './UUploadParts';
 
 /** The name the server sees for every album picture of a run. */
@@ -65,7 +65,9 @@ export class UImageUploaderTask {
     path: string,
     part: { name?: string | null; type?: string | null } = {},
   ): Promise<boolean> {
-    const answer = await VqLoadingDialog.showLoading(() => VqUtils.uploadFile(path, part));
+    const answer = await VqLoadingDialog.showLoading((signal) =>
+      VqUtils.uploadFile(path, part, signal),
+    );
     const id = storedIdOrRefuse(answer, this.onRefused);
     if (id === null) return false;
     this.onUploaded(id);
@@ -73,8 +75,7 @@ export class UImageUploaderTask {
   }
 
   private _failed(e: unknown): void {
-    VqLog.info('upload-image-failed: ', String(e));
-    VqUtils.alertError(uploadFailureText(e));
+    reportUploadFailure('upload-image-failed', e);
   }
 }
 

@@ -14,6 +14,7 @@ import {
 import { Colors } from '../../../common/colors';
 import {
   decodeUploadAnswer,
+  isAbortError,
   postFileForm,
   type UploadPartOptions,
 } from '../../../common/vq_upload';
@@ -308,8 +309,9 @@ export function storedIdOrRefuse(
 export async function postImageOrThrow(
   path: string,
   part: UploadPartOptions = {},
+  signal?: AbortSignal,
 ): Promise<JsonMap> {
-  const { status, text } = await postFileForm(path, part);
+  const { status, text } = await postFileForm(path, part, signal);
   if (status !== 200) throw new Error('后端接口异常');
   return decodeUploadAnswer(text);
 }
@@ -318,6 +320,12 @@ export async function postImageOrThrow(
 export function uploadFailureText(e: unknown): string {
   const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
   return /[\u4e00-\u9fff]/.test(message) ? message : '图片上传失败，请检查网络后重试';
+}
+
+/** Logs a failed picture upload and tells the user; one the user left the dialog of says nothing. */
+export function reportUploadFailure(tag: string, e: unknown): void {
+  VqLog.info(`${tag}: `, String(e));
+  if (!isAbortError(e)) VqUtils.alertError(uploadFailureText(e));
 }
 
 const styles = StyleSheet.create({

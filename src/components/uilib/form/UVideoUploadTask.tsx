@@ -67,12 +67,14 @@ export function videoFailureText(e: unknown): string {
 export interface RunVideoUploadOptions {
   /** Prints "test-max-upload: " with the configured limit. */
   logLimit?: boolean;
+  /** Aborts when the progress page goes: the upload stops and nothing more is said. */
+  signal?: AbortSignal;
 }
 
 /**
  * Checks the size against the configured limit and uploads the video. Yields the cloud upload's
  * map with "model" {"id"} added on success, or {status: -1, message} when the file is too big
- * or a step failed; every failure has been shown.
+ * or a step failed; every failure has been shown, except once the run was aborted.
  */
 export async function runVideoUpload(
   file: LocalFile,
@@ -100,14 +102,17 @@ export async function runVideoUpload(
         if (t > 0 && Number.isFinite(s)) onProgress?.(s / t);
       },
       localFileName(file),
+      opts.signal,
     );
     if (result['status'] === 0) return { ...result, model: { id: result['videoId'] } };
     const message = result['message'];
-    if (typeof message === 'string' && message !== '') VqUtils.alertError(message);
+    if (typeof message === 'string' && message !== '' && !opts.signal?.aborted) {
+      VqUtils.alertError(message);
+    }
     return result;
   } catch (e) {
     const message = videoFailureText(e);
-    VqUtils.alertError(message);
+    if (!opts.signal?.aborted) VqUtils.alertError(message);
     return { status: -1, message };
   }
 }
@@ -129,7 +134,7 @@ export async function pushUploadPage(page: React.ReactElement): Promise<JsonMap>
 export function VideoUploadProgress({
   task,
 }: {
-  task: (onProgress: (p: number) => void) => Promise<JsonMap>;
+  task: (onProgress: (p: number) => void, signal: AbortSignal) => Promise<JsonMap>;
 }) {
   return (
     <VqDownloadLoading

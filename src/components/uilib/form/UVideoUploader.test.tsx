@@ -101,7 +101,7 @@ describe('runVideoUpload', () => {
     });
     expect(sizes).toEqual(['1.50MB']);
     expect(progress).toEqual([0.25]);
-    expect(cloud).toHaveBeenCalledWith(clip(), expect.any(Function), 'clip.mp4');
+    expect(cloud).toHaveBeenCalledWith(clip(), expect.any(Function), 'clip.mp4', undefined);
     expect(f.logLines()).toContain('test-max-upload: 200');
   });
 
@@ -214,7 +214,7 @@ describe('UVideoUploaderUtils.selectVideo', () => {
     expect(calls).toEqual([]);
   });
 
-  it('says "上传失败" when the progress page is left early; the late result closes nothing', async () => {
+  it('says "上传失败" and stops the upload when the progress page is left early; the late result closes nothing', async () => {
     let finish!: (v: Record<string, unknown>) => void;
     cloud.mockImplementation(() => new Promise((r) => (finish = r)));
     bed.picker.video = clip();
@@ -222,8 +222,11 @@ describe('UVideoUploaderUtils.selectVideo', () => {
     await settle();
     expect(screen.getByText('上传视频')).toBeOnTheScreen();
     expect(screen.getByTestId('download-progress')).toHaveTextContent('视频正在上传中... 0.10%');
+    const signal = cloud.mock.calls[0]![3] as AbortSignal;
+    expect(signal.aborted).toBe(false);
     act(() => pages[0]!.leave());
     await settle();
+    expect(signal.aborted).toBe(true);
     expect(calls.at(-1)).toEqual(['result', null]);
     expect(f.toasts).toEqual(['上传失败']);
     await act(async () => finish({ status: 0, videoId: 'late' }));

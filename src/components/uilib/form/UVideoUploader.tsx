@@ -146,8 +146,8 @@ function UploadUI({
 }) {
   useEffect(() => () => void UVideoUploaderHelper.cancelUpload(), []);
   const [task] = useState(
-    () => (onProgress: (p: number) => void) =>
-      runVideoUpload(file, onFileSize, onProgress, { logLimit: true }),
+    () => (onProgress: (p: number) => void, signal: AbortSignal) =>
+      runVideoUpload(file, onFileSize, onProgress, { logLimit: true, signal }),
   );
   return <VideoUploadProgress task={task} />;
 }
