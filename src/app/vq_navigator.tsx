@@ -27,7 +27,9 @@ import {
   onNavigationReady,
   onNavigationStateChange,
   opensWithoutArgument,
+  ownerAwaitingLogin,
   pageOf,
+  subscribeAwaitingLogin,
   VqRoute,
   type VqRouteObserver,
 } from '../common/vq_route';
@@ -85,7 +87,9 @@ function subscribeSession(onChange: () => void): () => void {
 /**
  * A page behind a login shows the signed-in user's own data, so it belongs to that user: when
  * another user signs in it is drawn anew for them, and when nobody is signed in any more it
- * closes. Answers still on their way land in the page that is gone and are never drawn.
+ * closes. When a 1012 ended the session, it waits (undrawn) under the login page that opened:
+ * it closes if that page is left without a sign-in and is drawn anew, reloading, once someone
+ * signs in. Answers still on their way land in the page that is gone and are never drawn.
  * Gives the key to draw the page under, or null while the page must not be drawn.
  */
 function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean): string | null {
@@ -94,14 +98,24 @@ function useOwnedPage(routeKey: string, followsUser: boolean, admitted: boolean)
     ApiClient.sessionOwner,
     ApiClient.sessionOwner,
   );
-  const [drawn, setDrawn] = useState(() => ({ owner, generation: 0 }));
+  const awaiting = useSyncExternalStore(
+    subscribeAwaitingLogin,
+    ownerAwaitingLogin,
+    ownerAwaitingLogin,
+  );
+  const [drawn, setDrawn] = useState(() => ({ owner, generation: 0, away: false }));
+  const live = followsUser && admitted;
+  const waiting = live && owner === null && awaiting !== null && awaiting === drawn.owner;
   const changed = followsUser && owner !== drawn.owner;
-  const gone = changed && admitted && owner === null;
-  if (changed && admitted && owner !== null) setDrawn({ owner, generation: drawn.generation + 1 });
+  const gone = live && changed && owner === null && !waiting;
+  if (waiting && !drawn.away) setDrawn({ ...drawn, away: true });
+  if (live && owner !== null && (changed || drawn.away)) {
+    setDrawn({ owner, generation: drawn.generation + 1, away: false });
+  }
   useEffect(() => {
     if (gone) VqRoute.popRoute(routeKey);
   }, [gone, routeKey]);
-  return changed ? null : String(drawn.generation);
+  return changed || drawn.away ? null : String(drawn.generation);
 }
 
 function PathBody() {

@@ -117,6 +117,7 @@ export function resetApiClientForTests(): void {
   ApiClient.startupServices = {};
   ApiClient.onUserCleared.clear();
   ApiClient.onSessionChanged.clear();
+  ApiClient.onAnswered.clear();
   ApiClient._loadAppConfigTime = 0;
   ApiClient._initStarted = false;
   (ApiClient as unknown as { _packageInfo: unknown })._packageInfo = null;
@@ -141,12 +142,17 @@ export class ApiClient {
   /** The push bridge: device token, device report, splash-ad switch. */
   static pushService: PushService = noPushService;
   static startupServices: StartupServices = {};
-  /** Opens the login page after a 1012 answer; the route machinery sets it. */
-  static openLoginPage: () => void = () => {};
+  /**
+   * Opens the login page after a 1012 answer; the route machinery sets it. `expired` is who the
+   * answer signed out (null when nobody was signed in), called before they are removed.
+   */
+  static openLoginPage: (expired: string | null) => void = () => {};
   /** Called when the signed-in user goes away (a 1012 answer, logout), so app state can forget them. */
   static readonly onUserCleared = new Set<() => void>();
   /** Called when the signed-in user becomes someone else or nobody (see sessionOwner). */
   static readonly onSessionChanged = new Set<() => void>();
+  /** Called after each answer of the API server (HTTP 200 and a JSON map), so state that failed to load can try again. */
+  static readonly onAnswered = new Set<() => void>();
   static _loadAppConfigTime = 0;
   static _initStarted = false;
   private static _packageInfo: Promise<PackageInfo> | null = null;
@@ -155,8 +161,8 @@ export class ApiClient {
    * POSTs `body` as JSON to `path` (under the API base URL unless it starts with "http").
    * Answers with status 0 and a positive maxAge are cached. Resolves with the answer map, or
    * {status: -1, message: "网络异常"}; a transport failure rejects.
-   * `background`: a poll the user did not ask for; it shows no toast and a 1012 opens no login
-   * page (the caller sees the status and stops).
+   * `background`: a poll the user did not ask for; it shows no toast, and a 1012 opens the login
+   * page only when it ended the session the request went out under.
    * `external`: a service that is not the API server even when it shares its origin: no
    * credentials go out, no session comes back.
    * `sessionToken`: sent only under this session; once another user (or none) is signed in,
@@ -259,12 +265,14 @@ export class ApiClient {
       const now = storage.peek(USER_KEY);
       const storedToken = hasToken(now) ? now.token : null;
       if (storedToken === sentToken) {
+        const expired = sentToken != null ? ownerOf(now) : null;
+        if (!background || expired != null) ApiClient.openLoginPage(expired);
         if (sentToken != null) void ApiClient.setUser(null);
-        if (!background) ApiClient.openLoginPage();
       }
     } else if (!background && typeof m.message === 'string' && m.message !== '') {
       void AppUi.toast(context, m.message);
     }
+    if (toApi && m.status !== 1012) callEach(ApiClient.onAnswered, 'answered');
     return m;
   }
 

@@ -389,6 +389,55 @@ describe('a page behind a login belongs to the signed-in user', () => {
     expect(mounts).toHaveLength(2);
   });
 
+  describe('when a 1012 ended the session, the page waits under the login page it opened', () => {
+    function LoginStub() {
+      return <Text>login stub</Text>;
+    }
+    async function expire() {
+      VqRoute.register('/login_one', { callback: () => LoginStub, loginPage: true });
+      VqRoute.register('/my_favorite', { callback: () => OwnData, auth: true });
+      await signIn('u1');
+      await mount();
+      await push('/my_favorite');
+      expect(mounts).toEqual(['id:u1']);
+      // As the API client does on a 1012: it names who was signed out, then removes them.
+      await act(async () => {
+        ApiClient.openLoginPage(ApiClient.sessionOwner());
+        user = null;
+        await VqUtils.setUser(null);
+      });
+      await act(async () => {});
+      expect(stackNames()).toEqual(['__home', '/my_favorite', '/login_one']);
+      // Nothing of the user's own stays drawn under the login page.
+      expect(screen.queryByText(/own data/)).toBeNull();
+    }
+    const closeLogin = () =>
+      act(async () => {
+        VqRoute.popRoute(navigationRef.getRootState()!.routes[2]!.key);
+      });
+
+    it.each([
+      ['the same user', 'u1'],
+      ['another user', 'u2'],
+    ])('shows again, drawn anew, once %s signs in', async (_case, id) => {
+      await expire();
+      await signIn(id);
+      await closeLogin();
+      await act(async () => {});
+      expect(stackNames()).toEqual(['__home', '/my_favorite']);
+      expect(mounts).toEqual(['id:u1', `id:${id}`]);
+      expect(screen.getByText('own data 2')).toBeOnTheScreen();
+    });
+
+    it('closes when the login page is left without a sign-in', async () => {
+      await expire();
+      await closeLogin();
+      await act(async () => {});
+      expect(stackNames()).toEqual(['__home']);
+      expect(mounts).toEqual(['id:u1']);
+    });
+  });
+
   it.each([
     ['a page that needs no login', '/team_list', {}],
     ['the settings, drawn from the user state alone', '/config', { auth: true, ownData: false }],

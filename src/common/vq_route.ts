@@ -98,6 +98,42 @@ const topListeners = new Set<(top: string | null) => void>();
 const LOGIN_ONE = '/login_one';
 const LOGIN_DEBOUNCE_MS = 3000;
 
+// Who a 1012 signed out, while the login page it opened is up: their own pages wait under it.
+let expiredOwner: string | null = null;
+let expiredLoginSeen = false;
+const expiryListeners = new Set<() => void>();
+
+function setExpiredOwner(owner: string | null): void {
+  expiredLoginSeen = false;
+  if (owner === expiredOwner) return;
+  expiredOwner = owner;
+  for (const l of Array.from(expiryListeners)) l();
+}
+
+function loginRouteOpen(): boolean {
+  return rootState()?.routes.some((r) => r.name === LOGIN_ONE) ?? false;
+}
+
+/**
+ * The user whose session a 1012 ended while the login page it opened is up; null once that page
+ * has gone (signed in again or abandoned) or when no 1012 ended a session.
+ */
+export function ownerAwaitingLogin(): string | null {
+  return expiredOwner;
+}
+
+export function subscribeAwaitingLogin(listener: () => void): () => void {
+  expiryListeners.add(listener);
+  return () => void expiryListeners.delete(listener);
+}
+
+function openLoginAfter1012(expired: string | null): void {
+  // Within the debounce no page opens; unless one is up or on its way, nobody waits for it.
+  const opening = !VqRoute.inLogin || loginRouteOpen() || expiredOwner !== null;
+  if (expired !== null && opening) setExpiredOwner(expired);
+  void VqRoute.push(LOGIN_ONE);
+}
+
 function ridOf(route: { params?: object } | undefined): string | undefined {
   const rid = (route?.params as RouteParams | undefined)?.rid;
   return typeof rid === 'string' ? rid : undefined;
@@ -410,6 +446,10 @@ export function onNavigationStateChange(
     entry.resolve(entry.result);
   }
   knownKeys = keys;
+  if (expiredOwner !== null) {
+    if (routes.some((r) => r.name === LOGIN_ONE)) expiredLoginSeen = true;
+    else if (expiredLoginSeen) setExpiredOwner(null);
+  }
   const top = routes[state?.index ?? routes.length - 1]?.key ?? null;
   AppUi.overlayRoutesChanged(
     routes.map((r) => r.key ?? ''),
@@ -470,9 +510,12 @@ export function resetRoutesForTest(): void {
   VqRoute._authTabs.clear();
   VqRoute._loginPath = null;
   VqRoute._loginTime = 0;
+  expiredOwner = null;
+  expiredLoginSeen = false;
+  expiryListeners.clear();
   VqRoute._context = null;
   VqRoute.tabChangeCallback = null;
 }
 
 // A 1012 answer from the API client opens the login page.
-ApiClient.openLoginPage = () => void VqRoute.push('/login_one');
+ApiClient.openLoginPage = openLoginAfter1012;

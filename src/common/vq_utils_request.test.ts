@@ -1,5 +1,6 @@
 import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
 import { resetApiClientForTests, VqUtils } from './vq_utils';
+import { ApiClient } from './api_client';
 
 const API = 'https://api.korvo.com';
 const f = withApiFakes();
@@ -194,17 +195,17 @@ describe('answer handling', () => {
   });
 
   it.each([
-    ['1012', { status: 1012, message: '请先登录' }],
+    ['1012 (it opens the login page: see below)', { status: 1012, message: '请先登录' }],
     ['a refusal', { status: 7, message: '参数错误' }],
     ['a failed exchange', httpReply(500)],
-  ])('a background request answered with %s shows nothing and opens no page', async (_n, reply) => {
+  ])('a background request answered with %s shows no toast', async (_n, reply) => {
     await VqUtils.setUser({ id: 'u1', token: 'tk' });
     f.http.on('/api/x', reply);
     const m = await VqUtils.request('/api/x', { background: true });
     await flush();
     expect(typeof m.status).toBe('number');
     expect(f.toasts).toEqual([]);
-    expect(f.pushes).toEqual([]);
+    expect(f.pushes).toEqual(m.status === 1012 ? ['/login_one'] : []);
   });
 
   it('1012 clears a signed-in user and tells the listeners', async () => {
@@ -303,7 +304,7 @@ describe('a 1012 answer under a changed session', () => {
     [A, A, false, null, true],
     [A, null, false, null, false],
     [A, B, false, 'tok-b', false],
-    [A, A, true, null, false],
+    [A, A, true, null, true],
     [null, null, true, null, false],
     [A, B, true, 'tok-b', false],
   ])(
@@ -321,6 +322,22 @@ describe('a 1012 answer under a changed session', () => {
       expect(f.pushes).toEqual(login ? ['/login_one'] : []);
     },
   );
+
+  it('names who was signed out to the login page while they are still stored; a guest is nobody', async () => {
+    const seen: [string | null, string | null][] = [];
+    const open = jest
+      .spyOn(ApiClient, 'openLoginPage')
+      .mockImplementation((expired) => void seen.push([expired, ApiClient.sessionOwner()]));
+    f.http.on('/api/x', { status: 1012 });
+    await VqUtils.setUser(A);
+    await VqUtils.request('/api/x');
+    await VqUtils.request('/api/x');
+    expect(seen).toEqual([
+      ['id:a', 'id:a'],
+      [null, null],
+    ]);
+    open.mockRestore();
+  });
 
   it('a request pinned to a session sends nothing once another user is signed in', async () => {
     await VqUtils.setUser(B);

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { ApiClient } from '../common/api_client';
 import { argb } from '../common/colors';
 import { AssetImages } from '../common/vq_assets';
 import { setFontSize, setSize } from '../common/vq_design_scale';
@@ -64,7 +65,10 @@ export function VqNoDataView({
   );
 }
 
-/** A load that failed or was refused (the client toasts the server's word): tapping it loads again. */
+/**
+ * A load that failed or was refused (the client toasts the server's word): tapping it loads
+ * again, and so does a sign-in (the load may have been refused for want of one).
+ */
 export function VqLoadFailedView({
   onRetry,
   image = 'assets/images/none.png',
@@ -74,6 +78,23 @@ export function VqLoadFailedView({
   image?: string;
   fullHeight?: boolean;
 }) {
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => {
+    let live = true;
+    const onSession = () => {
+      // After the listeners: the new session is stored before the load goes out.
+      if (ApiClient.sessionOwner() === null) return;
+      setTimeout(() => live && retry.current(), 0);
+    };
+    ApiClient.onSessionChanged.add(onSession);
+    return () => {
+      live = false;
+      ApiClient.onSessionChanged.delete(onSession);
+    };
+  }, []);
   return (
     <VqNoDataView image={image} text={LOAD_FAILED_TEXT} fullHeight={fullHeight} onPress={onRetry} />
   );

@@ -1,4 +1,5 @@
 import { ApiClient } from '../common/api_client';
+import { markFailedAnswer } from '../common/api_support';
 import { AppUi } from '../common/app_ui';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
@@ -75,6 +76,54 @@ describe('reloadUser', () => {
     await expect(s.reloadUserFollows()).resolves.toBeUndefined();
     expect([s.user.id, s.followIds]).toEqual(['u1', ['f1']]);
     expect(log.slice(2)).toEqual(['u1:f1', 'u1:f1']);
+    s.dispose();
+  });
+});
+
+describe('a user record that could not be fetched', () => {
+  const answered = () => ApiClient.onAnswered.forEach((l) => l());
+  it.each<[string, () => Promise<JsonMap>, number]>([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), 2],
+    [
+      'an HTTP failure',
+      async () => markFailedAnswer({ status: -1, message: '网络异常' }, new Error('HTTP 500')),
+      2,
+    ],
+    ['a refusal, which is no failure', async () => ({ status: 7 }), 1],
+  ])(
+    'after %s, the next answer of the server leads to %i fetches in all',
+    async (_n, first, calls) => {
+      detail.mockImplementationOnce(first);
+      const { s } = await started({ id: 'u1', token: 't' }, { status: 0, model: { id: 'u1' } });
+      expect(s.hasLogin).toBe(false);
+      answered();
+      await flush();
+      await flush();
+      expect(detail).toHaveBeenCalledTimes(calls);
+      expect(s.hasLogin).toBe(calls === 2);
+      // Fetched once: further answers (the reload's own among them) fetch nothing more.
+      answered();
+      s.reloadIfStale();
+      await flush();
+      expect(detail).toHaveBeenCalledTimes(calls);
+      s.dispose();
+    },
+  );
+
+  it('is fetched again when a page that shows the user asks, not after a sign-out', async () => {
+    detail.mockRejectedValueOnce(new TypeError('offline'));
+    const { s } = await started({ id: 'u1', token: 't' }, { status: 0, model: { id: 'u1' } });
+    s.reloadIfStale();
+    await flush();
+    await flush();
+    expect(s.user.id).toBe('u1');
+    detail.mockRejectedValueOnce(new TypeError('offline'));
+    await s.reloadUser();
+    s.cleanUser();
+    s.reloadIfStale();
+    answered();
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(3);
     s.dispose();
   });
 });

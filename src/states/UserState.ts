@@ -1,5 +1,5 @@
 import { ApiClient } from '../common/api_client';
-import { isJsonMap, type JsonMap } from '../common/api_support';
+import { failureOfAnswer, isJsonMap, type JsonMap } from '../common/api_support';
 import { AppUi } from '../common/app_ui';
 import { ChangeNotifier } from '../common/change_notifier';
 import { VqLog } from '../common/vq_log';
@@ -23,13 +23,21 @@ export class UserState extends ChangeNotifier {
   // Only the newest user and follow-id loads may apply their answers; cleanUser drops both.
   private _userSeq = 0;
   private _followSeq = 0;
+  // The newest reload got no answer (offline, hung, HTTP error) while a session is stored.
+  private _stale = false;
   private readonly _unsubscribe: () => void;
 
   constructor() {
     super();
     const onCleared = () => this.cleanUser();
+    // The server answers again: a user record that could not be fetched is fetched now.
+    const onAnswered = () => this.reloadIfStale();
     ApiClient.onUserCleared.add(onCleared);
-    this._unsubscribe = () => ApiClient.onUserCleared.delete(onCleared);
+    ApiClient.onAnswered.add(onAnswered);
+    this._unsubscribe = () => {
+      ApiClient.onUserCleared.delete(onCleared);
+      ApiClient.onAnswered.delete(onAnswered);
+    };
     void this.reloadUser();
   }
 
@@ -73,10 +81,13 @@ export class UserState extends ChangeNotifier {
   /** Reloads the user when a session is stored, then the followed ids; always notifies. */
   async reloadUser(): Promise<void> {
     const seq = ++this._userSeq;
+    // Cleared first: the reload's own answer must not start another one.
+    this._stale = false;
     try {
       const stored = await ApiClient.getUser();
       if (stored != null && nonEmpty(stored.token)) {
         const answer = await ApiClient.getUserDetail();
+        if (seq === this._userSeq && failureOfAnswer(answer)) this._stale = true;
         const user = seq === this._userSeq && answer?.status === 0 ? readUser(answer.model) : null;
         if (user) {
           this._user = user;
@@ -84,11 +95,17 @@ export class UserState extends ChangeNotifier {
         }
       }
     } catch (e) {
-      // Offline counts as a refusal: the user stays as they were, and listeners still hear of it.
+      // The user stays as they were, and listeners still hear of it; the next answer tries again.
       VqLog.info('user reload failed', e);
+      if (seq === this._userSeq) this._stale = true;
     }
     if (seq === this._userSeq) this.known = true;
     this.notifyListeners();
+  }
+
+  /** Reloads the user if the last reload got no answer; for pages that show the user. */
+  reloadIfStale(): void {
+    if (this._stale) void this.reloadUser();
   }
 
   /** Only while signed in; notifies after any answer. */
@@ -140,6 +157,7 @@ export class UserState extends ChangeNotifier {
   cleanUser(): void {
     this._userSeq++;
     this._followSeq++;
+    this._stale = false;
     this._user = new User();
     this.followIds = [];
     this.known = true;

@@ -85,6 +85,12 @@ export function useUserStateLookup(): UserState {
   return required(useContext(UserStateContext), 'UserState');
 }
 
+/** Fetches the user again, when that failed, as the caller's page shows. */
+export function useFreshUser(): void {
+  const state = useUserStateLookup();
+  useEffect(() => state.reloadIfStale(), [state]);
+}
+
 export function useTeamPageState(): TeamPageState {
   return useNotifier(required(useContext(TeamPageStateContext), 'TeamPageState'));
 }

@@ -6,7 +6,7 @@ import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
 import { InfoItem } from '../../components/info_item';
 import { VqAppBar } from '../../components/vq_app_bar';
-import { useUserState } from '../../states/app_states';
+import { useFreshUser, useUserState } from '../../states/app_states';
 import { LogoutButton, WeChatBindRow } from './account_actions';
 import { PAGE_GREY } from './account_support';
 import { AvatarRow, ProfileTextRow, useProfileEditor } from './profile_editor';
@@ -22,6 +22,7 @@ function openStudentAuth() {
 /** "个人信息": the signed-in user's profile, ids, WeChat binding, certifications and logout. */
 export function UserInfoPage() {
   const user = useUserState().user;
+  useFreshUser();
   const editor = useProfileEditor();
   const u = setSize;
   const valueStyle = { fontSize: setFontSize(30) };

@@ -10,7 +10,7 @@ import { VqUtils } from '../../common/vq_utils';
 import { AppBarLightTextColor } from '../../components/app_bar_light_text_color';
 import { type MaterialIconName, VqIcon } from '../../components/vq_icon';
 import type { User } from '../../models/model';
-import { useUserState } from '../../states/app_states';
+import { useFreshUser, useUserState } from '../../states/app_states';
 
 const PAGE_GREY = argb(0xfff5f5f5);
 const DARK_GREY = argb(0xff333333);
@@ -175,6 +175,7 @@ function Header() {
 
 /** The personal centre: the last home tab, and the page of "/my". */
 export function MyPage() {
+  useFreshUser();
   const insets = useSafeAreaInsets();
   const u = VqUtils.setSize;
   return (
