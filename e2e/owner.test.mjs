@@ -154,7 +154,7 @@ test("a visitor's comment: the login page opens above the editor, which is back 
   await page.close();
 });
 
-test("a session that ends closes the first user's favourites; the second user never sees them", async () => {
+test('a session that ends under the favourites draws them anew for the second user, from their own session', async () => {
   const page = await openSignedIn(app);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('我的收藏', { exact: true }).click();
@@ -164,10 +164,13 @@ test("a session that ends closes the first user's favourites; the second user ne
   await kept.first().waitFor();
   // The article opened from the list meets the 1012.
   await endSessionAndSignIn(page, kept.first());
-  // The article stays (it is nobody's own); the favourites under it went with the session.
+  // The article stays (it is nobody's own); the favourites under it waited for the sign-in and
+  // load for the second user alone.
   await page.goBack();
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-  assert.equal(await kept.count(), 0);
+  await kept.first().waitFor();
+  const lists = requestsTo('/api/v2/feed/keep_page');
+  assert.equal(app.server.ctx.state.sessions.get(lists.at(-1).headers.auth), 'u5');
+  assert.ok(lists.slice(1).every((r) => r.headers.auth !== 'tok-u1'));
   assert.deepEqual(app.errors, []);
   await page.close();
 });

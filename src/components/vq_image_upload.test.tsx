@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
@@ -120,6 +120,56 @@ describe('VqImageUpload', () => {
     await chooseRow(row);
     expect(screen.getByText(toast)).toBeOnTheScreen();
     expect(bed.server.post).not.toHaveBeenCalled();
+  });
+
+  describe('an upload the server never answers', () => {
+    // The endpoint takes the picture and never answers; it ends only when aborted.
+    function stall() {
+      let aborted = false;
+      bed.server.post.mockImplementationOnce(
+        (_url, _form, { signal }) =>
+          new Promise((_resolve, reject) =>
+            signal.addEventListener('abort', () => {
+              aborted = true;
+              reject(new Error('aborted'));
+            }),
+          ),
+      );
+      return {
+        get aborted() {
+          return aborted;
+        },
+      };
+    }
+
+    it.each([
+      [
+        'a tap outside the dialog leaves it, and nothing is said',
+        () => fireEvent.press(screen.getByTestId('overlay-barrier')),
+        '',
+      ],
+      [
+        'a minute without a byte moving ends it, with the failure text',
+        () => jest.advanceTimersByTime(60_000),
+        '图片上传失败，请检查网络后重试',
+      ],
+    ])('%s; the upload is aborted and the stored picture stays', async (_case, end, text) => {
+      const onChanged = jest.fn();
+      render(<Host image="kept" onChanged={onChanged} />);
+      bed.picker.photo = await bed.server.file('cam.jpg');
+      const upload = stall();
+      fireEvent.press(screen.getByLabelText('添加'));
+      await chooseRow('拍照上传');
+      expect(screen.getByText('上传中...')).toBeOnTheScreen();
+      act(() => end());
+      await flushUi();
+      expect(upload.aborted).toBe(true);
+      expect(screen.queryByText('上传中...')).toBeNull();
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(shownUri()).toContain('kept');
+      if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText('图片上传失败，请检查网络后重试')).toBeNull();
+    });
   });
 
   it('changes nothing and says why when the server refuses the picture', async () => {
