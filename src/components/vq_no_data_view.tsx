@@ -99,3 +99,19 @@ export function VqLoadFailedView({
     <VqNoDataView image={image} text={LOAD_FAILED_TEXT} fullHeight={fullHeight} onPress={onRetry} />
   );
 }
+
+/**
+ * A secondary load that failed, in the place of the part it fills: one line that loads again
+ * when tapped, while the rest of the page stays.
+ */
+export function VqLoadFailedLine({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      style={{ padding: setSize(20), alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Text style={{ color: argb(0x8a000000), fontSize: setFontSize(26) }}>{LOAD_FAILED_TEXT}</Text>
+    </Pressable>
+  );
+}

@@ -11,10 +11,11 @@ import {
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { type PageLoad, storedOutcome, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
-import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
@@ -76,41 +77,27 @@ const QuestionRow = React.memo(function QuestionRow({ item }: { item: OptionItem
 
 const renderQuestion: ListRenderItem<OptionItem> = ({ item }) => <QuestionRow item={item} />;
 const questionKey = (_item: OptionItem, index: number) => String(index);
-
-type Questions = { rows: OptionItem[]; failed: boolean };
+const NO_QUESTIONS: OptionItem[] = [];
 
 /** The common questions, loaded once per opening; a failed or refused load offers a retry. */
-function useQuestions(): Questions & { reload: () => void } {
-  const [state, setState] = useState<Questions>({ rows: [], failed: false });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void requestOutcome(AccountApi.appQuestionList, { body: { query: {} } }).then((outcome) => {
-      if (!live) return;
-      if (outcome.kind === 'accepted') {
-        setState({ rows: questionRows(outcome.answer.list), failed: false });
-      } else {
-        setState((s) => ({ ...s, failed: true }));
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-  const reload = useCallback(() => {
-    setState((s) => ({ ...s, failed: false }));
-    setAttempt((n) => n + 1);
-  }, []);
-  return { ...state, reload };
+function useQuestions(): PageLoad<OptionItem[]> {
+  return usePageLoad(
+    () =>
+      requestOutcome(AccountApi.appQuestionList, {
+        body: { query: {} },
+        read: (a) => questionRows(a.list),
+      }),
+    [],
+  );
 }
 
-function QuestionList({ questions }: { questions: ReturnType<typeof useQuestions> }) {
-  if (questions.failed && questions.rows.length === 0) {
-    return <VqLoadFailedView onRetry={questions.reload} />;
+function QuestionList({ questions }: { questions: PageLoad<OptionItem[]> }) {
+  if (questions.failed && !questions.value) {
+    return <VqLoadFailedView onRetry={questions.retry} />;
   }
   return (
     <VqScrollList<OptionItem>
-      data={questions.rows}
+      data={questions.value ?? NO_QUESTIONS}
       renderItem={renderQuestion}
       keyExtractor={questionKey}
     />
@@ -123,6 +110,11 @@ export interface FeedbackForm {
   onChange(key: string, value: unknown): void;
 }
 
+async function storedPhone(): Promise<string> {
+  const user = (await VqUtils.getUser())?.user;
+  return (isJsonMap(user) ? filled(user.phone) : null) ?? '';
+}
+
 function useFeedbackForm(): FeedbackForm & { read: () => JsonMap } {
   const [values, setValues] = useState<JsonMap>({});
   const latest = useRef<JsonMap>(values);
@@ -131,20 +123,11 @@ function useFeedbackForm(): FeedbackForm & { read: () => JsonMap } {
     setValues(latest.current);
   }, []);
   // The phone of the stored sign-in, unless the user typed one first.
+  const stored = usePageLoad(() => storedOutcome('stored-user', storedPhone), []);
+  const storedValue = stored.value;
   useEffect(() => {
-    let live = true;
-    VqUtils.getUser().then(
-      (record) => {
-        const user = record?.user;
-        const phone = isJsonMap(user) ? filled(user.phone) : null;
-        if (live && phone && !('phone' in latest.current)) onChange('phone', phone);
-      },
-      (e: unknown) => VqLog.info('stored-user-unreadable: ', String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [onChange]);
+    if (storedValue && !('phone' in latest.current)) onChange('phone', storedValue);
+  }, [storedValue, onChange]);
   const read = useCallback(() => latest.current, []);
   return { values, onChange, read };
 }

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 
+import { usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { useRouteArgs } from '../../common/vq_route';
 import { VqWebViewPage } from '../../components/vq_webview_page';
@@ -25,10 +26,6 @@ const EMPTY: Loaded = { path: '', image: '' };
 /** One article in the in-app web page; empty until the article has loaded. */
 export function ArticleHtmlPage() {
   const args = useRouteArgs('/pages/article/index');
-  const [loaded, setLoaded] = useState<Loaded>(EMPTY);
-  const [failed, setFailed] = useState(false);
-  // Each retry after a failed load bumps it, which loads again.
-  const [attempt, setAttempt] = useState(0);
   const articleId = typeof args?.articleId === 'string' ? args.articleId : '';
 
   useEffect(() => {
@@ -38,33 +35,23 @@ export function ArticleHtmlPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (articleId === '') return;
-    let alive = true;
-    void (async () => {
-      const outcome = await requestOutcome(ArticleApi.articleOne, {
-        body: { id: articleId },
-        read: (a) => readRecord(Article, a.model, 'article'),
-      });
-      if (!alive) return;
-      if (outcome.kind !== 'accepted') {
-        setFailed(true);
-        return;
-      }
-      const article = outcome.value;
-      setLoaded({ path: articlePageUrl(article), image: articleImage(article) ?? '' });
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [articleId, attempt]);
+  const load = usePageLoad(
+    articleId === ''
+      ? null
+      : () =>
+          requestOutcome(ArticleApi.articleOne, {
+            body: { id: articleId },
+            read: (a) => readRecord(Article, a.model, 'article'),
+          }),
+    [articleId],
+  );
+  const article = load.value;
+  const loaded = useMemo<Loaded>(
+    () => (article ? { path: articlePageUrl(article), image: articleImage(article) ?? '' } : EMPTY),
+    [article],
+  );
 
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-
-  if (failed) return <DetailPending failed onRetry={retry} />;
+  if (load.failed) return <DetailPending failed onRetry={load.retry} />;
   return (
     <VqWebViewPage
       path={loaded.path}

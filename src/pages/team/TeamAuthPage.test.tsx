@@ -23,6 +23,16 @@ const t = setUpTeamPageTests();
 
 const render = (ui: React.ReactElement) => renderWithUser(t.route.wrap(ui), makeUserState('u1'));
 
+/** The list's answer as `answer` gives it at each request; an Error is a lost connection. */
+const serveList = (answer: () => JsonMap | Error) =>
+  serveRequests({
+    '/api/app_team/list': () => {
+      const a = answer();
+      if (a instanceof Error) throw a;
+      return a;
+    },
+  });
+
 describe('certification requests', () => {
   it('shows each state in its colour, and reloads after the form closes, whatever it did', async () => {
     const request = serveRequests({
@@ -54,17 +64,28 @@ describe('certification requests', () => {
     expect(bodiesOf(request, '/api/app_team/list')).toEqual([{}, {}]);
   });
 
+  it('a reload that fails after the form keeps the list shown before', async () => {
+    let answer: JsonMap | Error = {
+      status: 0,
+      list: [{ id: 'a', name: '甲馆', status: 'PENDING' }],
+    };
+    serveList(() => answer);
+    render(<TeamAuthPage />);
+    await settle();
+    answer = new Error('offline');
+    jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
+    fireEvent.press(screen.getByLabelText('添加'));
+    await settle();
+    expect(screen.getByText('甲馆')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
   it.each<[string, JsonMap | Error, string]>([
     ['an empty list', { status: 0, list: [] }, NO_AUTH_TEXT],
     ['a refused first load', { status: 1, message: '忙' }, LOAD_FAILED_TEXT],
     ['a transport failure', new Error('offline'), LOAD_FAILED_TEXT],
   ])('%s shows %s', async (_case, answer, text) => {
-    serveRequests({
-      '/api/app_team/list': () => {
-        if (answer instanceof Error) throw answer;
-        return answer;
-      },
-    });
+    serveList(() => answer);
     render(<TeamAuthPage />);
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
@@ -192,7 +213,7 @@ describe('the claim page', () => {
     expect(screen.queryByText('提交')).toBeNull();
   });
 
-  it('a look-up that never answered offers a retry; a refused one shows the prefilled form', async () => {
+  it('a look-up that never answered keeps the prefilled form and offers a retry in its place', async () => {
     t.args = 't1';
     serveRequests({
       '/api/app_team/apply_admin_one': () => {
@@ -201,10 +222,28 @@ describe('the claim page', () => {
     });
     render(<TeamClaimPage />);
     await settle();
+    expect(screen.getByDisplayValue('张三')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), '李四');
+    const request = serveRequests({
+      '/api/app_team/apply_admin_one': { status: 0, model: { id: 'c', status: 'PENDING' } },
+    });
+    fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+    await settle();
+    // The one spy counts the failed look-up too.
+    expect(bodiesOf(request, '/api/app_team/apply_admin_one')).toEqual([
+      { teamId: 't1' },
+      { teamId: 't1' },
+    ]);
+    expect(screen.getByText(CLAIM_PENDING_TEXT)).toBeTruthy();
+  });
+
+  it('a refused look-up shows the prefilled form, with no retry', async () => {
+    t.args = 't1';
     serveRequests({ '/api/app_team/apply_admin_one': { status: 1, message: '忙' } });
-    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    render(<TeamClaimPage />);
     await settle();
     expect(screen.getByDisplayValue('张三')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 
   it('without a stored user the form starts empty', async () => {

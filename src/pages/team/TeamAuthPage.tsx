@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
@@ -16,7 +17,6 @@ import { Team } from '../../models/model';
 import { readRows } from '../../models/read_record';
 import { TeamApi } from './TeamApi';
 import { authStatus } from './team_auth_status';
-import { useMounted } from './team_support';
 
 export const NO_AUTH_TEXT = '您还没有添加vuv，请点击右上角添加您的vuv';
 
@@ -34,40 +34,21 @@ const keyOf = (t: Team, i: number) => `${i}:${t.id ?? ''}`;
 
 /** The user's certification requests for new team accounts, with their review state. */
 export default function TeamAuthPage() {
-  const [load, setLoad] = useState<{ teams: Team[] | null; failed: boolean }>({
-    teams: null,
-    failed: false,
-  });
-  const mounted = useMounted();
-  // Bumped on each return from the form: the list loads again, whatever the form did.
-  const [loads, setLoads] = useState(0);
+  const load = usePageLoad(
+    () =>
+      requestOutcome(TeamApi.appTeamList, {
+        body: {},
+        read: (a) => readRows(Team, a.list, 'team'),
+      }),
+    [],
+  );
+  const { reload } = load;
 
-  useEffect(() => {
-    let current = true;
-    void requestOutcome(TeamApi.appTeamList, {
-      body: {},
-      read: (a) => readRows(Team, a.list, 'team'),
-    }).then((outcome) => {
-      if (!current) return;
-      setLoad(
-        outcome.kind === 'accepted'
-          ? { teams: outcome.value, failed: false }
-          : { teams: null, failed: true },
-      );
-    });
-    return () => {
-      current = false;
-    };
-  }, [loads]);
-
-  const retry = () => {
-    setLoad({ teams: null, failed: false });
-    setLoads((n) => n + 1);
-  };
-
+  // Every return from the form loads the list again, whatever the form did; a failed reload
+  // keeps the list shown before.
   const add = async () => {
     await VqRoute.push('/team_auth_edit', { arguments: {} });
-    if (mounted.current) setLoads((n) => n + 1);
+    reload();
   };
 
   const plus = (
@@ -81,9 +62,9 @@ export default function TeamAuthPage() {
     </TapTarget>
   );
 
-  const list = load.teams;
+  const list = load.value;
   let body: React.ReactElement;
-  if (load.failed) body = <VqLoadFailedView onRetry={retry} />;
+  if (!list && load.failed) body = <VqLoadFailedView onRetry={load.retry} />;
   else if (!list) body = <VqPlaceholder />;
   else if (list.length === 0) {
     body = <VqNoDataView image="assets/images/none.png" text={NO_AUTH_TEXT} fullHeight />;

@@ -1,17 +1,21 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { storedOutcome, usePageLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
+import { VqModelStatus } from '../../common/vq_object';
+import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
-import { JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
-import { VqLoadFailedView } from '../../components/vq_no_data_view';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 import { textOf } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
-import { FormValues, nonEmpty, readUser, useMounted, userRequest } from './team_support';
+import { nonEmpty, readUser, userRequest } from './team_support';
 
 export const CLAIM_PENDING_TEXT = '已提交申请正在审核中,审核成功后将以消息通知...';
 
@@ -32,75 +36,47 @@ async function claimDefaults(): Promise<JsonMap> {
   return { phone: user?.phone ?? null, realName: user?.realName ?? null };
 }
 
+const NO_DEFAULTS: JsonMap = {};
+
+/** The stored application of the look-up, or null when there is none yet. */
+function readApplication(answer: JsonMap): { application: JsonMap | null } {
+  return { application: isJsonMap(answer.model) ? { ...answer.model } : null };
+}
+
 /** Asks to become an administrator of a team account, or shows how that request stands. */
 export default function TeamClaimPage() {
   const arg = useRouteArgs('/team_claim_page');
   const [teamId] = useState(() => (typeof arg === 'string' ? arg : ''));
-  // The application shown, or the form being filled; null until the first look-up answered.
-  const [form, setForm] = useState<FormValues | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [lookups, setLookups] = useState(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      let defaults: JsonMap;
-      let answer: JsonMap;
-      try {
-        defaults = await claimDefaults();
-        answer = await VqUtils.request(TeamApi.appTeamApplyAdminOne, { body: { teamId } });
-      } catch (e) {
-        VqLog.info('claim look-up failed', e);
-        // A first look-up that never answered offers a retry; a later one keeps what is shown.
-        if (current) setFailed(true);
-        return;
-      }
-      if (!current) return;
-      const found = answer.status === 0 && isJsonMap(answer.model);
-      setForm(new FormValues(found ? { ...(answer.model as JsonMap) } : defaults));
-    })();
-    return () => {
-      current = false;
-    };
-  }, [teamId, lookups]);
-
-  const retry = () => {
-    setFailed(false);
-    setLookups((n) => n + 1);
-  };
-
-  const onPhone = useCallback(
-    (t: string) => {
-      form?.set('phone', t);
-      rebuild();
-    },
-    [form],
+  const defaults = usePageLoad(() => storedOutcome('claim-user', claimDefaults), []);
+  // The application's state: a failed look-up keeps the form usable and says so in its place.
+  const lookup = usePageLoad(
+    () => requestOutcome(TeamApi.appTeamApplyAdminOne, { body: { teamId }, read: readApplication }),
+    [teamId],
   );
-  const onRealName = useCallback(
-    (t: string) => {
-      form?.set('realName', t);
-      rebuild();
-    },
-    [form],
-  );
+  // What the user typed over the form's starting values.
+  const [typed, setTyped] = useState<JsonMap>({});
+  const ownRoute = useOwnRoute();
+
+  const onPhone = useCallback((t: string) => setTyped((v) => ({ ...v, phone: t })), []);
+  const onRealName = useCallback((t: string) => setTyped((v) => ({ ...v, realName: t })), []);
+
+  const waiting = defaults.status === VqModelStatus.NEW || lookup.status === VqModelStatus.NEW;
+  const start = lookup.value?.application ?? defaults.value ?? NO_DEFAULTS;
+  const map = waiting ? null : { ...start, ...typed };
+  const lookupFailed = lookup.failed && lookup.refusal === null;
 
   const onSubmit = async () => {
-    if (!form) return;
-    form.set('teamId', teamId);
-    const answer = await userRequest(TeamApi.appTeamApplyAdmin, form.values);
-    if (answer?.status !== 0 || !mounted.current) return;
+    if (!map) return;
+    const answer = await userRequest(TeamApi.appTeamApplyAdmin, { ...map, teamId });
+    if (answer?.status !== 0 || !ownRoute.isOpen()) return;
     VqUtils.alertError('提交成功');
-    setLookups((n) => n + 1);
+    // The form stays until the new look-up answers with the application.
+    lookup.reload();
   };
 
-  const map = form?.values;
   const s = VqUtils.setSize;
   let body: React.ReactElement;
-  if (!map && failed) {
-    body = <VqLoadFailedView onRetry={retry} />;
-  } else if (!map) {
+  if (!map) {
     body = <Text />;
   } else if (nonEmpty(map.id)) {
     const { text, icon } = claimState(map.status);
@@ -112,6 +88,7 @@ export default function TeamClaimPage() {
     );
   } else {
     body = VqFormStyle.buildListViewColor([
+      ...(lookupFailed ? [<VqLoadFailedLine key="lookup" onRetry={lookup.retry} />] : []),
       <React.Fragment key="phone">
         {VqFormStyle.buildRowStyle(
           '手机号:',
