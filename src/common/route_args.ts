@@ -12,11 +12,15 @@ interface KindTypes {
   list: unknown[];
 }
 
-/** A route argument's check, and (for the type checker only) its type. */
-export interface ArgSpec<T> {
+/**
+ * A route argument's check, and (for the type checker only) its type and the type of the result
+ * the page closes with (unknown where it closes with none).
+ */
+export interface ArgSpec<T, R = unknown> {
   /** Tells whether an argument has the shape the page expects; null when the page takes none. */
   readonly check: ((arg: unknown) => boolean) | null;
   readonly type?: T;
+  readonly result?: R;
 }
 
 const isMap = (v: unknown): v is { [key: string]: unknown } =>
@@ -58,6 +62,11 @@ function map<F extends Record<string, Kind>>(fields: F = {} as F): ArgSpec<MapOf
   };
 }
 
+/** A page that closes with the map it saved (a push resolves null when it closes otherwise). */
+function closesWithMap<T>(spec: ArgSpec<T>): ArgSpec<T, { [key: string]: unknown }> {
+  return { check: spec.check };
+}
+
 function oneOf<V extends string>(...values: V[]): ArgSpec<V> {
   return { check: (a) => typeof a === 'string' && (values as string[]).includes(a) };
 }
@@ -84,14 +93,17 @@ export const routeArgs = {
   '/vote_team': map({ competitionId: 'text', teamRecordId: 'text', name: 'text' }),
   '/my_fans': none,
   '/team_competition_edit': none,
-  '/team_apply_edit': map({ competitionId: 'text', attributes: 'map' }),
+  '/team_apply_edit': closesWithMap(map({ competitionId: 'text', attributes: 'map' })),
   '/team_apply_detail': map({ id: 'text', isVote: 'bool' }),
   '/my_favorite': none,
   '/my_attention': none,
   '/my_team': none,
   '/korvo_service': none,
   '/team_auth': none,
-  '/team_auth_edit': map(),
+  // The form's starting values.
+  '/team_auth_edit': closesWithMap(
+    map({ avatar: 'text', name: 'text', leaderName: 'text', phone: 'text', email: 'text' }),
+  ),
   '/team_detail': text,
   '/team_fans': map({ id: 'text', title: 'text' }),
   '/team_claim_page': text,
@@ -109,7 +121,8 @@ export const routeArgs = {
   '/my': none,
   '/my_tcompetition': none,
   '/login_select': none,
-  '/team_sign_up': map(),
+  // A delegation as the server sends it (any other field as it came), or a new one's start.
+  '/team_sign_up': closesWithMap(map({ id: 'text', teamId: 'text' })),
   '/team_sign_up_page': text,
   '/grade_step': anything,
   '/team_list': none,
@@ -123,7 +136,11 @@ export type RoutePath = keyof typeof routeArgs;
 
 /** The argument type of a path's page. */
 export type RouteArgsOf<P extends RoutePath> =
-  (typeof routeArgs)[P] extends ArgSpec<infer T> ? T : never;
+  (typeof routeArgs)[P] extends ArgSpec<infer T, unknown> ? T : never;
+
+/** What a push of the path resolves with: the page's result, or null when it closed otherwise. */
+export type RouteResultOf<P extends RoutePath> =
+  (typeof routeArgs)[P] extends ArgSpec<unknown, infer R> ? R | null : unknown;
 
 /** Every path, in registration order. */
 export const routePaths = Object.keys(routeArgs) as RoutePath[];

@@ -4,15 +4,16 @@ import { useContext, useMemo } from 'react';
 import { ApiClient } from './api_client';
 import { AppUi } from './app_ui';
 import { ErrorGuard } from './error_guard';
+import type { RoutePath, RouteResultOf } from './route_args';
 import { isRequestFailure, NETWORK_ERROR } from './request_outcome';
 import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
 
-export interface OwnRoute {
+export interface OwnRoute<R = unknown> {
   /** Whether the route (or overlay entry) the caller is drawn in is still open. */
   isOpen(): boolean;
   /** Closes it and nothing else, with `result` for its push; false when it is gone already. */
-  close(result?: unknown): boolean;
+  close(result?: R): boolean;
 }
 
 /**
@@ -20,7 +21,10 @@ export interface OwnRoute {
  * close that pops exactly it, wherever it stands, so a page opened above it meanwhile stays and
  * a page that is already gone closes nothing; and whether it is still open, to drop a late answer.
  */
-export function useOwnRoute(): OwnRoute {
+export function useOwnRoute<P extends RoutePath>(path: P): OwnRoute<RouteResultOf<P>>;
+export function useOwnRoute(): OwnRoute;
+/** `path` (for the type checker only) types the result the page closes with. */
+export function useOwnRoute(_path?: RoutePath): OwnRoute {
   const route = useContext(NavigationRouteContext);
   const handle = AppUi.useOverlayHandle();
   const key = route?.key ?? null;
@@ -41,7 +45,9 @@ export function useOwnRoute(): OwnRoute {
 }
 
 /** `useOwnRoute().close`: a page's or dialog's close for use after an await. */
-export function useCloseSelf(): (result?: unknown) => boolean {
+export function useCloseSelf<P extends RoutePath>(path: P): (result?: RouteResultOf<P>) => boolean;
+export function useCloseSelf(): (result?: unknown) => boolean;
+export function useCloseSelf(_path?: RoutePath): (result?: unknown) => boolean {
   return useOwnRoute().close;
 }
 

@@ -114,6 +114,10 @@ describe('route table', () => {
     ['/personnel_manage_edit', { map: {}, type: 'ATHLETE', list: [], teamId: 't' }, true],
     ['/personnel_manage_edit', { list: {} }, false],
     ['/team_sign_up', { teamId: 't', leaderPhone: 13800000000 }, true],
+    ['/team_sign_up', { teamId: 5 }, false],
+    ['/team_auth_edit', {}, true],
+    ['/team_auth_edit', { name: '馆', phone: '13900000000' }, true],
+    ['/team_auth_edit', { avatar: 5 }, false],
     ['/grade_step', [1, 'x'], true],
   ])('argument check of %s with %j → %s', (path, arg, ok) => {
     expect(VqRoute._routeMap.get(path)!.check!(arg)).toBe(ok);

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from './api_client';
 import { maskPersonalNumbers, redactForLog } from './api_support';
 import { AppUi } from './app_ui';
-import type { RouteArgsOf, RoutePath } from './route_args';
+import type { RouteArgsOf, RoutePath, RouteResultOf } from './route_args';
 import { VqEvent } from './vq_event';
 import { VqLog } from './vq_log';
 
@@ -216,7 +216,7 @@ export class VqRoute {
   }
 
   /** Opens a registered page; resolves with what it is popped with, or null. */
-  static push<P extends RoutePath>(path: P, opts?: RoutePushOptions<P>): Promise<unknown>;
+  static push<P extends RoutePath>(path: P, opts?: RoutePushOptions<P>): Promise<RouteResultOf<P>>;
   /** A path that is not a literal of the route list (read from data): checked when pushed. */
   static push<S extends string>(
     path: S & (S extends RoutePath ? never : S),

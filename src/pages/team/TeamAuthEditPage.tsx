@@ -36,7 +36,7 @@ export default function TeamAuthEditPage() {
   const [form] = useState(() => new FormValues(isJsonMap(args) ? { ...args } : {}));
   const map = form.values;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const close = useCloseSelf();
+  const close = useCloseSelf('/team_auth_edit');
   const busy = useRef(false);
 
   const onSubmit = async () => {
@@ -49,7 +49,7 @@ export default function TeamAuthEditPage() {
     busy.current = true;
     try {
       const answer = await userRequest(TeamApi.appTeamSave, { model: map });
-      if (answer?.status === 0) close(answer.model);
+      if (answer?.status === 0) close(isJsonMap(answer.model) ? answer.model : null);
     } finally {
       busy.current = false;
     }

@@ -136,7 +136,7 @@ export default function TeamApplyEditPage() {
   const arg = useRouteArgs('/team_apply_edit');
   const [{ form, attributes }] = useState(() => formOf(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const ownRoute = useOwnRoute();
+  const ownRoute = useOwnRoute('/team_apply_edit');
   const [lists, setLists] = useState<ApplyLists>({
     items: null,
     teams: null,
@@ -227,7 +227,7 @@ export default function TeamApplyEditPage() {
     const m = await requestOrRefused(TeamCompetitionApi.tApplyPersist, { model });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
-    ownRoute.close(m['model'] ?? null);
+    ownRoute.close(isJsonMap(m['model']) ? m['model'] : null);
   }, [ageGroupShown, attributes, ownRoute, form, limit, lists.fields, lists.teams, videoLength]);
 
   const { items, teams, ages, fields } = lists;

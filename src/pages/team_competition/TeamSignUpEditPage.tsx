@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
@@ -34,7 +35,7 @@ export default function TeamSignUpEditPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
   const { failed, attempt, fail, retry } = useLoadAttempt();
-  const close = useCloseSelf();
+  const close = useCloseSelf('/team_sign_up');
 
   // Each retry is a new attempt; an answer of an earlier one, or after the page went, is dropped.
   useEffect(() => {
@@ -78,7 +79,7 @@ export default function TeamSignUpEditPage() {
     });
     if (m['status'] !== 0) return;
     void Toast.toast(VqUtils.context, '提交成功');
-    close(m['model'] ?? null);
+    close(isJsonMap(m['model']) ? m['model'] : null);
   }, [close, form]);
 
   let body: React.ReactElement | null;
