@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../common/Api';
+import { isJsonMap } from '../common/api_support';
 import { isFixtureBuild } from '../common/consts';
 import { ErrorBoundary, ErrorGuard, RootFallback } from '../common/error_guard';
 import { FirstScreen } from '../common/first_screen';
@@ -60,7 +61,7 @@ async function initHome(keep: (model: JsonMap) => void): Promise<void> {
   const config = await VqUtils.getAppConfig();
   if (!config.canShowSplashAd || !startupAd.getAd) return;
   const answer = await startupAd.getAd();
-  if (answer.status === 0 && answer.model != null) {
+  if (answer.status === 0 && isJsonMap(answer.model)) {
     keep(answer.model);
     startupAd.openAd?.(answer.model);
   }

@@ -21,7 +21,7 @@ export class Api {
     } catch (e) {
       VqLog.info('click-ad-failed: ', String(e));
     }
-    if (ad.url != null) {
+    if (typeof ad.url === 'string') {
       void VqRoute.push('/html', { arguments: { path: ad.url, showClose: true } });
     }
   }

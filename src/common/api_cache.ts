@@ -15,6 +15,11 @@ export interface ApiCacheDeps {
   maxChars?: number;
 }
 
+/** When an entry was stored; one stored unreadably counts as oldest. */
+function stampOf(entry: JsonMap | undefined): number {
+  return typeof entry?.time === 'number' ? entry.time : 0;
+}
+
 // The response cache: answers by cache key, each stamped with the `time` it was stored.
 // Copies go in and out, so a caller editing its answer never changes what the next caller gets.
 export class ApiCache {
@@ -82,7 +87,7 @@ export class ApiCache {
     const max = this.deps.maxEntries ?? 200;
     const keys = Object.keys(data);
     if (keys.length <= max) return;
-    keys.sort((a, b) => data[a]!.time - data[b]!.time);
+    keys.sort((a, b) => stampOf(data[a]) - stampOf(data[b]));
     for (const k of keys.slice(0, keys.length - max)) delete data[k];
   }
 
@@ -139,7 +144,7 @@ export class ApiCache {
   /** The JSON text of the cache, newest answers first, within the size bound; null when empty. */
   private serialise(): string | null {
     const data = this.data ?? {};
-    const keys = Object.keys(data).sort((a, b) => data[b]!.time - data[a]!.time);
+    const keys = Object.keys(data).sort((a, b) => stampOf(data[b]) - stampOf(data[a]));
     if (keys.length === 0) return null;
     const budget = this.deps.maxChars ?? 1_000_000;
     const parts: string[] = [];

@@ -7,7 +7,7 @@ import { readRecord } from '../models/read_record';
 import type { PackageInfo } from '../platform/device_info';
 import { services } from '../platform/services';
 import { ApiCache } from './api_cache';
-import { hasToken, JsonStorage, USER_KEY } from './api_storage';
+import { hasToken, JsonStorage, type SignedInUser, USER_KEY } from './api_storage';
 import {
   AnswerError,
   bodyForLog,
@@ -288,7 +288,7 @@ export class ApiClient {
   }
 
   /** The signed-in user's record, token included, or null when nobody is signed in. */
-  static async getUser(): Promise<JsonMap | null> {
+  static async getUser(): Promise<SignedInUser | null> {
     const user = await storage.get(USER_KEY);
     return hasToken(user) ? user : null;
   }

@@ -12,8 +12,11 @@ export interface StorageDeps {
   log(line: string): void;
 }
 
+/** The stored record of a signed-in user. */
+export type SignedInUser = JsonMap & { token: string };
+
 /** A signed-in record: one whose token is a non-empty text. */
-export function hasToken(user: JsonMap | null | undefined): user is JsonMap & { token: string } {
+export function hasToken(user: unknown): user is SignedInUser {
   return isJsonMap(user) && typeof user.token === 'string' && user.token !== '';
 }
 

@@ -1,6 +1,6 @@
 // Small pure helpers of the API client: origins, answer decoding, copies and log lines.
 
-export type JsonMap = Record<string, any>;
+export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

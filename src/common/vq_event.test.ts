@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const names = (items: JsonMap[]) => items.map((e) => e.event);
+const names = (items: unknown) => (items as JsonMap[]).map((e) => e.event);
 
 async function report(answer: JsonMap) {
   const done = VqEvent._upload();

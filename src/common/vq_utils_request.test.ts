@@ -78,10 +78,11 @@ describe('response cache', () => {
 
   it('hands out copies: callers editing answers never change the cache', async () => {
     f.http.on('/api/x', { status: 0, maxAge: 60, list: [{ id: 1, followed: false }] });
-    const first = await VqUtils.request('/api/x');
-    first.list[0].followed = true;
-    const second = await VqUtils.request('/api/x');
-    expect(second.list[0].followed).toBe(false);
+    type Rows = { list: Record<string, unknown>[] };
+    const first = (await VqUtils.request('/api/x')) as Rows;
+    first.list[0]!.followed = true;
+    const second = (await VqUtils.request('/api/x')) as Rows;
+    expect(second.list[0]!.followed).toBe(false);
     second.list.unshift({ id: 0, name: '全部' });
     expect((await VqUtils.request('/api/x')).list).toHaveLength(1);
   });

@@ -31,7 +31,7 @@ afterEach(() => {
 
 /** Answers by page number, from a table per endpoint; a function answer may fail or wait. */
 function serve(table: Record<string, Record<number, JsonMap | (() => Promise<JsonMap>)>>) {
-  request.mockImplementation(async (url: string, opts: { body: { query: JsonMap } }) => {
+  request.mockImplementation(async (url: string, opts: { body: { query: { pageNo: number } } }) => {
     const a = table[url]?.[opts.body.query.pageNo];
     if (!a) throw new Error(`unexpected ${url} page ${opts.body.query.pageNo}`);
     return typeof a === 'function' ? a() : a;
@@ -44,7 +44,7 @@ function RowView({ item }: { item: JsonMap }) {
   useEffect(() => {
     seen.list = list;
   });
-  return <Text>{item.name}</Text>;
+  return <Text>{String(item.name)}</Text>;
 }
 const builder = (item: JsonMap) => <RowView item={item} />;
 

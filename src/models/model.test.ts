@@ -207,7 +207,7 @@ describe('account records', () => {
     const user = new User();
     user.team = team;
     const out = user.toJson();
-    expect(out.team.coaches).toBe(team.coaches);
+    expect((out.team as Record<string, unknown>).coaches).toBe(team.coaches);
     expect(out.team).not.toBeInstanceOf(Team);
     expect(out.athlete).toEqual(expect.objectContaining({ id: null, birthDate: null }));
   });
@@ -334,9 +334,9 @@ describe('article and post records', () => {
     const post = PictureVideo.fromJson(json);
     const out = post.toJson();
     expect(Object.keys(out)).toHaveLength(25);
-    expect(Object.keys(out.user)).toHaveLength(17);
-    expect(Object.keys(out.competition)).toHaveLength(13);
-    expect(Object.keys(out.team)).toEqual(TEAM_KEYS);
+    expect(Object.keys(out.user as Record<string, unknown>)).toHaveLength(17);
+    expect(Object.keys(out.competition as Record<string, unknown>)).toHaveLength(13);
+    expect(Object.keys(out.team as Record<string, unknown>)).toEqual(TEAM_KEYS);
     const encoded = JSON.parse(JSON.stringify(out));
     expect(encoded).toMatchObject(json);
     expect(PictureVideo.fromJson(encoded)).toEqual(post);

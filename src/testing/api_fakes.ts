@@ -1,7 +1,7 @@
 // Test fakes of the platform services the API client runs on, and one call that puts them
 // in place with a fresh client:  const f = installApiFakes();  ...  f.restore();
 import { VqRoute } from '../common/vq_route';
-import { apiCacheIdleForTests, resetApiClientForTests, type JsonMap } from '../common/vq_utils';
+import { apiCacheIdleForTests, resetApiClientForTests } from '../common/vq_utils';
 import { Toast } from '../components/vq_toast';
 import type { AppLocale } from '../generated/l10n';
 import type { Clock } from '../platform/clock';
@@ -21,7 +21,8 @@ export interface SentRequest {
   body: unknown;
 }
 
-type Reply = HttpResponse | JsonMap | Promise<HttpResponse | JsonMap>;
+// Any JSON value the server could send, a map mostly.
+type Reply = HttpResponse | object | Promise<HttpResponse | object>;
 type Handler = (req: SentRequest) => Reply;
 
 const encoder = new TextEncoder();
@@ -45,7 +46,7 @@ export class FakeHttp implements HttpClient {
   private readonly handlers = new Map<string, Handler>();
   fallback: Handler = () => ({ status: 0 });
 
-  on(path: string, reply: Handler | JsonMap | HttpResponse): this {
+  on(path: string, reply: Handler | object): this {
     this.handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply);
     return this;
   }

@@ -30,7 +30,11 @@ beforeEach(() => {
       status: 0,
       page: {
         content: [
-          { id: `hit-${body?.query.search}`, type: 'article', title: `找到 ${body?.query.search}` },
+          {
+            id: `hit-${(body?.query as JsonMap | undefined)?.search}`,
+            type: 'article',
+            title: `找到 ${(body?.query as JsonMap | undefined)?.search}`,
+          },
         ],
       },
     }),

@@ -117,7 +117,9 @@ describe('redraws', () => {
     );
     serveRequests({
       '/api/feed/a': (body) =>
-        body?.query.pageNo === 1 ? page(first) : page([article('n1'), article('n2')]),
+        (body?.query as JsonMap | undefined)?.pageNo === 1
+          ? page(first)
+          : page([article('n1'), article('n2')]),
       '/api/follow/follow': { status: 0 },
       '/api/follow/my_follow_ids': { status: 0, list: ['author0'] },
     });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '../../common/api_client';
+import { type SignedInUser } from '../../common/api_storage';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
 import { LOAD_FAILED_TEXT } from '../../components/vq_no_data_view';
@@ -157,7 +158,7 @@ describe('the certification form', () => {
 });
 
 describe('the claim page', () => {
-  let storedUser: JsonMap | null;
+  let storedUser: SignedInUser | null;
   beforeEach(() => {
     storedUser = { token: 'tok', user: { id: 'u1', phone: '13800138000', realName: '张三' } };
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiClient } from '../../common/api_client';
+import { type SignedInUser } from '../../common/api_storage';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap } from '../../common/vq_utils';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
@@ -33,7 +34,7 @@ const ITEMS = [
   { id: 'i2', name: '太极拳', showTime: 120_000 },
   { id: 'i0', name: '南拳' },
 ];
-let user: JsonMap | null;
+let user: SignedInUser | null;
 let pop: jest.SpyInstance;
 let route: ReturnType<typeof fakeOwnRoute>;
 

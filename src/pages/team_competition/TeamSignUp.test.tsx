@@ -145,7 +145,7 @@ describe('TeamSignUpEditPage', () => {
     await flush();
   }
   const saved = () =>
-    f.http.sent('/api/t_competition/team_apply').map((r) => (r.body as JsonMap).model);
+    f.http.sent('/api/t_competition/team_apply').map((r) => (r.body as { model: JsonMap }).model);
 
   it('fills a new delegation from the first account, keeps an existing one, and saves a copy', async () => {
     const args = { competitionId: 'c1', teamId: '' };
