@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { webAria } from '../common/a11y';
 import { Colors } from '../common/colors';
 import { Consts } from '../common/consts';
+import { filledText } from '../common/text_values';
 import { VqRoute } from '../common/vq_route';
 import { shareAnswers, VqShare, type ShareAnswer } from '../common/vq_share';
 import { VqLog, VqUtils } from '../common/vq_utils';
@@ -36,7 +37,6 @@ export interface PublishMenuHost {
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const filled = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 const SHARE_TARGETS: { label: string; asset: string; scene: WeChatScene }[] = [
   { label: '分享到微信', asset: 'assets/images/login/weixin.png', scene: 'session' },
@@ -256,7 +256,7 @@ export class DialogModal {
   ): Promise<OverlayHandle | null> {
     const answer = await ask(() => shareAnswers.feed(id, type));
     const info = answer?.value;
-    const key = filled(info?.key);
+    const key = filledText(info?.key);
     if (!info || !key) return shareUnavailable(answer);
     return DialogModal._showSharePanel(context, {
       path: VqShare.buildShareUrl(key),
@@ -268,13 +268,13 @@ export class DialogModal {
 
   /** The share sheet of a picture/video post; null when it got no share token. */
   static async sharePV(context: unknown, post: SharedPost): Promise<OverlayHandle | null> {
-    const id = filled(post.id);
+    const id = filledText(post.id);
     const answer = id ? await ask(() => shareAnswers.pictureVideo(id)) : null;
     const token = answer?.value;
     if (!token) return shareUnavailable(answer);
     const picture =
-      (post.type === 'SP' ? filled(post.video) : filled(post.images?.[0])) ??
-      filled(Consts.defaultImageId);
+      (post.type === 'SP' ? filledText(post.video) : filledText(post.images?.[0])) ??
+      filledText(Consts.defaultImageId);
     return DialogModal._showSharePanel(context, {
       title: DialogModal._getPVTitle(post),
       path: VqShare.buildShareUrl(token),
@@ -284,11 +284,13 @@ export class DialogModal {
 
   /** The post's title, else "<team or author>的视频" / "…的图片". */
   static _getPVTitle(post: SharedPost): string {
-    const title = filled(post.title);
+    const title = filledText(post.title);
     if (title) return title;
     const video = post.type === 'SP';
     const name =
-      filled(post.team?.name) ?? filled(post.user?.nickName) ?? filled(post.user?.realName);
+      filledText(post.team?.name) ??
+      filledText(post.user?.nickName) ??
+      filledText(post.user?.realName);
     if (!name) return video ? '视频' : '图片';
     return name + (video ? '的视频' : '的图片');
   }

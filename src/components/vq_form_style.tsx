@@ -13,11 +13,12 @@ import {
 
 import { webAria } from '../common/a11y';
 import { argb, Colors } from '../common/colors';
+import { textOf } from '../common/text_values';
 import { setFontSize, setSize } from '../common/vq_design_scale';
 import type { JsonMap } from '../common/vq_utils';
 import { TapTarget } from './tap_target';
 import { useFieldText } from './uilib/UInput';
-import { indexOfOption, optionsOf, textOf } from './uilib/USelect';
+import { indexOfOption, optionsOf } from './uilib/USelect';
 import { VqButton } from './uilib/VqButton';
 import { measureAnchor, showAnchoredPopup } from './uilib/VqPopupMenuSelect';
 import { useLatest } from './uilib/useLatest';

@@ -2,14 +2,11 @@ import { ApiClient } from '../common/api_client';
 import { failureOfAnswer, isJsonMap, type JsonMap } from '../common/api_support';
 import { AppUi } from '../common/app_ui';
 import { ChangeNotifier } from '../common/change_notifier';
+import { nonEmpty } from '../common/text_values';
 import { VqLog } from '../common/vq_log';
 import type { RemoteListHandle } from '../common/vq_paging';
 import { User } from '../models/model';
 import { readRecord } from '../models/read_record';
-
-function nonEmpty(x: unknown): x is string {
-  return typeof x === 'string' && x !== '';
-}
 
 /** A malformed user record counts as a refused answer: the current user stays. */
 const readUser = (model: unknown) => readRecord(User, model, 'user');

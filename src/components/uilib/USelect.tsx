@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import type { JsonMap } from '../../common/vq_utils';
 import { TapTarget } from '../tap_target';
@@ -31,13 +32,6 @@ export function optionsOf(raw: unknown): JsonMap[] {
 export function indexOfOption(options: readonly JsonMap[], value: unknown): number {
   if (value == null) return -1;
   return options.findIndex((o) => o['id'] === value);
-}
-
-/** A text, or a number written out, as drawn; anything else (a map, a list) draws nothing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
 }
 
 // ---- wheel picker --------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Consts } from '../../common/consts';
+import { filledText } from '../../common/text_values';
 import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
@@ -10,7 +11,7 @@ import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqUpdate } from '../../components/vq_update';
 import { LogoutButton, WeChatBindRow } from './account_actions';
-import { filled, NETWORK_ERROR, PAGE_GREY } from './account_support';
+import { NETWORK_ERROR, PAGE_GREY } from './account_support';
 
 /**
  * The manual update check. An offer opens the update dialog (which asks the service once more);
@@ -24,7 +25,7 @@ export async function checkForUpdate(): Promise<void> {
     await runUserAction(() => VqUpdate.checkUpdate());
   } else if (answer.status === 0) {
     VqUtils.alertError('已经是最新版本');
-  } else if (!filled(answer.message)) {
+  } else if (!filledText(answer.message)) {
     VqUtils.alertError(NETWORK_ERROR);
   }
 }

@@ -13,6 +13,7 @@ import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { type PageLoad, storedOutcome, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
+import { filledText } from '../../common/text_values';
 import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
@@ -24,7 +25,7 @@ import { VqMultiImageUpload } from '../../components/vq_multi_image';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { AccountApi } from './AccountApi';
-import { filled, hasText } from './account_support';
+import { hasText } from './account_support';
 
 const GROUND = argb(0xfff2f3f4);
 const DARK = argb(0xff333333);
@@ -45,7 +46,9 @@ export function questionRows(list: unknown): OptionItem[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter(isJsonMap)
-    .map((q) => new OptionItem(filled(q.title) ?? '', typeof q.path === 'string' ? q.path : ''));
+    .map(
+      (q) => new OptionItem(filledText(q.title) ?? '', typeof q.path === 'string' ? q.path : ''),
+    );
 }
 
 const QuestionRow = React.memo(function QuestionRow({ item }: { item: OptionItem }) {
@@ -112,7 +115,7 @@ export interface FeedbackForm {
 
 async function storedPhone(): Promise<string> {
   const user = (await VqUtils.getUser())?.user;
-  return (isJsonMap(user) ? filled(user.phone) : null) ?? '';
+  return (isJsonMap(user) ? filledText(user.phone) : null) ?? '';
 }
 
 function useFeedbackForm(): FeedbackForm & { read: () => JsonMap } {
@@ -135,7 +138,7 @@ function useFeedbackForm(): FeedbackForm & { read: () => JsonMap } {
 /** What keeps the feedback from being sent, or null when it may go. */
 export function feedbackProblem(values: JsonMap): string | null {
   if (!hasText(values.question)) return '问题不能为空!';
-  if (!filled(values.email)) return '邮箱不能为空!';
+  if (!filledText(values.email)) return '邮箱不能为空!';
   return null;
 }
 

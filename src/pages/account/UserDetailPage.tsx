@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { filledText } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
@@ -15,11 +16,10 @@ import { useUserState } from '../../states/app_states';
 import { FeedTabPanel } from '../feed/FeedTabPanel';
 import { FollowButton } from '../shared/FollowButton';
 import { AccountApi } from './AccountApi';
-import { filled } from './account_support';
 
 /** "<nickname>的主页", or "主页" while loading and without a nickname. */
 export function userHomeTitle(user: User | null | undefined): string {
-  const name = filled(user?.nickName);
+  const name = filledText(user?.nickName);
   return name ? `${name}的主页` : '主页';
 }
 

@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { filledText } from '../../common/text_values';
 import { runUserAction } from '../../common/vq_page_actions';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
@@ -16,7 +17,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import type { LocalFile } from '../../platform/media_picker_api';
 import { useUserState } from '../../states/app_states';
 import { AccountApi } from './AccountApi';
-import { filled, hasText } from './account_support';
+import { hasText } from './account_support';
 
 export type ProfileField = 'avatar' | 'nickName' | 'realName';
 
@@ -54,7 +55,7 @@ export function useProfileEditor(): ProfileEditor {
     },
     [accepted, userState],
   );
-  const savedNickName = useCallback(() => filled(accepted().changes.nickName), [accepted]);
+  const savedNickName = useCallback(() => filledText(accepted().changes.nickName), [accepted]);
   return { change, savedNickName };
 }
 
@@ -75,8 +76,8 @@ async function pickAvatar(): Promise<LocalFile | null> {
 
 /** The avatar's address: the uploaded picture, else the WeChat one, else none. */
 function avatarUri(avatar: string | null, user: User): string | null {
-  if (filled(avatar)) return VqUtils.getImageUrl(avatar);
-  return filled(user.weixinInfo?.avatarUrl);
+  if (filledText(avatar)) return VqUtils.getImageUrl(avatar);
+  return filledText(user.weixinInfo?.avatarUrl);
 }
 
 /**
@@ -110,7 +111,7 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
       }
       const id = storedId(answer);
       if (id === null) {
-        VqUtils.alertError(filled(answer.message) ?? '上传失败');
+        VqUtils.alertError(filledText(answer.message) ?? '上传失败');
         return;
       }
       if (!(await editor.change('avatar', String(id)))) return;

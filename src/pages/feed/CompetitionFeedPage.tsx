@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { requestEarly } from '../../common/early_request';
+import { filledText } from '../../common/text_values';
 import { buildPageBody } from '../../common/vq_paging';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
@@ -20,7 +21,6 @@ import {
   FeedTabState,
   readCategories,
 } from '../../states/FeedTabState';
-import { filledText } from '../shared/feed_card_utils';
 import { FEED_PAGE_SIZE, FeedList } from './FeedList';
 import { FeedTabPanel } from './FeedTabPanel';
 

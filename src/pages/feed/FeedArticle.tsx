@@ -4,16 +4,15 @@ import { Pressable, Text, View } from 'react-native';
 import { Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
+import { filledText, textOf } from '../../common/text_values';
 import { JsonMap } from '../../common/vq_utils';
 import { FeedCardMenu } from '../shared/FeedCloseButton';
 import {
   counterTexts,
   FeedImageView,
-  filledText,
   IMAGE_GROUND,
   imagesOf,
   openAction,
-  textOf,
   textOrNull,
   usePressed,
 } from '../shared/feed_card_utils';

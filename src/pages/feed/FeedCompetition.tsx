@@ -3,16 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
+import { filledText, textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { FollowButton } from '../shared/FollowButton';
-import {
-  FeedImageView,
-  filledText,
-  openAction,
-  textOf,
-  usePressed,
-} from '../shared/feed_card_utils';
+import { FeedImageView, openAction, usePressed } from '../shared/feed_card_utils';
 import { ShadeBand } from './shade_band';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {

@@ -3,16 +3,15 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { filledText, textOf } from '../../common/text_values';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { TapTarget } from '../../components/tap_target';
 import { FollowButton } from '../shared/FollowButton';
 import {
   DEFAULT_USER_TITLE,
-  filledText,
   IMAGE_GROUND,
   openAction,
-  textOf,
   usePressed,
 } from '../shared/feed_card_utils';
 

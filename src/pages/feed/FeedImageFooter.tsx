@@ -3,9 +3,10 @@ import { Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
+import { filledText, textOf } from '../../common/text_values';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { FeedCardMenu } from '../shared/FeedCloseButton';
-import { counterTexts, filledText, textOf, textOrNull } from '../shared/feed_card_utils';
+import { counterTexts, textOrNull } from '../shared/feed_card_utils';
 
 /** How long ago the item was posted; nothing for an item without a time. */
 export function feedTimeText(time: unknown): string {

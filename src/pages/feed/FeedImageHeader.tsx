@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
+import { textOf } from '../../common/text_values';
 import { JsonMap } from '../../common/vq_utils';
 import { TapTarget } from '../../components/tap_target';
 import { UButton } from '../../components/uilib/UButton';
@@ -14,7 +15,6 @@ import {
   DEFAULT_USER_TITLE,
   FeedImageView,
   openAction,
-  textOf,
 } from '../shared/feed_card_utils';
 
 /**

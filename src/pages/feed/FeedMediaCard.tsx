@@ -3,10 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { scaledStyles } from '../../common/scaled_styles';
+import { textOf } from '../../common/text_values';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
-import { openAction, textOf, usePressed } from '../shared/feed_card_utils';
+import { openAction, usePressed } from '../shared/feed_card_utils';
 import { FeedImageFooter } from './FeedImageFooter';
 import { FeedImageHeader } from './FeedImageHeader';
 

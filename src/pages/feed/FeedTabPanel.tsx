@@ -19,6 +19,7 @@ import {
 
 import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelStatus } from '../../common/vq_object';
 import { JsonMap } from '../../common/vq_utils';
@@ -33,7 +34,6 @@ import {
   FeedTabPageController,
   FeedTabState,
 } from '../../states/FeedTabState';
-import { textOf } from '../shared/feed_card_utils';
 import { FEED_EMPTY_IMAGE, FEED_EMPTY_TEXT, FeedList } from './FeedList';
 
 interface FeedTabs {

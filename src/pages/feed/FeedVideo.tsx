@@ -4,9 +4,10 @@ import { Text, View } from 'react-native';
 import { argb, Colors } from '../../common/colors';
 import { countRender } from '../../common/render_count';
 import { scaledStyles } from '../../common/scaled_styles';
+import { textOf } from '../../common/text_values';
 import { setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
-import { FeedImageView, IMAGE_GROUND, textOf } from '../shared/feed_card_utils';
+import { FeedImageView, IMAGE_GROUND } from '../shared/feed_card_utils';
 import { BODY_WIDTH, FeedMediaCard, PlayDisc } from './FeedMediaCard';
 
 /** A video post: its text, the cover with a play disc and the length pill. */

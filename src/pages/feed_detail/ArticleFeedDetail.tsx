@@ -10,9 +10,9 @@ import {
 
 import { Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
+import { textOf } from '../../common/text_values';
 import { setSize } from '../../common/vq_design_scale';
 import { UWebView } from '../../components/vq_webview';
-import { textOf } from '../shared/feed_card_utils';
 import { RepliesHeader, ReviewList } from '../shared/review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';

@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
 import { RouteHelper } from '../../common/route_helper';
+import { filledText } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { JsonMap } from '../../common/vq_utils';
 import { TapTarget } from '../../components/tap_target';
 import { UButton, UButtonShape, UButtonSize } from '../../components/uilib/UButton';
 import { UserState } from '../../states/UserState';
 import { FollowButton } from '../shared/FollowButton';
-import { AvatarImage, filledText } from '../shared/feed_card_utils';
+import { AvatarImage } from '../shared/feed_card_utils';
 
 export interface DetailHeaderBarProps {
   /** The post map (a feed post or an application). */

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqHSwiper } from '../../components/VqHSwiper';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqVideo } from '../../components/vq_video';
 import { VqVideoPull } from '../../components/vq_video_pull';
-import { imagesOf, listOf, textOf } from '../shared/feed_card_utils';
+import { imagesOf, listOf } from '../shared/feed_card_utils';
 import { PlayerBox } from './VideoFeedDetail';
 import { DetailPage, type FeedDetailProps, MediaListHeader } from './detail_common';
 

@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setSize } from '../../common/vq_design_scale';
 import { VqVideo } from '../../components/vq_video';
-import { textOf } from '../shared/feed_card_utils';
 import { DetailPage, type FeedDetailProps, MediaListHeader } from './detail_common';
 
 export interface VideoFeedDetailProps extends FeedDetailProps {

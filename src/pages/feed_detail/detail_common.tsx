@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { runUserAction } from '../../common/vq_page_actions';
 import { JsonMap } from '../../common/vq_utils';
@@ -12,7 +13,6 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
 import { UserState } from '../../states/UserState';
 import { useReviewPageState } from '../../states/app_states';
-import { textOf } from '../shared/feed_card_utils';
 import { ReviewList } from '../shared/review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';

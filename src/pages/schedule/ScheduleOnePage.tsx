@@ -4,6 +4,7 @@ import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native'
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { textOf } from '../../common/text_values';
 import { GreyColor } from '../../common/vq_const';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
@@ -14,7 +15,7 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { AthleteRecord, Competition, Team } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
 import { ScheduleApi } from './ScheduleApi';
 
 export const SCHEDULE_TITLE = '查看赛程';
@@ -23,7 +24,7 @@ const TEAMS_PATH = ScheduleApi.appTeamRecordList;
 
 /** "name(男)" for "MALE", "name(女)" for anything else. */
 export function athleteLabel(a: AthleteRecord): string {
-  return `${cellText(a.name)}${a.sex === 'MALE' ? '(男)' : '(女)'}`;
+  return `${textOf(a.name)}${a.sex === 'MALE' ? '(男)' : '(女)'}`;
 }
 
 export class ScheduleOneState extends ChangeNotifier {
@@ -116,7 +117,7 @@ const DelegationBlock = React.memo(function DelegationBlock({
   return (
     <View style={{ paddingHorizontal: side, paddingTop: s(20) }} testID="delegation-block">
       <Text style={[styles.teamTitle, { fontSize: setFontSize(35) }]}>
-        {`${position}、${cellText(team.name)}`}
+        {`${position}、${textOf(team.name)}`}
       </Text>
       <View style={[styles.grid, { gap, marginTop: s(10) }]}>
         {athletes.map((a, i) => (
@@ -155,7 +156,7 @@ export function ScheduleOneBody({
     const all = (teams ?? [])
       .filter((t): t is Team => t != null)
       .map((team, i) => ({ key: team.id ?? `#${i}`, team }));
-    return q === '' ? all : all.filter((s) => cellText(s.team.name).includes(q));
+    return q === '' ? all : all.filter((s) => textOf(s.team.name).includes(q));
   }, [teams, q, version]);
   const renderItem = useCallback<ListRenderItem<ShownTeam>>(
     ({ item, index }) => (

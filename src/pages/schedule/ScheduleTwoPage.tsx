@@ -5,6 +5,7 @@ import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
@@ -15,7 +16,7 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Competition, CompetitionRecord } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, formatDateTime, loadAnswer, NoDataView } from '../shared/results_common';
+import { formatDateTime, loadAnswer, NoDataView } from '../shared/results_common';
 import { ScheduleApi } from './ScheduleApi';
 
 const COMPETITION_PATH = ScheduleApi.competitionOne;
@@ -32,7 +33,7 @@ export class ScheduleTwoState extends ChangeNotifier {
   open(arg: unknown): void {
     // A copy: the map the opener handed over stays as it was.
     this.query = isJsonMap(arg) ? { ...arg } : {};
-    this.name = cellText(this.query.athleteN);
+    this.name = textOf(this.query.athleteN);
     void this._initData();
   }
 
@@ -74,14 +75,14 @@ function _buildRow(label: string, value: string) {
 function venueLine(r: CompetitionRecord): string {
   const areaNo = r.group?.areaNo;
   const venue = typeof areaNo === 'number' ? `${areaNo + 1}号场地` : '';
-  return `${cellText(r.schedule?.name)} ${venue}`.trim();
+  return `${textOf(r.schedule?.name)} ${venue}`.trim();
 }
 
 function groupLine(r: CompetitionRecord): string {
   const g = r.group;
   if (!g) return '';
   const sort = typeof g.sort === 'number' ? `第${g.sort}组` : '';
-  return `${sort}  ${cellText(g.name)}`.trim();
+  return `${sort}  ${textOf(g.name)}`.trim();
 }
 
 /** One appearance. */
@@ -99,7 +100,7 @@ const AppearanceCard = React.memo(function AppearanceCard({
       <View style={styles.divider} />
       {_buildRow('赛事组名', groupLine(record))}
       <View style={styles.divider} />
-      {_buildRow('项目套路', cellText(record.taolu))}
+      {_buildRow('项目套路', textOf(record.taolu))}
       <View style={styles.divider} />
       {_buildRow('开始时间', formatDateTime(record.schedule?.start))}
       <View style={styles.divider} />
@@ -127,7 +128,7 @@ function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
       extraData={state.version}
     >
       <Text style={[styles.competition, { fontSize: setFontSize(35) }]}>
-        {cellText(state.competition?.name)}
+        {textOf(state.competition?.name)}
       </Text>
       <Text style={[styles.athlete, { fontSize: setFontSize(30) }]}>{state.name}</Text>
     </VqScrollList>

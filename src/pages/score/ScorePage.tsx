@@ -5,6 +5,7 @@ import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { textOf } from '../../common/text_values';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -14,7 +15,7 @@ import { VqScrollList } from '../../components/vq_scroll_list';
 import { VqTagSelect, VqTagSelectOwner } from '../../components/vq_tag_select';
 import { Competition, GroupDto, RecordDto } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { cellText, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
 import { ScoreApi } from './ScoreApi';
 
 export const ITEM_LABEL = '项目成绩';
@@ -130,17 +131,17 @@ function recordValues(r: RecordDto): unknown[] {
 export function groupMatches(g: GroupDto, q: string): boolean {
   const values: unknown[] = [g.name, g.place];
   for (const r of g.records ?? []) if (r) values.push(...recordValues(r));
-  return values.some((v) => cellText(v).includes(q));
+  return values.some((v) => textOf(v).includes(q));
 }
 
 function namesOf(row: JsonMap): string[] {
   const names = Array.isArray(row.athleteNames) ? row.athleteNames : [];
-  return names.map(cellText);
+  return names.map(textOf);
 }
 
 function nameMarked(kind: ScoreKind, row: JsonMap, q: string): boolean {
   if (q === '') return false;
-  if (kind === 'team') return cellText(row.teamName).includes(q);
+  if (kind === 'team') return textOf(row.teamName).includes(q);
   return namesOf(row).join(', ').includes(q);
 }
 
@@ -193,7 +194,7 @@ function columnsOf(kind: ScoreKind): { header: HeaderCol[]; row: RowCol[] } {
           field: 'athleteNames',
           render: (row, search) => (
             <Text style={{ fontSize: f(28), color: nameColor(row, search) }}>
-              {cellText(row.teamName)}
+              {textOf(row.teamName)}
             </Text>
           ),
         }
@@ -209,7 +210,7 @@ function columnsOf(kind: ScoreKind): { header: HeaderCol[]; row: RowCol[] } {
     render: (row) => (
       <Text style={{ fontSize: f(30), color: DARK }}>
         {kind === 'team'
-          ? cellText(row.score)
+          ? textOf(row.score)
           : VqUtils.formatScore(typeof row.score === 'number' ? row.score : null)}
       </Text>
     ),
@@ -220,9 +221,9 @@ function columnsOf(kind: ScoreKind): { header: HeaderCol[]; row: RowCol[] } {
     right: true,
     render: (row) =>
       kind === 'item' ? (
-        <Chip text={cellText(row.prize)} color={Colors.orange} />
+        <Chip text={textOf(row.prize)} color={Colors.orange} />
       ) : (
-        <Chip text={cellText(row.range)} color={Colors.blue} />
+        <Chip text={textOf(row.range)} color={Colors.blue} />
       ),
   };
   return {
@@ -260,13 +261,13 @@ function _buildCol(row: JsonMap, cols: RowCol[], search: string, key: number) {
         const content = c.render ? (
           c.render(row, search)
         ) : (
-          <Text style={[styles.cellText, { fontSize: f(28) }]}>{cellText(row[c.field])}</Text>
+          <Text style={[styles.textOf, { fontSize: f(28) }]}>{textOf(row[c.field])}</Text>
         );
         if (c.field1) {
           return (
             <View key={i} style={{ flex: c.flex }}>
               {content}
-              <Text style={[styles.field1, { fontSize: f(26) }]}>{cellText(row[c.field1])}</Text>
+              <Text style={[styles.field1, { fontSize: f(26) }]}>{textOf(row[c.field1])}</Text>
             </View>
           );
         }
@@ -292,10 +293,10 @@ const ScoreGroupTable = React.memo(function ScoreGroupTable({
 }) {
   const cols = columnsOf(kind);
   const rows = (group.records ?? []).filter((r): r is RecordDto => r != null);
-  const place = cellText(group.place);
+  const place = textOf(group.place);
   return (
     <View style={[styles.group, { paddingTop: VqUtils.setSize(20) }]} testID="score-group">
-      <Text style={[styles.groupName, { fontSize: f(33) }]}>{cellText(group.name)}</Text>
+      <Text style={[styles.groupName, { fontSize: f(33) }]}>{textOf(group.name)}</Text>
       {place !== '' ? <Text style={[styles.place, { fontSize: f(28) }]}>{place}</Text> : null}
       {_buildHeader(cols.header)}
       {rows.map((r, i) => _buildCol(r.toJson(), cols.row, search, i))}
@@ -382,7 +383,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   headerText: { fontWeight: '700', color: DARK },
-  cellText: { fontWeight: '700', color: Colors.black },
+  textOf: { fontWeight: '700', color: Colors.black },
   field1: { fontWeight: '700', color: Colors.grey },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },

@@ -3,11 +3,12 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { filledText } from '../../common/text_values';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import type { Team, User } from '../../models/model';
 import { FollowButton } from './FollowButton';
-import { filledText, IMAGE_GROUND, usePressed } from './feed_card_utils';
+import { IMAGE_GROUND, usePressed } from './feed_card_utils';
 
 /** Inner padding of a row, in design units. */
 export interface TeamCardPadding {

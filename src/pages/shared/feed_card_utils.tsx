@@ -15,12 +15,6 @@ export const DEFAULT_USER_TITLE = '武术爱好者';
 /** Light grey ground under pictures while they load, and of empty avatars. */
 export const IMAGE_GROUND = argb(0xffeeeeee);
 
-export { textOf } from '../../components/uilib/USelect';
-
-export function filledText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }

@@ -53,9 +53,6 @@ export function formatDateTime(d: Date | null | undefined): string {
   return validDate(d) ? dayjs(d).format('YYYY-MM-DD HH:mm:ss') : '';
 }
 
-/** A text, or a number written out, for a cell; "" for anything else. */
-export { textOf as cellText } from '../../components/uilib/USelect';
-
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
+import { nonEmpty } from '../../common/text_values';
 import { VqUtils } from '../../common/vq_utils';
 import { InputChipDemo, type InputChipItem } from '../../components/input_chip_demo';
 import { TapTarget } from '../../components/tap_target';
@@ -11,7 +12,7 @@ import { VqIcon } from '../../components/vq_icon';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import type { User } from '../../models/model';
 import { TeamApi } from './TeamApi';
-import { nonEmpty, quietRequest, readUser, useMounted, userRequest } from './team_support';
+import { quietRequest, readUser, useMounted, userRequest } from './team_support';
 
 /** Answers true when the user is refused; the owner shows why. */
 export type UserValidator = (userId: string) => boolean | Promise<boolean>;

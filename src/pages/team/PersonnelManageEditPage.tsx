@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { nonEmpty, textOf } from '../../common/text_values';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
@@ -12,10 +13,11 @@ import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { services } from '../../platform/services';
-import { listOf, textOf } from '../shared/feed_card_utils';
+import { listOf } from '../shared/feed_card_utils';
 import { AddUser, type UserValidator } from './AddUser';
 import { TeamApi } from './TeamApi';
-import { FormValues, nonEmpty, userRequest, useTeamAdminGuard } from './team_support';
+import { FormValues } from '../shared/form_values';
+import { userRequest, useTeamAdminGuard } from './team_support';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BIRTHDAY_LABEL = '生日日期(必填)';

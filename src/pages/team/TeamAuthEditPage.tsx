@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { nonEmpty, textOf } from '../../common/text_values';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
@@ -11,9 +12,9 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
-import { textOf } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
-import { FormValues, nonEmpty, userRequest } from './team_support';
+import { FormValues } from '../shared/form_values';
+import { userRequest } from './team_support';
 
 /** The first failed check of a certification request, in field order; null when it may go. */
 export function authRequestError(map: JsonMap): string | null {

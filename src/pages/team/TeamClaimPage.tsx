@@ -5,6 +5,7 @@ import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { storedOutcome, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
+import { nonEmpty, textOf } from '../../common/text_values';
 import { VqModelStatus } from '../../common/vq_object';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
@@ -13,9 +14,8 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormStyle } from '../../components/vq_form_style';
 import { VqIcon } from '../../components/vq_icon';
 import { VqLoadFailedLine } from '../../components/vq_no_data_view';
-import { textOf } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
-import { nonEmpty, readUser, userRequest } from './team_support';
+import { readUser, userRequest } from './team_support';
 
 export const CLAIM_PENDING_TEXT = '已提交申请正在审核中,审核成功后将以消息通知...';
 

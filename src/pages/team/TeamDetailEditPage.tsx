@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
@@ -10,9 +11,9 @@ import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { VqPlaceholder } from '../../components/vq_placeholder';
-import { textOf } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
-import { FormValues, userRequest, useTeamAdminGuard } from './team_support';
+import { FormValues } from '../shared/form_values';
+import { userRequest, useTeamAdminGuard } from './team_support';
 
 const MAX_DESCRIPTION = 500;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { filledText } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
@@ -20,7 +21,7 @@ import { useUserState } from '../../states/app_states';
 import { FeedTabPanel } from '../feed/FeedTabPanel';
 import { FollowButton } from '../shared/FollowButton';
 import { teamImageUrl } from '../shared/TeamCard';
-import { countOf, filledText, IMAGE_GROUND } from '../shared/feed_card_utils';
+import { countOf, IMAGE_GROUND } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
 import { readTeam, useMounted } from './team_support';
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { nonEmpty } from '../../common/text_values';
 import { useRouteArgs } from '../../common/vq_route';
 import type { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -10,7 +11,7 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TeamCard } from '../shared/TeamCard';
 import { TeamApi } from './TeamApi';
-import { nonEmpty, readFollow } from './team_support';
+import { readFollow } from './team_support';
 
 /** One follower; a record without its user has nothing to show and is skipped. */
 function FanRow({ item }: { item: JsonMap }) {

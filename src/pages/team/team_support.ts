@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { answerOrNull } from '../../common/request_outcome';
-import { JsonMap, VqUtils } from '../../common/vq_utils';
+import { VqUtils } from '../../common/vq_utils';
 import { Follow, Team, User } from '../../models/model';
 import { readRecord } from '../../models/read_record';
 import { useUserState } from '../../states/app_states';
@@ -38,10 +38,6 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-export function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 export const NOT_ADMIN_TEXT = '您不是该vuv的管理员';
 
 /**
@@ -60,13 +56,4 @@ export function useTeamAdminGuard(teamId: string): boolean {
     closeSelf();
   }, [refused, closeSelf]);
   return allowed;
-}
-
-/** A map a form edits in place; the page redraws itself when it must. */
-export class FormValues {
-  constructor(readonly values: JsonMap) {}
-
-  set(key: string, value: unknown): void {
-    this.values[key] = value;
-  }
 }

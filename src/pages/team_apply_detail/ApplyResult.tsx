@@ -4,29 +4,25 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { filledText, textOf } from '../../common/text_values';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
-import { textOf as cellOf } from '../../components/uilib/USelect';
 import { TeamApplyDetailApi } from './TeamApplyDetailApi';
-
-function textOf(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 /** "no␣␣name" of the header; a missing part is left out. */
 export function applyName(apply: JsonMap): string {
-  return [textOf(apply.no), textOf(apply.name)].filter((t) => t !== null).join('  ');
+  return [filledText(apply.no), filledText(apply.name)].filter((t) => t !== null).join('  ');
 }
 
 /** The header's second line: the team's name, else the user title, else the general one. */
 export function applySubtitle(apply: JsonMap): string {
-  const team = isJsonMap(apply.team) ? textOf(apply.team.name) : null;
-  return team ?? textOf(apply.userTitle) ?? '武术爱好者';
+  const team = isJsonMap(apply.team) ? filledText(apply.team.name) : null;
+  return team ?? filledText(apply.userTitle) ?? '武术爱好者';
 }
 
 /** The application as the video page shows it: its title is the item's name. */
 export function applyForDisplay(apply: JsonMap): JsonMap {
   const item = isJsonMap(apply.item) ? apply.item : null;
-  return { ...apply, title: textOf(item?.name) ?? '' };
+  return { ...apply, title: filledText(item?.name) ?? '' };
 }
 
 export interface ApplyCounts {
@@ -46,9 +42,9 @@ export function applyCounts(apply: JsonMap): ApplyCounts {
   const prize = marking?.prize;
   const vote = apply.vote;
   return {
-    heading: textOf(apply.competitionName) ?? '比赛成绩',
+    heading: filledText(apply.competitionName) ?? '比赛成绩',
     score: scored ? VqUtils.formatScore(score) : '未评分',
-    prize: cellOf(prize) || '--',
+    prize: textOf(prize) || '--',
     votes: typeof vote === 'number' && vote > 0 ? String(vote) : '--',
     scored,
   };

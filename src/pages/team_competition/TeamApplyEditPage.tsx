@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
@@ -20,10 +21,10 @@ import { VqIcon } from '../../components/vq_icon';
 import { VqImageUpload } from '../../components/vq_image_upload';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
-import { cellText } from '../shared/results_common';
 import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
-import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
+import { FormValues } from '../shared/form_values';
+import { isBlank, mapsOf, requestOrRefused } from './page_guard';
 
 const FIRST_YEAR = 1850;
 
@@ -79,8 +80,8 @@ export function checkApplication(c: ApplyCheckInput): { text: string; showTime?:
   if (c.teamShown === true && isBlank(f['tteamId'])) return { text: '代表队不能为空!' };
   if (isBlank(f['birthYear']) || f['birthYear'] === 0) return { text: '出生年份不能为空!' };
   for (const field of c.fields) {
-    if (field['required'] === true && isBlank(c.attributes[cellText(field['id'])])) {
-      return { text: `${cellText(field['name'])}不能为空` };
+    if (field['required'] === true && isBlank(c.attributes[textOf(field['id'])])) {
+      return { text: `${textOf(field['name'])}不能为空` };
     }
   }
   return null;
@@ -127,8 +128,8 @@ function SexRadio({ male, onChanged }: { male: boolean; onChanged: (male: boolea
 
 /** Seeds the form from the route argument; the caller's map is never written. */
 function formOf(arg: unknown): { form: FormValues; attributes: FormValues } {
-  const form = new FormValues(arg);
-  return { form, attributes: new FormValues(form.get('attributes')) };
+  const form = FormValues.copyOf(arg);
+  return { form, attributes: FormValues.copyOf(form.get('attributes')) };
 }
 
 /** An athlete's application to a team-run competition. */
@@ -265,7 +266,7 @@ export default function TeamApplyEditPage() {
           bottom={0}
           field={
             <VqVideoUpload
-              video={cellText(form.get('video'))}
+              video={textOf(form.get('video'))}
               maxDuration={limit > 0 ? limit : null}
               onChanged={(id) => set('video', id)}
               onDuration={setVideoLength}
@@ -293,7 +294,7 @@ export default function TeamApplyEditPage() {
         />
         {fields.map((field) => (
           <CustomFieldRow
-            key={cellText(field['id'])}
+            key={textOf(field['id'])}
             field={field}
             attributes={attributes}
             onChanged={setAttribute}
@@ -333,9 +334,9 @@ function CustomFieldRow({
   attributes: FormValues;
   onChanged: (key: string, value: unknown) => void;
 }) {
-  const id = cellText(field['id']);
+  const id = textOf(field['id']);
   const value = attributes.get(id);
-  const name = cellText(field['name']);
+  const name = textOf(field['name']);
   // One option list per answer, so the select reads it once.
   const options = useMemo(() => optionsOfField(field), [field]);
   let input: React.ReactElement;
@@ -344,10 +345,10 @@ function CustomFieldRow({
       input = (
         <VqFormInput
           hint={`请输入${name}`}
-          value={cellText(value)}
+          value={textOf(value)}
           revision={attributes.revision(id)}
           // Typing keeps its own text; the map only stores it.
-          onChanged={(t) => attributes.typed(id, t)}
+          onChanged={(t) => attributes.set(id, t)}
         />
       );
       break;
@@ -362,7 +363,7 @@ function CustomFieldRow({
       );
       break;
     case 'IMAGE':
-      input = <VqImageUpload image={cellText(value)} onChanged={(v) => onChanged(id, v)} />;
+      input = <VqImageUpload image={textOf(value)} onChanged={(v) => onChanged(id, v)} />;
       break;
     default:
       return null;

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
-import { cellText } from '../shared/results_common';
 import { isBlank } from './page_guard';
 
 const STATUS: Record<string, { text: string; color: number }> = {
@@ -16,11 +16,11 @@ const STATUS: Record<string, { text: string; color: number }> = {
 
 /** The review state of a delegation as its text and colour; anything unknown has failed. */
 export function signUpStatus(map: JsonMap): { text: string; color: number } {
-  const known = STATUS[cellText(map['status'])];
+  const known = STATUS[textOf(map['status'])];
   if (known) return known;
   const reason = map['failedMessage'];
   return {
-    text: isBlank(reason) ? '审核失败 ' : `审核失败 : ${cellText(reason)}`,
+    text: isBlank(reason) ? '审核失败 ' : `审核失败 : ${textOf(reason)}`,
     color: 0xfff44336,
   };
 }
@@ -63,9 +63,9 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
     if (isJsonMap(result)) setMap(result);
   }, [map]);
 
-  const leader = cellText(map['leaderName']);
+  const leader = textOf(map['leaderName']);
   const status = signUpStatus(map);
-  const number = [cellText(map['no']), cellText(map['name'])].filter((t) => t !== '').join('  ');
+  const number = [textOf(map['no']), textOf(map['name'])].filter((t) => t !== '').join('  ');
   return (
     <View
       testID="sign-up-card"
@@ -81,7 +81,7 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
       <View style={styles.rows}>
         <CardRow label="编号/名称" value={number} />
         {mine && leader !== '' ? (
-          <CardRow label="领队/手机" value={`${leader}   ${cellText(map['leaderPhone'])}`} />
+          <CardRow label="领队/手机" value={`${leader}   ${textOf(map['leaderPhone'])}`} />
         ) : null}
         {!mine && leader !== '' ? <CardRow label="领队" value={leader} /> : null}
         {mine ? <CardRow label="审核状态" value={status.text} color={status.color} /> : null}

@@ -11,7 +11,8 @@ import { VqFormList, VqFormSubmit } from '../../components/vq_form_style';
 import { Toast } from '../../components/vq_toast';
 import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
-import { FormValues, isBlank, mapsOf, requestOrRefused } from './page_guard';
+import { FormValues } from '../shared/form_values';
+import { isBlank, mapsOf, requestOrRefused } from './page_guard';
 
 const CHECKS: [key: string, text: string][] = [
   ['teamId', 'vuv不能为空!'],
@@ -31,7 +32,7 @@ function takeAccount(form: FormValues, account: JsonMap): void {
 /** The sign-up form of one delegation; closes with the saved delegation. */
 export default function TeamSignUpEditPage() {
   const arg = useRouteArgs('/team_sign_up');
-  const [form] = useState(() => new FormValues(arg));
+  const [form] = useState(() => FormValues.copyOf(arg));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
   const { failed, attempt, fail, retry } = useLoadAttempt();

@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 
+import { textOf } from '../../common/text_values';
 import {
   VqFormInput,
   VqFormRow,
@@ -8,8 +9,7 @@ import {
 } from '../../components/vq_form_style';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
-import { cellText } from '../shared/results_common';
-import { type FormValues } from './page_guard';
+import { type FormValues } from '../shared/form_values';
 
 export interface TextRowProps {
   values: FormValues;
@@ -29,9 +29,9 @@ export function TextRow({ values, name, label, hint, required = false }: TextRow
       field={
         <VqFormInput
           hint={hint}
-          value={cellText(values.get(name))}
+          value={textOf(values.get(name))}
           revision={values.revision(name)}
-          onChanged={(t) => values.typed(name, t)}
+          onChanged={(t) => values.set(name, t)}
         />
       }
     />

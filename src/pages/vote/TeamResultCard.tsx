@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { PrizeConfig, PrizeItem, TeamRecordStat } from '../../models/model';
-import { cellText } from '../shared/results_common';
 
 type Counts = Record<string, number | null> | null | undefined;
 
@@ -55,7 +55,7 @@ function _buildTable(
         <Text style={[styles.head, { fontSize: _px(28) }]}>数量</Text>
       </View>
       {items.slice(0, rowLimit).map((item, i) => {
-        const name = cellText(item.name);
+        const name = textOf(item.name);
         const count = Object.hasOwn(prizes, name) ? prizes[name] : null;
         return (
           <View
@@ -117,7 +117,7 @@ function _buildConent(stat: TeamRecordStat, rowLimit: number) {
       style={[styles.card, { margin: s(10), paddingVertical: s(20) }]}
       testID="team-result-card"
     >
-      <Text style={[styles.title, { fontSize: _px(34) }]}>{cellText(competition?.name)}</Text>
+      <Text style={[styles.title, { fontSize: _px(34) }]}>{textOf(competition?.name)}</Text>
       <View style={[styles.divider, { marginVertical: s(10) }]} />
       {_buildRow('运动员', `${countText(stat.athleteCount)}人`)}
       {_buildRow('报名项目', `${countText(stat.itemCount)}项`)}

@@ -6,6 +6,7 @@ import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { answerOrNull, requestOutcome } from '../../common/request_outcome';
+import { textOf } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
@@ -17,13 +18,7 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { UserVote, Vote, VoteOption } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import {
-  cellText,
-  formatDay,
-  loadAnswer,
-  NoDataView,
-  SearchAction,
-} from '../shared/results_common';
+import { formatDay, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
 import { VoteApi } from './VoteApi';
 
 const VOTE_PATH = VoteApi.voteOne;
@@ -159,7 +154,7 @@ const VoteBlock = React.memo(function VoteBlock({
       <View style={styles.divider} />
       <View style={[styles.spread, { paddingVertical: s(10) }]}>
         <TapTarget onPress={openTeam} style={styles.grow} accessibilityRole="link">
-          <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{cellText(option.title)}</Text>
+          <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{textOf(option.title)}</Text>
         </TapTarget>
         {valid ? (
           <View style={{ width: s(150) }}>
@@ -229,7 +224,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
     const out: ShownOption[] = [];
     (vote?.options ?? []).forEach((option, i) => {
       if (option == null) return;
-      if (search !== '' && !cellText(option.title).includes(search)) return;
+      if (search !== '' && !textOf(option.title).includes(search)) return;
       out.push({ key: option.id ?? `#${i}`, option, place: i + 1 });
     });
     return out;
@@ -263,7 +258,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
     <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} extraData={version}>
       <View style={{ padding: s(30) }}>
         <Text style={[styles.competition, { fontSize: f(34) }]}>
-          {cellText(vote.competition?.name)}
+          {textOf(vote.competition?.name)}
         </Text>
         <View style={[styles.spread, { marginVertical: s(16) }]}>
           <Text style={[styles.muted, { fontSize: f(26) }]}>{periodText(vote)}</Text>
@@ -278,7 +273,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
             <Text />
           )}
         </View>
-        <Text style={[styles.voteTitle, { fontSize: f(32) }]}>{cellText(vote.title)}</Text>
+        <Text style={[styles.voteTitle, { fontSize: f(32) }]}>{textOf(vote.title)}</Text>
       </View>
     </VqScrollList>
   );

@@ -5,6 +5,7 @@ import { isJsonMap } from '../../common/api_support';
 import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
+import { textOf } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
@@ -13,7 +14,7 @@ import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { TeamRecordStat } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { cellText, NoDataView } from '../shared/results_common';
+import { NoDataView } from '../shared/results_common';
 import { TeamResultScroll } from './TeamResultCard';
 import { VoteApi } from './VoteApi';
 
@@ -73,7 +74,7 @@ export default function VoteTeamPage() {
     state.open(arg);
     return () => state.dispose();
   }, [state, arg]);
-  const title = isJsonMap(arg) ? cellText(arg.name) : '';
+  const title = isJsonMap(arg) ? textOf(arg.name) : '';
   return (
     <View style={styles.page}>
       {/* The bar stays while loading and after a failure, so the page can always be left. */}

@@ -13,6 +13,7 @@ import { Api } from '../../../common/Api';
 import { isJsonMap } from '../../../common/api_support';
 import { useNotifierSelector } from '../../../common/change_notifier';
 import { argb, Colors } from '../../../common/colors';
+import { filledText, textOf } from '../../../common/text_values';
 import { LoadResult } from '../../../common/vq_object';
 import { runUserAction } from '../../../common/vq_page_actions';
 import { VqRoute } from '../../../common/vq_route';
@@ -30,7 +31,7 @@ import {
 } from '../../../states/app_states';
 import { DetailFooter } from '../../feed_detail/DetailFooter';
 import { FeedCloseButton } from '../FeedCloseButton';
-import { AvatarImage, countOf, filledText, textOf } from '../feed_card_utils';
+import { AvatarImage, countOf } from '../feed_card_utils';
 import { showReviewEditor } from './ReviewEditor';
 
 const NICK_BLUE = argb(0xff0175c2);
