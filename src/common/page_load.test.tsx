@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../platform/testing/deferred';
 import { ApiClient } from './api_client';
-import { usePageLoad } from './page_load';
+import { usePageLoad, VqLoad } from './page_load';
 import { type RequestOutcome } from './request_outcome';
 import { VqModelStatus } from './vq_object';
 
@@ -145,5 +145,12 @@ describe('usePageLoad', () => {
   it('a null request loads nothing', () => {
     const { result } = renderHook(() => usePageLoad<string>(null, []));
     expect(result.current.status).toBe(NEW);
+  });
+
+  it('a fault in the request itself fails the load and goes on to the error report', async () => {
+    const load = new VqLoad<string>();
+    await expect(load.load(() => Promise.reject(new Error('bug')))).rejects.toThrow('bug');
+    expect(load.status).toBe(FAILED);
+    load.dispose();
   });
 });

@@ -115,7 +115,18 @@ export class VqLoad<T> extends ChangeNotifier {
     }
     const generation = ++this._generation;
     const owner = ApiClient.sessionOwner();
-    const outcome = await request();
+    let outcome: RequestOutcome<T>;
+    try {
+      outcome = await request();
+    } catch (e) {
+      // A fault of the app's own code, not of the exchange: the page offers its retry, and the
+      // fault goes on to the error report.
+      if (generation === this._generation && !this.disposed) {
+        this.model.fail();
+        this.notifyListeners();
+      }
+      throw e;
+    }
     if (generation !== this._generation || this.disposed) return null;
     if (ApiClient.sessionOwner() !== owner) {
       // Asked for someone else: the owner loads again for whoever is signed in now.
