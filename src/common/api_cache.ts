@@ -4,6 +4,8 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { isJsonMap, jsonCopy, type JsonMap } from './api_support';
 
 export const API_CACHE_KEY = 'api-cache';
+/** Who an entry was fetched for; kept beside the answer, never handed out with it. */
+const OWNER_FIELD = '__owner';
 
 export interface ApiCacheDeps {
   kv(): KeyValueStore;
@@ -33,16 +35,41 @@ export class ApiCache {
 
   constructor(private readonly deps: ApiCacheDeps) {}
 
-  async get(key: string): Promise<JsonMap | null> {
+  /**
+   * The answer stored under `key` for `owner` (the session's user, null for nobody). An entry
+   * fetched for someone else, or one carrying a user, is dropped instead of served.
+   */
+  async get(key: string, owner: string | null = null): Promise<JsonMap | null> {
     await this.load();
-    return this.lock.runExclusive(() => {
+    const { answer, dropped } = await this.lock.runExclusive(() => {
       const entry = this.check(key, this.data![key]);
-      return entry ? jsonCopy(entry) : null;
+      if (!entry) return { answer: null, dropped: false };
+      if (entry.user != null || (entry[OWNER_FIELD] ?? null) !== owner) {
+        delete this.data![key];
+        return { answer: null, dropped: true };
+      }
+      const copy = jsonCopy(entry);
+      delete copy[OWNER_FIELD];
+      return { answer: copy, dropped: false };
     });
+    if (dropped) {
+      this.deps.log(`[api-cache] not served ${key}`);
+      this.persist();
+    }
+    return answer;
   }
 
-  /** Stores `answer` (stamping its `time`) unless the cache was cleared since `generation`. */
-  async set(key: string, answer: JsonMap, generation = this.generation): Promise<void> {
+  /**
+   * Stores `answer` (stamping its `time`) for `owner`, unless the cache was cleared since
+   * `generation`. An answer carrying a user is never stored.
+   */
+  async set(
+    key: string,
+    answer: JsonMap,
+    generation = this.generation,
+    owner: string | null = null,
+  ): Promise<void> {
+    if (answer.user != null) return;
     this.deps.log(`[api-cache] set-cache ${key}`);
     await this.load();
     const stored = await this.lock.runExclusive(() => {
@@ -50,11 +77,27 @@ export class ApiCache {
       const data = this.data!;
       for (const k of Object.keys(data)) this.check(k, data[k]);
       answer.time = this.deps.now();
-      data[key] = jsonCopy(answer);
+      const entry = jsonCopy(answer);
+      if (owner != null) entry[OWNER_FIELD] = owner;
+      data[key] = entry;
       this.trim(data);
       return true;
     });
     if (stored) this.persist();
+  }
+
+  /** Forgets the answer under `key`, so the next request goes to the server. */
+  async remove(key: string): Promise<void> {
+    await this.load();
+    const removed = await this.lock.runExclusive(() => {
+      if (!(key in this.data!)) return false;
+      delete this.data![key];
+      return true;
+    });
+    if (removed) {
+      this.deps.log(`[api-cache] forget ${key}`);
+      this.persist();
+    }
   }
 
   /** Forgets every answer, in memory and in storage. */

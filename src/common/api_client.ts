@@ -22,6 +22,7 @@ import {
   type JsonMap,
 } from './api_support';
 import { AppUi } from './app_ui';
+import { Consent, resetConsentForTests } from './consent';
 import { Consts } from './consts';
 import { screen } from './vq_design_scale';
 import { VqLog } from './vq_log';
@@ -73,6 +74,8 @@ function makeCache(): ApiCache {
 
 let storage = makeStorage();
 let apiCache = makeCache();
+/** The configuration load on its way from the server, if any. */
+let configLoad: Promise<AppConfig> | null = null;
 
 /** Who a user record is, for noticing a change of user. */
 function ownerOf(user: JsonMap | null | undefined): string | null {
@@ -104,6 +107,15 @@ function isApiUrl(url: string): boolean {
   return api != null && originOf(url) === api;
 }
 
+/** The URL of a request path: under the API base URL unless it starts with "http". */
+function urlOf(path: string): string {
+  return path.startsWith('http') ? path : Consts.apiBaseUrl + path;
+}
+
+function bodyTextOf(body: unknown): string {
+  return body == null ? '' : JSON.stringify(body);
+}
+
 /** The configuration record of a stored or served map; null when the map does not read as one. */
 const readAppConfig = (map: JsonMap) => readRecord(AppConfig, map, 'app-config');
 
@@ -111,6 +123,7 @@ const readAppConfig = (map: JsonMap) => readRecord(AppConfig, map, 'app-config')
 export function resetApiClientForTests(): void {
   storage = makeStorage();
   apiCache = makeCache();
+  configLoad = null;
   ApiClient.context = null;
   screen.size = null;
   ApiClient.pushService = noPushService;
@@ -120,6 +133,7 @@ export function resetApiClientForTests(): void {
   ApiClient.onAnswered.clear();
   ApiClient._loadAppConfigTime = 0;
   ApiClient._initStarted = false;
+  resetConsentForTests();
   (ApiClient as unknown as { _packageInfo: unknown })._packageInfo = null;
 }
 
@@ -173,12 +187,15 @@ export class ApiClient {
     opts: { body?: unknown; background?: boolean; external?: boolean; sessionToken?: string } = {},
   ): Promise<JsonMap> {
     const start = services.clock.now();
-    const url = path.startsWith('http') ? path : Consts.apiBaseUrl + path;
+    const url = urlOf(path);
     const body = opts.body ?? null;
     try {
-      const bodyText = body == null ? '' : JSON.stringify(body);
-      const key = `${url}#${ApiClient.getMd5(bodyText)}`;
-      const hit = await apiCache.get(key);
+      const bodyText = bodyTextOf(body);
+      const key = ApiClient.cacheKey(url, bodyText);
+      // Answers are kept for the session they were fetched under, and served to it alone.
+      const toApi = !(opts.external ?? false) && isApiUrl(url);
+      const owner = toApi ? ownerOf(await ApiClient.getUser()) : null;
+      const hit = await apiCache.get(key, owner);
       if (hit) {
         console.log(`[api-cache] hit-cache ${key}`);
         return hit;
@@ -192,14 +209,32 @@ export class ApiClient {
         opts.external ?? false,
         opts.sessionToken,
       );
-      // An answer carrying a user is never cached: its token would land in plain storage.
-      if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0 && m.user == null) {
-        await apiCache.set(key, m, generation);
+      // An answer carrying a user is never cached (the cache refuses it): its token would land
+      // in plain storage.
+      if (m.status === 0 && typeof m.maxAge === 'number' && m.maxAge > 0) {
+        await apiCache.set(key, m, generation, owner);
       }
       return m;
     } finally {
       const logged = bodyForLog(body, secretKeysFor(url), phoneKeysFor(url), textKeysFor(url));
       VqLog.info(`${services.clock.now() - start}ms ${url} ${logged}`);
+    }
+  }
+
+  /** The response cache's key of a request: URL, "#", MD5 of the JSON body text. */
+  static cacheKey(url: string, bodyText: string): string {
+    return `${url}#${ApiClient.getMd5(bodyText)}`;
+  }
+
+  /**
+   * Drops the cached answer of `path` with `body`: its reader could not read it, so the next
+   * request asks the server instead of serving it again.
+   */
+  static async forgetCached(path: string, body?: unknown): Promise<void> {
+    try {
+      await apiCache.remove(ApiClient.cacheKey(urlOf(path), bodyTextOf(body)));
+    } catch (e) {
+      console.log(`[api-cache] forget failed: ${String(e)}`);
     }
   }
 
@@ -221,7 +256,10 @@ export class ApiClient {
       VqApp: 'true',
       MP: services.device.os === 'ios' ? 'IOS' : 'ANDROID',
     };
-    if (toApi) headers.DeviceToken = (await ApiClient.pushService.deviceToken) ?? '';
+    if (toApi) {
+      const consented = await Consent.isGiven();
+      headers.DeviceToken = consented ? ((await ApiClient.pushService.deviceToken) ?? '') : '';
+    }
     headers.Language = ApiClient.getLocaleCode();
     if (version) headers.Version = version;
     let sentToken: string | null = null;
@@ -336,6 +374,8 @@ export class ApiClient {
   /**
    * The server's app configuration: from the server on the first call and after every two
    * minutes (or when `reload`), otherwise as stored. Never null: defaults when there is none.
+   * A reader while a load is on its way waits for that load, and the stored copy holds the
+   * "canShowSplashAd" computed from the native switch, so every reader sees the same value.
    */
   static async getAppConfig(opts: { reload?: boolean } = {}): Promise<AppConfig> {
     let reload = opts.reload ?? false;
@@ -344,23 +384,33 @@ export class ApiClient {
       reload = true;
       ApiClient._loadAppConfigTime = now;
     }
-    let config: AppConfig | null = null;
+    if (configLoad) return configLoad;
     if (!reload) {
       const stored = await ApiClient.getObject(APP_CONFIG_KEY);
-      config = stored && readAppConfig(stored);
+      const config = stored && readAppConfig(stored);
+      if (config) return config;
       // A stored map that no longer reads counts as none.
-      if (stored && !config) await ApiClient.setObject(APP_CONFIG_KEY, null).catch(() => undefined);
+      if (stored) await ApiClient.setObject(APP_CONFIG_KEY, null).catch(() => undefined);
+      if (configLoad) return configLoad;
     }
-    if (config) return config;
+    const load = ApiClient._loadAppConfig().finally(() => {
+      if (configLoad === load) configLoad = null;
+    });
+    configLoad = load;
+    return load;
+  }
+
+  private static async _loadAppConfig(): Promise<AppConfig> {
     const answer = await ApiClient.request('/api/app_config/all');
     const served = answer.status === 0 && isJsonMap(answer.model) ? answer.model : null;
-    config = served && readAppConfig(served);
+    const config = served && readAppConfig(served);
     if (!served || !config) return new AppConfig();
-    void ApiClient.setObject(APP_CONFIG_KEY, served).catch((e) =>
-      console.log(`app-config not stored: ${String(e)}`),
-    );
     config.canShowSplashAd = !(await ApiClient.pushService.isEnableToutiaoSplashAd());
     await ApiClient.pushService.enableToutiaoSplashAd(config.enableToutiaoSplashAd === true);
+    void ApiClient.setObject(APP_CONFIG_KEY, {
+      ...served,
+      canShowSplashAd: config.canShowSplashAd,
+    }).catch((e) => console.log(`app-config not stored: ${String(e)}`));
     return config;
   }
 
@@ -383,14 +433,27 @@ export class ApiClient {
     await hooks.appLinksInit?.();
     void Promise.resolve(hooks.weChatInit?.());
     await ApiClient.sleep(1000);
-    await ApiClient.getAppConfig({ reload: true });
+    try {
+      await ApiClient.getAppConfig({ reload: true });
+    } catch (e) {
+      // Offline or a hung server: the next reader asks again.
+      console.log(`app-config failed: ${String(e)}`);
+    }
     void ApiClient._vqAppInit();
   }
 
-  /** Reports the device description at start-up; the answer is not used. */
+  /**
+   * Reports the device description at start-up, once the user accepted the agreement; the
+   * answer is not used and a failure is only logged.
+   */
   static async _vqAppInit(): Promise<void> {
-    const model = await services.device.getDescription();
-    await ApiClient.request('/api/vq_app/init', { body: { model }, background: true });
+    try {
+      await Consent.whenGiven();
+      const model = await services.device.getDescription();
+      await ApiClient.request('/api/vq_app/init', { body: { model }, background: true });
+    } catch (e) {
+      console.log(`vq-app-init failed: ${String(e)}`);
+    }
   }
 
   static getPackageInfo(): Promise<PackageInfo> {

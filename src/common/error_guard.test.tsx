@@ -2,8 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { TransportError } from '../platform/http';
 import { ApiClient } from './api_client';
+import { HttpStatusError } from './api_support';
 import { ErrorBoundary, ErrorGuard, resetErrorGuardForTest } from './error_guard';
+import { WrongShapeError } from './request_outcome';
 import { VqLog } from './vq_utils';
 
 let now = 0;
@@ -35,6 +38,17 @@ describe('ErrorGuard.report', () => {
         background: true,
       },
     ]);
+  });
+
+  it.each([
+    ['a transport failure', new TransportError('网络连接失败', 'https://api/x')],
+    ['an HTTP error status', new HttpStatusError(502, 'https://api/x')],
+    ['an answer that does not read', new WrongShapeError('/api/v2/view/tab_list')],
+    ['the resize-observer notice', 'ResizeObserver loop completed with undelivered notifications.'],
+  ])('logs %s as a failure and files no crash report', (_case, error) => {
+    ErrorGuard.report(error);
+    expect(sent).toEqual([]);
+    expect(VqLog.info).toHaveBeenCalled();
   });
 
   it('turns values that are not errors into text', () => {

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from './api_client';
 import { type JsonMap } from './api_support';
 import { Colors } from './colors';
+import { isRequestFailure } from './request_outcome';
 import { VqLog } from './vq_log';
 
 const REPORT_PATH = '/api/vq_app/report_exception';
@@ -28,12 +29,33 @@ function describe(error: unknown): { error: string; stackTrace: string } {
   return { error: text, stackTrace: '' };
 }
 
+// Notices the browser raises as errors although nothing failed: a resize observer whose
+// callback changed the layout it watches delivers the rest of its notifications next frame.
+const BROWSER_NOTICES = [
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/,
+];
+
+function isBrowserNotice(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return BROWSER_NOTICES.some((re) => re.test(text));
+}
+
 /** Sends every uncaught error to the server once; the app goes on running. */
 export class ErrorGuard {
   /** The request used for reports; tests replace it. */
   static request: Report = (path, opts) => ApiClient.request(path, opts);
 
   static report(error: unknown, stackTrace?: string | null): void {
+    // A request that failed (offline, a hung server, an answer that does not read) is the
+    // exchange failing, not the app: it is logged, never filed as a crash.
+    if (isRequestFailure(error)) {
+      VqLog.info('request-failed: ', String(error));
+      return;
+    }
+    if (isBrowserNotice(error)) {
+      VqLog.info('browser-notice: ', describe(error).error);
+      return;
+    }
     // An error raised while reporting is never reported again.
     if (reporting) return;
     reporting = true;

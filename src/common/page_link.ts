@@ -1,5 +1,6 @@
 import { ApiClient } from './api_client';
 import { isJsonMap } from './api_support';
+import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
 
 /** Pages that server data, pushes and links name. */
@@ -32,6 +33,10 @@ export class PageLink {
   static async openSharePage(id: string): Promise<void> {
     const answer = await ApiClient.request('/api/share_object/one', { body: { id } });
     const model = answer?.model;
-    if (isJsonMap(model) && model.route != null) void PageLink.openPageByData(model.route);
+    if (!isJsonMap(model) || model.route == null) return;
+    // The route is outside data: a malformed one opens nothing.
+    PageLink.openPageByData(model.route).catch((e: unknown) =>
+      VqLog.info('share-route-dropped: ', String(e)),
+    );
   }
 }

@@ -72,19 +72,36 @@ export async function requestOutcome<T = JsonMap>(
     return failed(path, failure, opts.tell === true && !told);
   }
   if (!isJsonMap(answer)) return failed(path, new WrongShapeError(path), opts.tell === true);
+  return readOutcome(path, opts.body, answer, opts);
+}
+
+/**
+ * The outcome of an answer that came back: a refusal, or the reader's value. An accepted answer
+ * the reader cannot read is a failure, and its cached copy is dropped so the next request asks
+ * the server. Readers outside requestOutcome (a list's pages) call this with their answer.
+ */
+export async function readOutcome<T = JsonMap>(
+  path: string,
+  body: unknown,
+  answer: JsonMap,
+  opts: Pick<OutcomeOptions<T>, 'read' | 'tell'> = {},
+): Promise<RequestOutcome<T>> {
   if (answer.status !== 0) {
     const message = typeof answer.message === 'string' ? answer.message : '';
     return { kind: 'refused', answer, message };
   }
   if (!opts.read) return { kind: 'accepted', answer, value: answer as T };
   let value: T | null;
+  let error: unknown = null;
   try {
     value = opts.read(answer);
   } catch (e) {
-    return failed(path, new WrongShapeError(path, e), opts.tell === true);
+    value = null;
+    error = e;
   }
-  if (value == null) return failed(path, new WrongShapeError(path), opts.tell === true);
-  return { kind: 'accepted', answer, value };
+  if (value != null) return { kind: 'accepted', answer, value };
+  await ApiClient.forgetCached(path, body);
+  return failed(path, new WrongShapeError(path, error ?? undefined), opts.tell === true);
 }
 
 function failed(path: string, error: Error, tell: boolean): RequestOutcome<never> {

@@ -156,6 +156,23 @@ describe('openSharePage', () => {
     expect(request).toHaveBeenCalledWith('/api/share_object/one', { body: { id: 'S1' } });
     expect(open.mock.calls).toEqual([[{ path: '/team_detail', params: 'T1' }]]);
   });
+
+  it.each([{ path: { a: 1 } }, { tab: 'x' }, 'abc'])(
+    'a malformed route %j opens nothing and throws nowhere',
+    async (route) => {
+      const push = jest.spyOn(VqRoute, 'push').mockResolvedValue(null);
+      const switchTab = jest.spyOn(VqRoute, 'switchTab').mockResolvedValue(undefined);
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      jest.spyOn(ApiClient, 'request').mockResolvedValue({ status: 0, model: { route } });
+      await VqUtils.openSharePage('S1');
+      await new Promise((r) => setTimeout(r, 0));
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+      expect(switchTab).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('dialogs and chips', () => {

@@ -1,3 +1,4 @@
+import { ApiClient } from './api_client';
 import { AnswerError, failureOfAnswer, type JsonMap } from './api_support';
 import { peekArrived, request, takeArrived } from './early_request';
 import { LoadResult, VqModelState } from './vq_object';
@@ -105,8 +106,9 @@ export class PageCursor {
     const pageNo = this.pageNo;
     const run = async (): Promise<PageLoad> => {
       let answer: JsonMap;
+      const body = buildPageBody(pageNo, this.pageSize, query);
       try {
-        answer = await request(url, buildPageBody(pageNo, this.pageSize, query));
+        answer = await request(url, body);
       } finally {
         if (generation === this._generation) this._inflight = null;
       }
@@ -114,7 +116,13 @@ export class PageCursor {
       // The client's stand-in for an exchange that failed is no refusal.
       const failure = failureOfAnswer(answer);
       if (failure) throw failure;
-      return this.read(answer, pageNo, rows);
+      try {
+        return this.read(answer, pageNo, rows);
+      } catch (e) {
+        // A page that does not read is not served again from the cache.
+        await ApiClient.forgetCached(url, body);
+        throw e;
+      }
     };
     const p = run().catch((e: unknown) => {
       if (generation !== this._generation) return STALE;

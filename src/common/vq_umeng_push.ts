@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createPushBridge, type PushBridge } from '../platform/push_bridge';
 import { ApiClient } from './api_client';
 import { isJsonMap, type JsonMap } from './api_support';
+import { Consent } from './consent';
 import { PageLink } from './page_link';
 import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
@@ -38,8 +39,9 @@ export class VqUmengPush {
       .then((t) => (typeof t === 'string' ? t : null));
   }
 
-  /** Tells the server this device's push token for the signed-in user. */
+  /** Tells the server this device's push token for the signed-in user, once the user consented. */
   static async uploadDevice(): Promise<void> {
+    await Consent.whenGiven();
     const user = await ApiClient.getUser();
     const android = Platform.OS === 'android';
     const ios = !android;

@@ -35,7 +35,7 @@ export { VqLog } from './vq_log';
 export type { JsonMap } from './api_support';
 
 // The push bridge serves the API client from the start: device token, device report, splash ad.
-ApiClient.pushService = {
+export const umengPushService: PushService = {
   get deviceToken() {
     return VqUmengPush.deviceToken;
   },
@@ -43,6 +43,7 @@ ApiClient.pushService = {
   isEnableToutiaoSplashAd: () => VqUmengPush.isEnableToutiaoSplashAd(),
   enableToutiaoSplashAd: (enable) => VqUmengPush.enableToutiaoSplashAd(enable),
 };
+ApiClient.pushService = umengPushService;
 
 /** The app's utilities by one name: each a short call into the module that does the work. */
 export class VqUtils {

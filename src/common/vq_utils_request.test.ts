@@ -1,4 +1,6 @@
 import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
+import { requestOutcome } from './request_outcome';
+import { buildPageBody, PageCursor, readPageContent } from './vq_paging';
 import { resetApiClientForTests, VqUtils } from './vq_utils';
 import { ApiClient } from './api_client';
 
@@ -346,6 +348,81 @@ describe('a 1012 answer under a changed session', () => {
     expect(m.status).toBe(-1);
     expect(f.http.requests).toEqual([]);
     expect(f.toasts).toEqual([]);
+  });
+});
+
+describe('cached answers that cannot be served', () => {
+  const key = (path: string, body: unknown = null) =>
+    `${API}${path}#${VqUtils.getMd5(body == null ? '' : JSON.stringify(body))}`;
+  const store = (entries: Record<string, object>) => {
+    const time = f.clock.now();
+    const stamped = Object.fromEntries(
+      Object.entries(entries).map(([k, v]) => [k, { status: 0, maxAge: 600, time, ...v }]),
+    );
+    f.kv.data.set('api-cache', JSON.stringify(stamped));
+  };
+
+  it('an answer carrying a user, stored by another version, goes to the server instead', async () => {
+    const path = '/api/app_user/one?updateStats=false';
+    store({ [key(path, {})]: { model: { nickname: 'other' }, user: { id: 'o', token: 'x' } } });
+    await VqUtils.setUser({ id: 'u1', token: 't1' });
+    f.http.on(path, { status: 0, maxAge: 600, model: { nickname: 'me' } });
+    expect((await VqUtils.getUserDetail()).model).toEqual({ nickname: 'me' });
+    expect(f.http.sent(path)).toHaveLength(1);
+  });
+
+  it('an answer fetched for a session is served to that session alone', async () => {
+    await VqUtils.setUser({ id: 'u1', token: 't1' });
+    f.http.on('/api/mine', { status: 0, maxAge: 600, model: 'of u1' });
+    f.http.on('/api/open', { status: 0, maxAge: 600, model: 'for all' });
+    await VqUtils.request('/api/mine');
+    await VqUtils.request('/api/open');
+    await f.cacheIdle();
+    // The token gone from the secure store outside the app: the next start has no session.
+    f.secure.token = null;
+    const cache = f.kv.data.get('api-cache')!;
+    resetApiClientForTests();
+    f.kv.data.set('api-cache', cache);
+    expect(await VqUtils.getUser()).toBeNull();
+    f.http.on('/api/mine', { status: 0, maxAge: 600, model: 'as guest' });
+    expect((await VqUtils.request('/api/mine')).model).toBe('as guest');
+    expect(f.http.sent('/api/mine')).toHaveLength(2);
+    // An answer of nobody's session stays served.
+    expect(f.http.sent('/api/open')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer the reader rejects', () => null],
+    [
+      'an answer the reader throws on',
+      () => {
+        throw new TypeError('no list');
+      },
+    ],
+  ])('%s is dropped, and the next request asks the server', async (_case, read) => {
+    store({ [key('/api/feed', { q: 1 })]: { page: { content: 'abc' } } });
+    f.http.on('/api/feed', { status: 0, maxAge: 600, page: { content: [{ id: 1 }] } });
+    const first = await requestOutcome('/api/feed', { body: { q: 1 }, read });
+    expect(first.kind).toBe('failed');
+    expect(f.http.sent('/api/feed')).toHaveLength(0);
+    const again = await requestOutcome('/api/feed', {
+      body: { q: 1 },
+      read: (a) => readPageContent(a),
+    });
+    expect(again).toMatchObject({ kind: 'accepted', value: [{ id: 1 }] });
+    expect(f.http.sent('/api/feed')).toHaveLength(1);
+  });
+
+  it('a list page that does not read is dropped too', async () => {
+    const body = buildPageBody(1, 10, {});
+    store({ [key('/api/feed', body)]: { page: { content: 'abc' } } });
+    f.http.on('/api/feed', { status: 0, maxAge: 600, page: { content: [{ id: 1 }] } });
+    await expect(new PageCursor().load('/api/feed', {}, () => [])).rejects.toThrow();
+    await expect(new PageCursor().load('/api/feed', {}, () => [])).resolves.toMatchObject({
+      kind: 'page',
+      rows: [{ id: 1 }],
+    });
+    expect(f.http.sent('/api/feed')).toHaveLength(1);
   });
 });
 

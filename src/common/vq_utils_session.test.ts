@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { flush, withApiFakes } from '../testing/api_fakes';
-import { resetApiClientForTests, VqUtils, type PushService } from './vq_utils';
+import { resetApiClientForTests, VqUtils, type JsonMap, type PushService } from './vq_utils';
 
 const f = withApiFakes();
 
@@ -135,7 +135,7 @@ describe('getAppConfig', () => {
     expect(config.canShowSplashAd).toBe(false);
     expect(native.set).toHaveBeenCalledWith(true);
     await flush();
-    expect(JSON.parse(f.kv.data.get('app-config')!)).toEqual(server);
+    expect(JSON.parse(f.kv.data.get('app-config')!)).toEqual({ ...server, canShowSplashAd: false });
 
     native.flag = false;
     await f.clock.advance(120000);
@@ -147,6 +147,23 @@ describe('getAppConfig', () => {
     await f.clock.advance(1);
     expect((await VqUtils.getAppConfig()).canShowSplashAd).toBe(true);
     expect(f.http.sent('/api/app_config/all')).toHaveLength(2);
+  });
+
+  it('every reader gets the splash switch computed from the native one, whichever comes first', async () => {
+    native.flag = false;
+    let answer!: (a: JsonMap) => void;
+    f.http.on('/api/app_config/all', () => new Promise<JsonMap>((r) => (answer = r)));
+    const reload = VqUtils.getAppConfig({ reload: true });
+    const home = VqUtils.getAppConfig();
+    await flush();
+    answer({ status: 0, model: { ...server } });
+    expect((await reload).canShowSplashAd).toBe(true);
+    expect((await home).canShowSplashAd).toBe(true);
+    expect(f.http.sent('/api/app_config/all')).toHaveLength(1);
+    // The stored copy, which later readers take, says the same.
+    await flush();
+    expect((await VqUtils.getAppConfig()).canShowSplashAd).toBe(true);
+    expect(f.http.sent('/api/app_config/all')).toHaveLength(1);
   });
 
   it('a forced reload inside the window does not move the window', async () => {
@@ -183,7 +200,7 @@ describe('getAppConfig', () => {
     VqUtils._loadAppConfigTime = f.clock.now();
     f.http.on('/api/app_config/all', () => ({ status: 0, model: { ...server } }));
     expect((await VqUtils.getAppConfig()).maxUploadMB).toBe(50);
-    expect(JSON.parse(f.kv.data.get('app-config')!)).toEqual(server);
+    expect(JSON.parse(f.kv.data.get('app-config')!)).toEqual({ ...server, canShowSplashAd: true });
   });
 });
 

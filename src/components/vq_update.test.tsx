@@ -5,12 +5,14 @@ import { BackHandler } from 'react-native';
 
 import { Consts } from '../common/consts';
 import { VqRoute } from '../common/vq_route';
-import { VqUtils } from '../common/vq_utils';
+import { VqUmengPush } from '../common/vq_umeng_push';
+import { umengPushService, VqUtils } from '../common/vq_utils';
 import { setFileStore } from '../platform/file_store';
 import { setInstaller } from '../platform/installer';
 import type { MemoryFileStore } from '../platform/memory_file_store';
 import { installMemoryFileStore } from '../platform/testing/fake_file_store';
 import { installFakeInstaller, type FakeInstaller } from '../platform/testing/fake_installer';
+import { FakePushBridge } from '../platform/testing/fake_push_bridge';
 import { flush, withApiFakes } from '../testing/api_fakes';
 import { FadeRoute, RouteHandle, RouteHandleProvider } from './fade_route';
 import { Overlay, OverlayHost } from './vq_overlay';
@@ -272,6 +274,7 @@ describe('the update dialog', () => {
 describe('the agreement', () => {
   beforeEach(() => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    f.kv.data.delete('agreement');
   });
 
   it.each([
@@ -301,6 +304,34 @@ describe('the agreement', () => {
     expect(done).toBe(true);
     expect(f.kv.data.get('agreement')).toBe('true');
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+  });
+
+  it('on a first Android run sends nothing that identifies the device until "同意"', async () => {
+    const bridge = new FakePushBridge();
+    VqUmengPush.bridge = bridge;
+    VqUtils.pushService = umengPushService;
+    await VqUtils.setUser({ id: 'u1', token: 't1' });
+    jest.spyOn(VqUpdate, 'checkUpdate').mockResolvedValue();
+    VqUtils.startupServices = { updateInit: () => VqUpdate.init() };
+    render(<OverlayHost />);
+    await act(async () => {
+      void VqUtils.init(null);
+      VqUmengPush.init();
+    });
+    await act(() => f.clock.advance(1000));
+    await flush();
+    expect(screen.getByTestId('agreement-dialog')).toBeOnTheScreen();
+    expect(f.http.sent('/api/app_config/all')[0]!.headers.DeviceToken).toBe('');
+    expect(f.http.sent('/api/vq_app/init')).toHaveLength(0);
+    expect(f.http.sent('/api/vq_push/report_device')).toHaveLength(0);
+    expect(bridge.calls.map((c) => c.method)).not.toContain('getDeviceToken');
+
+    await act(async () => fireEvent.press(screen.getByText('同意')));
+    await flush();
+    expect(f.http.sent('/api/vq_app/init')).toHaveLength(1);
+    expect(f.http.sent('/api/vq_app/init')[0]!.headers.DeviceToken).toBe('device-1');
+    // The reports held back (the sign-in's and the start's) go now.
+    expect(f.http.sent('/api/vq_push/report_device').length).toBeGreaterThan(0);
   });
 
   it('"不同意" leaves the app and stores nothing', async () => {
@@ -353,6 +384,7 @@ describe('VqUpdate.init', () => {
   });
 
   it('starts checking only once the agreement is accepted', async () => {
+    f.kv.data.delete('agreement');
     const check = jest.spyOn(VqUpdate, 'checkUpdate').mockResolvedValue();
     render(<OverlayHost />);
     await act(async () => {

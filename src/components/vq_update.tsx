@@ -5,6 +5,7 @@ import { ApiClient } from '../common/api_client';
 import { isJsonMap, type JsonMap } from '../common/api_support';
 import { AppUi } from '../common/app_ui';
 import { Colors } from '../common/colors';
+import { Consent } from '../common/consent';
 import { Consts } from '../common/consts';
 import { VqFileCacheUtils } from '../common/vq_file_cache';
 import { VqLog } from '../common/vq_log';
@@ -170,6 +171,7 @@ export class VqUpdate {
     if (services.device.os !== 'android' || accepted) return;
     for (;;) {
       const choice = await openAgreementDialog();
+      if (choice === 'agree') Consent.give();
       if (choice === 'agree' || choice === 'gone') return;
       // A page opened from the dialog is shown on its own; the dialog comes back when it closes.
       await VqRoute.push('/html', { arguments: choice });

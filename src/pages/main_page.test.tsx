@@ -160,20 +160,19 @@ describe('MainPage', () => {
     [
       'that is refused',
       () => f.http.on('/api/v2/view/tab_list', { status: -1, message: '网络异常' }),
-      false,
     ],
-    ['without a list', () => f.http.on('/api/v2/view/tab_list', { status: 0 }), true],
-    ['lost to a transport failure', () => f.http.fail('/api/v2/view/tab_list'), true],
+    ['without a list', () => f.http.on('/api/v2/view/tab_list', { status: 0, list: 'abc' })],
+    ['lost to a transport failure', () => f.http.fail('/api/v2/view/tab_list')],
     [
       'of unreadable entries only',
       () => f.http.on('/api/v2/view/tab_list', { status: 0, list: [entry({ hot: 1 })] }),
-      true,
     ],
-  ])('a tab list %s leaves the two fixed tabs', async (_case, arrange, reported) => {
+  ])('a tab list %s leaves the two fixed tabs and files no crash', async (_case, arrange) => {
     arrange();
     await renderMain();
     expect(tabLabels()).toEqual(['发现', '我的']);
-    expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
+    // A failed request or an answer that does not read is logged, not a crash.
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('a page action for tab 3 asks a guest to log in, and a tab that is not there changes nothing', async () => {

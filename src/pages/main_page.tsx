@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 
-import { isJsonMap, type JsonMap } from '../common/api_support';
+import { isJsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
-import { ErrorGuard, RetryErrorBoundary } from '../common/error_guard';
+import { RetryErrorBoundary } from '../common/error_guard';
 import { FirstScreen } from '../common/first_screen';
-import { VqLog, VqUtils } from '../common/vq_utils';
+import { requestOutcome } from '../common/request_outcome';
+import { VqLog } from '../common/vq_utils';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
 import { LazyVqWebViewPage } from '../components/vq_webview_page_lazy';
@@ -75,25 +76,16 @@ export function readServerTabs(list: unknown[]): { tabs: ServerTab[]; unreadable
   return { tabs, unreadable };
 }
 
-/** The server's tabs, or none when the answer is refused or holds no list; never rejects. */
+/** The server's tabs, or none when the answer is refused or does not read; never rejects. */
 export async function loadServerTabs(): Promise<ServerTab[]> {
-  let answer: JsonMap;
-  try {
-    answer = await VqUtils.request(MainApi.viewTabList, { body: {} });
-  } catch (e) {
-    ErrorGuard.report(e);
-    return [];
-  }
-  // A refusal was shown by the API client already.
-  if (answer.status !== 0) return [];
-  if (!Array.isArray(answer.list)) {
-    ErrorGuard.report(new TypeError('tab list: the answer holds no list'));
-    return [];
-  }
-  const { tabs, unreadable } = readServerTabs(answer.list);
-  if (unreadable > 0) {
-    ErrorGuard.report(new TypeError(`tab list: ${unreadable} unreadable entries skipped`));
-  }
+  // A failure is logged there and a refusal shown by the API client: no tabs either way.
+  const outcome = await requestOutcome(MainApi.viewTabList, {
+    body: {},
+    read: (answer) => (Array.isArray(answer.list) ? readServerTabs(answer.list) : null),
+  });
+  if (outcome.kind !== 'accepted') return [];
+  const { tabs, unreadable } = outcome.value;
+  if (unreadable > 0) VqLog.info(`tab-list: ${unreadable} unreadable entries skipped`);
   return tabs;
 }
 

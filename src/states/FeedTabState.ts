@@ -1,7 +1,7 @@
 import { type JsonMap } from '../common/api_support';
 import { ChangeNotifier } from '../common/change_notifier';
-import { peekArrived, request, takeArrived } from '../common/early_request';
-import { VqLog } from '../common/vq_log';
+import { peekArrived, takeArrived } from '../common/early_request';
+import { requestOutcome, WrongShapeError } from '../common/request_outcome';
 import { VqModelStatus } from '../common/vq_object';
 
 export const CATEGORY_PATH = '/api/v2/feed_category/list';
@@ -59,10 +59,19 @@ export function categoryBody(type: string, teamId: string | null, userId: string
   return { type, teamId, userId };
 }
 
-/** The categories of a category answer, or null when it is refused or holds no list. */
+/**
+ * The categories of an accepted answer, or null when it holds no list or a list of which no
+ * entry reads (an answer of another shape, not "none").
+ */
+function readCategoryList(answer: JsonMap): FeedCategory[] | null {
+  if (!Array.isArray(answer.list)) return null;
+  const categories = answer.list.filter(isCategory);
+  return categories.length === 0 && answer.list.length > 0 ? null : categories;
+}
+
+/** The categories of a category answer, or null when it is refused or does not read. */
 export function readCategories(answer: JsonMap | null | undefined): FeedCategory[] | null {
-  const list = answer?.status === 0 && Array.isArray(answer.list) ? answer.list : null;
-  return list ? list.filter(isCategory) : null;
+  return answer?.status === 0 ? readCategoryList(answer) : null;
 }
 
 /** The category a feed opens on: the one marked default, else the first. */
@@ -166,19 +175,18 @@ export class FeedTabState extends ChangeNotifier {
   }
 
   private async _init(): Promise<void> {
-    let answer: JsonMap;
-    try {
-      answer = await request(CATEGORY_PATH, this.body());
-    } catch (e) {
-      if (this.disposed) return;
+    // A failure (logged there) shows the failure view; a lost connection is no app fault.
+    const outcome = await requestOutcome(CATEGORY_PATH, {
+      body: this.body(),
+      read: readCategoryList,
+    });
+    if (this.disposed) return;
+    if (outcome.kind === 'failed' && !(outcome.error instanceof WrongShapeError)) {
       this.status = VqModelStatus.FAILED;
       this.notifyListeners();
-      // The failure view says so; a lost connection is no app fault.
-      VqLog.info('feed-categories-failed:', String(e));
       return;
     }
-    if (this.disposed) return;
-    this.accept(readCategories(answer), true);
+    this.accept(outcome.kind === 'accepted' ? outcome.value : null, true);
     this.notifyListeners();
   }
 

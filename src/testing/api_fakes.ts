@@ -184,6 +184,8 @@ export function installApiFakes(): ApiFakes {
     device: new FakeDeviceInfo(),
   };
   Object.assign(services, fakes);
+  // An app that was set up before: the agreement is accepted (consent tests clear it).
+  fakes.kv.data.set('agreement', 'true');
   resetApiClientForTests();
   const toasts: string[] = [];
   const pushes: string[] = [];
