@@ -6,6 +6,7 @@ import { ApiClient } from './api_client';
 import { type JsonMap } from './api_support';
 import { Colors } from './colors';
 import { isRequestFailure } from './request_outcome';
+import { failureShown } from './vq_lazy';
 import { VqLog } from './vq_log';
 
 const REPORT_PATH = '/api/vq_app/report_exception';
@@ -133,6 +134,7 @@ export class ErrorBoundary extends React.Component<BoundaryProps, { failed: bool
   }
 
   componentDidCatch(error: unknown, info: React.ErrorInfo) {
+    failureShown(error);
     ErrorGuard.report(
       error,
       error instanceof Error && error.stack ? error.stack : (info.componentStack ?? ''),

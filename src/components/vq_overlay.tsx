@@ -21,6 +21,8 @@ export interface OverlayOptions {
   closeOnBack?: boolean;
   /** What a screen reader calls a modal entry. */
   label?: string;
+  /** Drawn above every other entry, also those shown after it (the toast). */
+  onTop?: boolean;
 }
 
 interface Entry {
@@ -152,6 +154,12 @@ function subscribe(cb: () => void) {
   return () => listeners.delete(cb);
 }
 
+/** Entries in the order they are drawn: as shown, with the on-top ones last. */
+function drawOrder(all: Entry[]): Entry[] {
+  if (!all.some((e) => e.opts.onTop)) return all;
+  return [...all.filter((e) => !e.opts.onTop), ...all.filter((e) => e.opts.onTop)];
+}
+
 export function OverlayHost() {
   useSyncExternalStore(
     subscribe,
@@ -160,7 +168,7 @@ export function OverlayHost() {
   );
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) => (
+      {drawOrder(entries).map((e) => (
         <OverlayEntryView key={e.handle.id} entry={e} version={e.version} hidden={!shown(e)} />
       ))}
     </View>

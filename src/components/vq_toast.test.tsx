@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { Overlay, OverlayHost } from './vq_overlay';
 import { Toast } from './vq_toast';
@@ -102,5 +103,33 @@ describe('Toast timing', () => {
     expect(done).toEqual(['a']);
     await act(async () => jest.advanceTimersByTime(1400));
     expect(done).toEqual(['a', 'b']);
+  });
+});
+
+describe('Toast above overlays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Overlay.clear());
+    Toast._overlayEntry = null;
+    jest.useRealTimers();
+  });
+
+  it('a toast still up when a sheet opens draws above the sheet, also when shown again', () => {
+    render(<OverlayHost />);
+    act(() => void Toast.toast(null, 'a'));
+    act(() => void Overlay.show(() => <Text testID="sheet">sheet</Text>, { modal: true }));
+    act(() => void Toast.toast(null, 'b'));
+    // Later in the tree is drawn above: the toast comes after the barrier and the sheet.
+    const order = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        ['toast', 'sheet', 'overlay-barrier'].includes(n.props.testID),
+    ).map((n) => n.props.testID as string);
+    expect(order.filter((id, i) => order.indexOf(id) === i)).toEqual([
+      'overlay-barrier',
+      'sheet',
+      'toast',
+    ]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('b');
   });
 });

@@ -38,7 +38,8 @@ export class Toast {
     if (!Toast._overlayEntry || Toast._overlayEntry.closed) {
       Toast._overlayEntry = Overlay.show(
         () => <ToastView showing={Toast._showing} msg={Toast._msg} />,
-        { modal: false },
+        // A toast shown before a sheet opened still draws above it, not under its barrier.
+        { modal: false, onTop: true },
       );
     } else {
       Toast._overlayEntry.rebuild();

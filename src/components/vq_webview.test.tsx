@@ -396,6 +396,17 @@ describe('the "/html" page', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a title the page sets after loading', async () => {
+    const view = await openHtml({ path: PAGE });
+    const page = load(view, PAGE, { title: '加载中' });
+    act(() => page.contentLoaded());
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('加载中');
+    act(() => page.setTitle('赛事报名'));
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('赛事报名');
+  });
+
   it('lets the page close its own route only while it is on top', async () => {
     const view = await openHtml({ path: PAGE });
     const page = load(view, PAGE);

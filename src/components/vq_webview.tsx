@@ -84,6 +84,11 @@ class NativeEngine implements WebViewEngine {
     };
   }
 
+  /** The page's title as its title watch reports it (a page may set it after loading). */
+  titled(title: unknown): void {
+    if (typeof title === 'string') this.navState = { ...this.navState, title: title || null };
+  }
+
   /** A new document: answers and evaluations for the old one must not land in it. */
   pageStarted(url: string): void {
     this.gen++;
@@ -136,6 +141,7 @@ export function UWebView({ url, onCreated }: UWebViewProps) {
       }
       if (typeof m.__vqEval === 'number') engine.reply(m);
       else if (m.__vq === 'VqUtils') void controller.receive(m.m, sender || null);
+      else if (m.__vq === 'title') engine.titled(m.title);
       else if (m.__vq === 'longpress') {
         if (typeof m.src === 'string' && m.src !== '' && isActive()) onLongPressImage(m.src);
       } else console.log('webview-bridge: dropped a message outside the channel');

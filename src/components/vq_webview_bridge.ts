@@ -384,7 +384,7 @@ export const LONG_PRESS_MS = 500;
 
 /**
  * Installed in every page before its own scripts where the platform allows: the "VqUtils"
- * channel, and the press-and-hold watch that reports a held image. The native view keeps
+ * channel, the title watch, and the press-and-hold watch that reports a held image. The native view keeps
  * touches to itself, so the watch has to run in the page.
  */
 export function pageShimScript(post: string, pressRadius: number): string {
@@ -422,13 +422,21 @@ document.addEventListener('touchend', forget, true);
 document.addEventListener('mousedown', start, true);
 document.addEventListener('mousemove', move, true);
 document.addEventListener('mouseup', forget, true);
+// The title as it changes: single-page sites set it after loading, and the app bar follows.
+var told = null;
+function title() { var t = document.title; if (t === told) return; told = t; post({ __vq: 'title', title: t }); }
+function watch() {
+  title();
+  if (window.MutationObserver) new window.MutationObserver(title).observe(document.head || document.documentElement, { childList: true, subtree: true, characterData: true });
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
+window.addEventListener('load', title);
 })();true;`;
 }
 
 /**
  * The rest of the channel in the web build's sandboxed frame, where the app cannot reach into the
- * page: it runs the app's scripts posted by the window around it, reports the title, and hands
- * link taps to the app, which shows the next page itself.
+ * page: it runs the app's scripts posted by the window around it, and hands link taps to the app, which shows the next page itself.
  */
 export function framePageScript(post: string): string {
   return `(function(){
@@ -438,9 +446,6 @@ window.addEventListener('message', function (e) {
   if (e.source !== window.parent || !e.data || typeof e.data.__vqRun !== 'string') return;
   (0, eval)(e.data.__vqRun);
 });
-function title() { post({ __vq: 'title', title: document.title }); }
-document.addEventListener('DOMContentLoaded', title);
-window.addEventListener('load', title);
 document.addEventListener('click', function (e) {
   if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
   var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;

@@ -14,6 +14,7 @@ export class FakeWebPage {
   /** What document.elementFromPoint finds. */
   elementAt: (x: number, y: number) => FakeElement | null = () => null;
   private readonly listeners = new Map<string, Listener[]>();
+  private readonly observers: (() => void)[] = [];
 
   constructor(
     readonly url: string,
@@ -25,8 +26,20 @@ export class FakeWebPage {
       ReactNativeWebView: { postMessage: (s: string) => post(String(s)) },
       _vq_callback: jest.fn(),
       _proxy_call: jest.fn(),
+      addEventListener: (type: string, fn: Listener) => {
+        this.listeners.set(`window:${type}`, [...(this.listeners.get(`window:${type}`) ?? []), fn]);
+      },
+      // Tells of every change the page makes to its title (see setTitle).
+      MutationObserver: class {
+        constructor(private readonly fn: () => void) {}
+        observe = () => observers.push(() => this.fn());
+      },
     };
+    const observers = this.observers;
     this.document = {
+      title: '',
+      readyState: 'loading',
+      head: {},
       body: { style: {} as Record<string, string> },
       addEventListener: (type: string, fn: Listener) => {
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
@@ -42,6 +55,18 @@ export class FakeWebPage {
       this.document,
       this.location,
     );
+  }
+
+  /** The document is parsed: what listens for DOMContentLoaded runs. */
+  contentLoaded(): void {
+    this.document.readyState = 'interactive';
+    for (const fn of this.listeners.get('DOMContentLoaded') ?? []) fn({});
+  }
+
+  /** The page's own script sets document.title, as single-page sites do after loading. */
+  setTitle(title: string): void {
+    this.document.title = title;
+    for (const fn of this.observers) fn();
   }
 
   /** Posts a bridge request through the page's "VqUtils" channel. */

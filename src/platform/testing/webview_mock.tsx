@@ -19,6 +19,7 @@ export class MockWebViewInstance {
   /** Loads a page: start, the early script, navigation state and finish, as the view reports them. */
   load(url: string, nav: { title?: string; canGoBack?: boolean } = {}): FakeWebPage {
     const page = new FakeWebPage(url, (data) => this.post(data, url));
+    page.document.title = nav.title ?? '';
     this.page = page;
     this.props.onLoadStart?.({ nativeEvent: { url } });
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
