@@ -103,3 +103,10 @@ test("a page of the app's own origin in the frame cannot read the app's storage 
   // Its title still reaches the app, over postMessage.
   assert.equal(await app.page.getByTestId('webview-title').getByText('窥探页').count(), 1);
 });
+
+test('the app bar follows a title the page sets after loading', async () => {
+  const frame = await openPage('late_title.html', '赛事报名');
+  await frame.getByRole('button', { name: '提交' }).click();
+  await app.page.getByTestId('webview-title').getByText('报名成功').waitFor();
+  assert.deepEqual(app.errors, []);
+});

@@ -155,11 +155,21 @@ export async function main(): Promise<void> {
   AppStates.create();
   ErrorGuard.install();
   // The update check and its dialogs load after the first card.
+  // Code that does not arrive (offline on web) is a failed load, logged; the next start tries again.
   VqUtils.startupServices.updateInit = () =>
-    FirstScreen.after(() => void import('../components/vq_update').then((m) => m.VqUpdate.init()));
+    FirstScreen.after(
+      () =>
+        void import('../components/vq_update').then(
+          (m) => m.VqUpdate.init(),
+          (e: unknown) => VqLog.info('update-load-failed: ', String(e)),
+        ),
+    );
   // The ad page is loaded only when there is an ad to show.
   startupAd.openAd = (model) =>
-    void import('../pages/splash_page/SplashPage').then((m) => m.openAd(VqUtils.context, model));
+    void import('../pages/splash_page/SplashPage').then(
+      (m) => m.openAd(VqUtils.context, model),
+      (e: unknown) => VqLog.info('ad-page-load-failed: ', String(e)),
+    );
   // The browser tests start pushes through these until the screens link to every page; a web
   // build pointed at a real server has none of them. They are getters, so the first screen does
   // not load what only the tests reach for.

@@ -86,8 +86,8 @@ export class ApiCache {
     if (stored) this.persist();
   }
 
-  /** Forgets the answer under `key`, so the next request goes to the server. */
-  async remove(key: string): Promise<void> {
+  /** Forgets the answer under `key`, so the next request goes to the server; false if none. */
+  async remove(key: string): Promise<boolean> {
     await this.load();
     const removed = await this.lock.runExclusive(() => {
       if (!(key in this.data!)) return false;
@@ -98,6 +98,7 @@ export class ApiCache {
       this.deps.log(`[api-cache] forget ${key}`);
       this.persist();
     }
+    return removed;
   }
 
   /** Forgets every answer, in memory and in storage. */

@@ -74,6 +74,8 @@ function makeCache(): ApiCache {
 
 let storage = makeStorage();
 let apiCache = makeCache();
+/** Answers handed out from the cache rather than the server (see servedFromCache). */
+const cachedAnswers = new WeakSet<JsonMap>();
 /** The configuration load on its way from the server, if any. */
 let configLoad: Promise<AppConfig> | null = null;
 
@@ -198,6 +200,7 @@ export class ApiClient {
       const hit = await apiCache.get(key, owner);
       if (hit) {
         console.log(`[api-cache] hit-cache ${key}`);
+        cachedAnswers.add(hit);
         return hit;
       }
       const generation = apiCache.generation;
@@ -224,6 +227,11 @@ export class ApiClient {
   /** The response cache's key of a request: URL, "#", MD5 of the JSON body text. */
   static cacheKey(url: string, bodyText: string): string {
     return `${url}#${ApiClient.getMd5(bodyText)}`;
+  }
+
+  /** Whether `answer` came from the response cache, not from the server just now. */
+  static servedFromCache(answer: JsonMap): boolean {
+    return cachedAnswers.has(answer);
   }
 
   /**

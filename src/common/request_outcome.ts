@@ -55,6 +55,14 @@ export async function requestOutcome<T = JsonMap>(
   path: string,
   opts: OutcomeOptions<T> = {},
 ): Promise<RequestOutcome<T>> {
+  return requestOnce(path, opts, true);
+}
+
+async function requestOnce<T>(
+  path: string,
+  opts: OutcomeOptions<T>,
+  mayAskAgain: boolean,
+): Promise<RequestOutcome<T>> {
   const background = opts.background ?? false;
   let answer: JsonMap;
   try {
@@ -72,19 +80,26 @@ export async function requestOutcome<T = JsonMap>(
     return failed(path, failure, opts.tell === true && !told);
   }
   if (!isJsonMap(answer)) return failed(path, new WrongShapeError(path), opts.tell === true);
-  return readOutcome(path, opts.body, answer, opts);
+  return readOutcome(
+    path,
+    opts.body,
+    answer,
+    opts,
+    mayAskAgain ? () => requestOnce(path, opts, false) : undefined,
+  );
 }
 
 /**
  * The outcome of an answer that came back: a refusal, or the reader's value. An accepted answer
- * the reader cannot read is a failure, and its cached copy is dropped so the next request asks
- * the server. Readers outside requestOutcome (a list's pages) call this with their answer.
+ * the reader cannot read is a failure, and its cached copy is dropped; when it was the cached
+ * copy that did not read, `askAgain` (the same request, now to the server) gives the outcome.
  */
-export async function readOutcome<T = JsonMap>(
+async function readOutcome<T>(
   path: string,
   body: unknown,
   answer: JsonMap,
-  opts: Pick<OutcomeOptions<T>, 'read' | 'tell'> = {},
+  opts: Pick<OutcomeOptions<T>, 'read' | 'tell'>,
+  askAgain?: () => Promise<RequestOutcome<T>>,
 ): Promise<RequestOutcome<T>> {
   if (answer.status !== 0) {
     const message = typeof answer.message === 'string' ? answer.message : '';
@@ -101,6 +116,7 @@ export async function readOutcome<T = JsonMap>(
   }
   if (value != null) return { kind: 'accepted', answer, value };
   await ApiClient.forgetCached(path, body);
+  if (askAgain && ApiClient.servedFromCache(answer)) return askAgain();
   return failed(path, new WrongShapeError(path, error ?? undefined), opts.tell === true);
 }
 

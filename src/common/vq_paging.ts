@@ -104,7 +104,7 @@ export class PageCursor {
     if (this._inflight) return this._inflight;
     const generation = this._generation;
     const pageNo = this.pageNo;
-    const run = async (): Promise<PageLoad> => {
+    const run = async (askAgain: boolean): Promise<PageLoad> => {
       let answer: JsonMap;
       const body = buildPageBody(pageNo, this.pageSize, query);
       try {
@@ -119,12 +119,13 @@ export class PageCursor {
       try {
         return this.read(answer, pageNo, rows);
       } catch (e) {
-        // A page that does not read is not served again from the cache.
+        // A cached page that does not read is dropped, and the server asked once more.
         await ApiClient.forgetCached(url, body);
+        if (askAgain && ApiClient.servedFromCache(answer)) return run(false);
         throw e;
       }
     };
-    const p = run().catch((e: unknown) => {
+    const p = run(true).catch((e: unknown) => {
       if (generation !== this._generation) return STALE;
       throw e;
     });

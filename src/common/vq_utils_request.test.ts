@@ -1,7 +1,7 @@
 import { flush, httpReply, withApiFakes } from '../testing/api_fakes';
 import { requestOutcome } from './request_outcome';
 import { buildPageBody, PageCursor, readPageContent } from './vq_paging';
-import { resetApiClientForTests, VqUtils } from './vq_utils';
+import { resetApiClientForTests, VqUtils, type JsonMap } from './vq_utils';
 import { ApiClient } from './api_client';
 
 const API = 'https://api.korvo.com';
@@ -391,33 +391,35 @@ describe('cached answers that cannot be served', () => {
     expect(f.http.sent('/api/open')).toHaveLength(1);
   });
 
+  const rowsOrNull = (a: JsonMap) => {
+    const content = (a.page as JsonMap | undefined)?.content;
+    return Array.isArray(content) ? content : null;
+  };
+
   it.each([
-    ['an answer the reader rejects', () => null],
-    [
-      'an answer the reader throws on',
-      () => {
-        throw new TypeError('no list');
-      },
-    ],
-  ])('%s is dropped, and the next request asks the server', async (_case, read) => {
+    ['rejects', rowsOrNull],
+    ['throws on', readPageContent],
+  ])('an answer the reader %s is dropped and the server asked instead', async (_case, read) => {
     store({ [key('/api/feed', { q: 1 })]: { page: { content: 'abc' } } });
     f.http.on('/api/feed', { status: 0, maxAge: 600, page: { content: [{ id: 1 }] } });
-    const first = await requestOutcome('/api/feed', { body: { q: 1 }, read });
-    expect(first.kind).toBe('failed');
-    expect(f.http.sent('/api/feed')).toHaveLength(0);
-    const again = await requestOutcome('/api/feed', {
-      body: { q: 1 },
-      read: (a) => readPageContent(a),
-    });
-    expect(again).toMatchObject({ kind: 'accepted', value: [{ id: 1 }] });
+    const outcome = await requestOutcome('/api/feed', { body: { q: 1 }, read });
+    expect(outcome).toMatchObject({ kind: 'accepted', value: [{ id: 1 }] });
     expect(f.http.sent('/api/feed')).toHaveLength(1);
+  });
+
+  it("a server's answer that does not read is asked for once, and not kept", async () => {
+    f.http.on('/api/feed', { status: 0, maxAge: 600, page: { content: 'abc' } });
+    const read = rowsOrNull;
+    expect((await requestOutcome('/api/feed', { read })).kind).toBe('failed');
+    expect(f.http.sent('/api/feed')).toHaveLength(1);
+    expect((await requestOutcome('/api/feed', { read })).kind).toBe('failed');
+    expect(f.http.sent('/api/feed')).toHaveLength(2);
   });
 
   it('a list page that does not read is dropped too', async () => {
     const body = buildPageBody(1, 10, {});
     store({ [key('/api/feed', body)]: { page: { content: 'abc' } } });
     f.http.on('/api/feed', { status: 0, maxAge: 600, page: { content: [{ id: 1 }] } });
-    await expect(new PageCursor().load('/api/feed', {}, () => [])).rejects.toThrow();
     await expect(new PageCursor().load('/api/feed', {}, () => [])).resolves.toMatchObject({
       kind: 'page',
       rows: [{ id: 1 }],
