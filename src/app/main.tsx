@@ -71,7 +71,11 @@ async function initHome(keep: (model: JsonMap) => void): Promise<void> {
 export function HomePage() {
   const [, setAd] = useState<JsonMap | null>(null);
   useEffect(() => {
-    FirstScreen.after(() => void initHome(setAd));
+    // Offline or a hung server: no ad this time, and no crash.
+    FirstScreen.after(
+      () =>
+        void initHome(setAd).catch((e: unknown) => VqLog.info('start-up-ad-failed: ', String(e))),
+    );
   }, []);
   // Every draw hands the services the app context; only the first call starts them.
   useEffect(() => {
