@@ -17,12 +17,13 @@ export function registerAppUi(): void {
     closeAllOverlays: () => Overlay.closeAll(),
     overlayRoutesChanged: (keys, top) => Overlay.routesChanged(keys, top),
     useOverlayHandle,
-    openPageModal: (component) =>
+    openPageModal: (component, label) =>
       Overlay.show(() => React.createElement(VqPageModal, null, component), {
         modal: true,
         barrierColor: 'transparent',
         barrierDismissible: false,
         closeOnBack: true,
+        label,
       }),
     editChip: (onTap) => React.createElement(VqEditChip, { onPress: onTap }),
     scanCode: async () => {

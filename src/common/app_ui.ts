@@ -21,8 +21,8 @@ export interface AppUiKit {
   overlayRoutesChanged(keys: readonly string[] | null, top: string | null): void;
   /** The overlay entry the caller is drawn in, or null (a hook). */
   useOverlayHandle(): OverlayHandle | null;
-  /** The component as a modal page over a backdrop. */
-  openPageModal(component: React.ReactNode): OverlayHandle;
+  /** The component as a modal page over a backdrop; `label` names it to a screen reader. */
+  openPageModal(component: React.ReactNode, label?: string): OverlayHandle;
   /** The small "编辑" chip. */
   editChip(onTap: () => void): React.ReactElement;
   /** One scanned QR or bar code's text (the part after "#" of "x#y"), or null. */
@@ -56,7 +56,8 @@ export const AppUi = {
   overlayRoutesChanged: (keys: readonly string[] | null, top: string | null) =>
     current().overlayRoutesChanged(keys, top),
   useOverlayHandle: () => current().useOverlayHandle(),
-  openPageModal: (component: React.ReactNode) => current().openPageModal(component),
+  openPageModal: (component: React.ReactNode, label?: string) =>
+    current().openPageModal(component, label),
   editChip: (onTap: () => void) => current().editChip(onTap),
   scanCode: () => current().scanCode(),
   scanConsoleCode: () => current().scanConsoleCode(),

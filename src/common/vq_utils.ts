@@ -314,8 +314,8 @@ export class VqUtils {
   }
 
   /** Shows the component as a modal over a 50 % black backdrop; a tap on the backdrop does not close it. */
-  static openPageModal(component: React.ReactNode): OverlayHandle {
-    return AppUi.openPageModal(component);
+  static openPageModal(component: React.ReactNode, label?: string): OverlayHandle {
+    return AppUi.openPageModal(component, label);
   }
 
   static alertError(message: string): void {

@@ -30,7 +30,7 @@ export function showDateDialog(
         </View>
       </View>
     ),
-    { modal: true, barrierDismissible: true, closeOnBack: true },
+    { modal: true, barrierDismissible: true, closeOnBack: true, label: '选择日期' },
   );
   return handle.result.then((r) => (r instanceof Date ? r : null));
 }

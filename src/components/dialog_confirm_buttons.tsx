@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../common/colors';
+import { MIN_TAP_BOX } from './tap_target';
 
 /** The centred card of a confirm dialog: its title, its text and the row of actions. */
 export const confirmDialogStyles = StyleSheet.create({
@@ -30,7 +31,13 @@ export const confirmDialogStyles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: Colors.black87 },
   content: { fontSize: 16, color: Colors.black54, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginLeft: 4,
+    alignItems: 'center',
+    ...MIN_TAP_BOX,
+  },
   actionText: { fontSize: 14, fontWeight: '500' },
 });
 

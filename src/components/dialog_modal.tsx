@@ -239,7 +239,7 @@ export class DialogModal {
           />
         </BottomSheet>
       ),
-      { modal: true, barrierDismissible: true, closeOnBack: true },
+      { modal: true, barrierDismissible: true, closeOnBack: true, label: '分享' },
     );
   }
 

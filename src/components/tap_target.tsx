@@ -14,6 +14,16 @@ import {
 /** The smallest box a finger hits reliably, in points. */
 export const MIN_TAP = 44;
 
+/**
+ * A control laid out at least 44x44, its content centred: for controls packed close (menu items,
+ * a dialog's buttons), where boxes grown beyond the drawn size would overlap each other.
+ */
+export const MIN_TAP_BOX = {
+  minWidth: MIN_TAP,
+  minHeight: MIN_TAP,
+  justifyContent: 'center',
+} as const;
+
 // Where the control sits among its neighbours; the rest is how it is drawn.
 const PLACEMENT = new Set([
   'position',
@@ -79,6 +89,8 @@ type Margins = Record<'Top' | 'Bottom' | 'Left' | 'Right', number | null>;
 interface Grown {
   outer: HTMLElement;
   margins: Margins;
+  /** The control's own stacking, which growing leaves alone. */
+  zIndexGiven: boolean;
 }
 
 // One observer for every target: a card scrolling in costs no React draw of its controls, only
@@ -100,6 +112,8 @@ function grow(inner: Element, width: number, height: number) {
     outer.style.setProperty(`margin-${side.toLowerCase()}`, `${margin - d}px`);
     outer.style.setProperty(`padding-${side.toLowerCase()}`, d === 0 ? '' : `${d}px`);
   }
+  // The grown box is drawn above the neighbours laid out after it, or they would take its taps.
+  if (!target.zIndexGiven) outer.style.zIndex = dx > 0 || dy > 0 ? '1' : '';
 }
 
 function observe(inner: Element, target: Grown) {
@@ -139,14 +153,15 @@ function WebTapTarget({ style, children, ...press }: TapTargetProps) {
     Left: num(m.marginLeft, m.marginStart, m.marginHorizontal, m.margin),
     Right: num(m.marginRight, m.marginEnd, m.marginHorizontal, m.margin),
   };
+  const zIndexGiven = flat.zIndex != null;
   const key = `${margins.Top},${margins.Bottom},${margins.Left},${margins.Right}`;
   useLayoutEffect(() => {
     // The drawn view's parent is the pressable's own element.
     const i = innerRef.current as unknown as HTMLElement | null;
     const o = i?.parentElement;
     if (!i || !o) return;
-    return observe(i, { outer: o, margins: keyMargins(key) });
-  }, [key]);
+    return observe(i, { outer: o, margins: keyMargins(key), zIndexGiven });
+  }, [key, zIndexGiven]);
   return (
     <Pressable {...press} style={outer as ViewStyle}>
       <View ref={innerRef} style={inner as ViewStyle}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/colors';
@@ -131,9 +131,15 @@ function SearchBarRow({ trailing, onTap, hint, leftIcon, leftText }: SearchBarPr
       ]}
     >
       <View style={[styles.searchLeft, { paddingHorizontal: setSize(32) }]}>{left}</View>
-      <Pressable style={styles.grow} onPress={onTap} disabled={!onTap} accessibilityRole="search">
+      <TapTarget
+        style={styles.grow}
+        onPress={onTap}
+        disabled={!onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`搜索 ${hint}`}
+      >
         <VqSearchBar hint={hint} />
-      </Pressable>
+      </TapTarget>
       {trailing ?? null}
     </View>
   );

@@ -88,6 +88,7 @@ export async function consoleLogin(opts: ConsoleLoginOptions = {}): Promise<void
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
+    label: title ?? '授权登录',
   });
 }
 

@@ -16,7 +16,7 @@ import { argb, Colors } from '../common/colors';
 import { textOf } from '../common/text_values';
 import { setFontSize, setSize } from '../common/vq_design_scale';
 import type { JsonMap } from '../common/vq_utils';
-import { TapTarget } from './tap_target';
+import { MIN_TAP, TapTarget } from './tap_target';
 import { useFieldText } from './uilib/UInput';
 import { indexOfOption, optionsOf } from './uilib/USelect';
 import { VqButton } from './uilib/VqButton';
@@ -213,28 +213,32 @@ export function VqFormSelect({
   const anchorRef = useRef<ViewInstance>(null);
   const menu = useRef<OverlayHandle | null>(null);
   useEffect(() => () => menu.current?.close(null), []);
-  const latest = useLatest({ list, at });
+  const row = useRowName();
+  const latest = useLatest({ list, at, label: row?.name ?? hint ?? '请选择' });
 
   const open = useCallback(async () => {
     if (menu.current && !menu.current.closed) return;
     const rect = await measureAnchor(anchorRef.current);
-    const { list: entries, at: current } = latest.current;
-    menu.current = showAnchoredPopup(rect, (h) => (
-      <DropdownMenu
-        entries={entries}
-        current={current}
-        onPick={(option) => {
-          h.close();
-          const id = option['id'];
-          if (id != null && String(id).trim() !== '') onChangedRef.current?.(id);
-        }}
-      />
-    ));
+    const { list: entries, at: current, label } = latest.current;
+    menu.current = showAnchoredPopup(
+      rect,
+      (h) => (
+        <DropdownMenu
+          entries={entries}
+          current={current}
+          onPick={(option) => {
+            h.close();
+            const id = option['id'];
+            if (id != null && String(id).trim() !== '') onChangedRef.current?.(id);
+          }}
+        />
+      ),
+      label,
+    );
   }, [latest, onChangedRef]);
 
   const screenW = Dimensions.get('window').width;
   const chosen = at >= 0 ? textOf(list[at]!['name']) : null;
-  const row = useRowName();
   return (
     <View style={styles.selectColumn}>
       <TapTarget
@@ -398,6 +402,7 @@ const styles = StyleSheet.create({
     color: Colors.black,
     fontWeight: '400',
     paddingVertical: 6,
+    minHeight: MIN_TAP,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GREY,
     outlineWidth: 0,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../common/colors';
 import { setFontSize } from '../common/vq_design_scale';
-import { TapTarget } from './tap_target';
+import { MIN_TAP_BOX, TapTarget } from './tap_target';
 
 const LABEL_COLOR = argb(0x73000000);
 
@@ -34,6 +34,7 @@ export function VqHomeCounter({
 }
 
 const styles = StyleSheet.create({
-  counter: { alignItems: 'center' },
+  // Its own box is the whole tap: the rows around it leave no room to grow into.
+  counter: { alignItems: 'center', ...MIN_TAP_BOX },
   number: { color: Colors.black, fontWeight: '700' },
 });

@@ -79,7 +79,9 @@ const GridCell = React.memo(function GridCell({
     <Pressable
       style={[styles.cell, styles.frame]}
       onPress={() => FadeRoute.jumpToGallery(index, [...images], VqUtils.context)}
-      accessibilityRole="imagebutton"
+      // react-native-web drops "imagebutton", and the picture itself has no text.
+      accessibilityRole="button"
+      accessibilityLabel={`图片 ${index + 1}/${images.length}`}
       testID="image-grid-cell"
     >
       {picture}

@@ -30,6 +30,7 @@ VqLoadingDialog._show = function _show(): OverlayHandle {
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
+    label: VqLoadingDialog.caption,
   });
 };
 

@@ -43,25 +43,37 @@ export function VqLoadingState({ builder, action, label, pressed }: VqLoadingSta
     }
   }, [action]);
 
-  if (busy) {
-    return (
-      <View
-        style={{ height: setSize(30), justifyContent: 'center', alignItems: 'center' }}
-        testID="loading-state-busy"
-      >
-        <UThreeBounce size={setSize(20)} color={Colors.grey} duration={1400} />
-      </View>
-    );
-  }
+  // The control stays while busy, so keyboard focus on it survives the action.
   return (
     <TapTarget
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
-      {...webAria({ 'aria-pressed': pressed })}
+      accessibilityState={
+        pressed === undefined && !busy
+          ? undefined
+          : {
+              ...(pressed === undefined ? {} : { checked: pressed }),
+              ...(busy ? { busy: true, disabled: true } : {}),
+            }
+      }
+      // Not disabled: a disabled element cannot hold focus. Taps meanwhile are ignored.
+      {...webAria({
+        'aria-pressed': pressed,
+        'aria-busy': busy || undefined,
+        'aria-disabled': busy || undefined,
+      })}
       onPress={() => void onAction()}
     >
-      {builder()}
+      {busy ? (
+        <View
+          style={{ height: setSize(30), justifyContent: 'center', alignItems: 'center' }}
+          testID="loading-state-busy"
+        >
+          <UThreeBounce size={setSize(20)} color={Colors.grey} duration={1400} />
+        </View>
+      ) : (
+        builder()
+      )}
     </TapTarget>
   );
 }

@@ -32,6 +32,8 @@ interface Entry {
   version: number;
   /** The route on top when a dialog or sheet opened; it lives and shows with that route. */
   owner: string | null;
+  /** In a browser, the element that had focus when the entry opened: it gets focus back. */
+  opener: HTMLElement | null;
 }
 
 let nextId = 1;
@@ -96,7 +98,7 @@ export const Overlay = {
     };
     // Toasts belong to no page: they outlive the one that showed them.
     const owner = opts.modal || (opts.closeOnBack ?? false) ? topRoute : null;
-    entries = [...entries, { handle, render, opts, version: 0, owner }];
+    entries = [...entries, { handle, render, opts, version: 0, owner, opener: focused() }];
     emit();
     return handle;
   },
@@ -149,6 +151,19 @@ export const Overlay = {
   },
 };
 
+function focused(): HTMLElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const at = document.activeElement;
+  return at instanceof HTMLElement && at !== document.body ? at : null;
+}
+
+/** Escape in a browser is the back key of a phone, for the overlay on top only. */
+function onEscape(e: KeyboardEvent) {
+  if (e.key !== 'Escape' || e.defaultPrevented || !Overlay.hasBackClosable()) return;
+  e.preventDefault();
+  Overlay.closeTop();
+}
+
 function subscribe(cb: () => void) {
   listeners.add(cb);
   return () => listeners.delete(cb);
@@ -166,6 +181,11 @@ export function OverlayHost() {
     () => version,
     () => version,
   );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, []);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {drawOrder(entries).map((e) => (
@@ -211,7 +231,9 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
           if (opts.barrierDismissible) handle.close(null);
         }}
       />
-      <ModalFrame label={opts.label ?? '对话框'}>{content}</ModalFrame>
+      <ModalFrame label={opts.label ?? '对话框'} opener={entry.opener}>
+        {content}
+      </ModalFrame>
     </View>
   );
 });
@@ -219,12 +241,20 @@ const OverlayEntryView = React.memo(function OverlayEntryView({
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
 /** The part of a modal entry a reader sees: a dialog that keeps keyboard focus inside itself. */
-function ModalFrame({ label, children }: { label: string; children: React.ReactNode }) {
+function ModalFrame({
+  label,
+  opener,
+  children,
+}: {
+  label: string;
+  opener: HTMLElement | null;
+  children: React.ReactNode;
+}) {
   const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    return trapFocus(ref.current as unknown as HTMLElement | null);
-  }, []);
+    return trapFocus(ref.current as unknown as HTMLElement | null, opener);
+  }, [opener]);
   return (
     <View
       ref={ref}
@@ -243,9 +273,11 @@ function ModalFrame({ label, children }: { label: string; children: React.ReactN
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** Moves focus into the dialog and lets Tab cycle within it while it is the top one. */
-function trapFocus(dialog: HTMLElement | null): (() => void) | undefined {
+function trapFocus(
+  dialog: HTMLElement | null,
+  before: HTMLElement | null,
+): (() => void) | undefined {
   if (!dialog) return;
-  const before = document.activeElement as HTMLElement | null;
   dialog.focus({ preventScroll: true });
   const isTop = () => {
     // A dialog of a page that is not on top stays mounted, but out of the layout.
@@ -276,8 +308,9 @@ function trapFocus(dialog: HTMLElement | null): (() => void) | undefined {
   document.addEventListener('keydown', onKey, true);
   return () => {
     document.removeEventListener('keydown', onKey, true);
+    // Closed by any means (a tap outside focuses the backdrop on its way out), focus goes back.
     const at = document.activeElement;
-    const lost = !at || at === document.body || dialog.contains(at);
+    const lost = !at || at === document.body || !document.contains(at) || dialog.contains(at);
     if (before && lost && document.contains(before)) before.focus({ preventScroll: true });
   };
 }

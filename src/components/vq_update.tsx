@@ -217,7 +217,7 @@ export class VqUpdate {
           }}
         />
       ),
-      { modal: true, barrierDismissible: false },
+      { modal: true, barrierDismissible: false, label: '版本更新' },
     );
   }
 
@@ -277,7 +277,7 @@ function openAgreementDialog(): Promise<AgreementChoice> {
       />
     ),
     // Only "同意" goes on: neither the barrier nor back closes it.
-    { modal: true, barrierDismissible: false, closeOnBack: false },
+    { modal: true, barrierDismissible: false, closeOnBack: false, label: '温馨提示' },
   );
   return handle.result.then((r) =>
     r === 'agree' || isJsonMap(r) ? (r as AgreementChoice) : 'gone',

@@ -138,7 +138,8 @@ describe('the player it uses', () => {
     m.ready(0);
     await act(flush);
     expect(m.player.playing).toBe(true);
-    expect(screen.getByText('直播中')).toBeTruthy();
+    // The controls are hidden (from readers too) until a tap.
+    expect(screen.getByText('直播中', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('vq-video-slider')).toBeNull();
   });
 

@@ -185,6 +185,7 @@ export function onLongPressImage(src: string): void {
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
+    label: '图片操作',
   });
 }
 

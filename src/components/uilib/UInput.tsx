@@ -41,6 +41,8 @@ const MAX_LINES = 10;
 export interface UInputProps extends UFormStatefulItem<string> {
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** The field's name, where a visible label beside it says what it is for. */
+  label?: string;
 }
 
 /** A filled multi-line field: one line when empty, growing to ten, then scrolling. */
@@ -49,6 +51,7 @@ export const UInput = React.memo(function UInput({
   onChanged,
   hint,
   keyboardType,
+  label,
 }: UInputProps) {
   const [text, onChangeText] = useFieldText(value, onChanged);
   const fontSize = setSize(30);
@@ -59,6 +62,7 @@ export const UInput = React.memo(function UInput({
     Platform.OS === 'web' ? { numberOfLines: Math.min(MAX_LINES, text.split('\n').length) } : {};
   return (
     <TextInput
+      accessibilityLabel={label}
       value={text}
       onChangeText={onChangeText}
       placeholder={hint}

@@ -13,7 +13,7 @@ import { Colors } from '../../common/colors';
 import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import type { JsonMap } from '../../common/vq_utils';
-import { TapTarget } from '../tap_target';
+import { MIN_TAP, TapTarget } from '../tap_target';
 import { VqBottomSheet } from '../vq_bottom_sheet';
 import { Overlay, OverlayHandle } from '../vq_overlay';
 import { UButton, UButtonSize, UButtonType } from './UButton';
@@ -46,8 +46,9 @@ export interface UWheelPickerProps {
 
 /** A one-column wheel: rows snap to the centre band; a tap on a row turns it there. */
 export function UWheelPicker({ items, initialIndex, onIndexChanged }: UWheelPickerProps) {
-  const rowH = setSize(80);
-  const height = setSize(400);
+  // A row is never shorter than a finger needs.
+  const rowH = Math.max(MIN_TAP, setSize(80));
+  const height = Math.max(setSize(400), rowH * VISIBLE_ROWS);
   const pad = (height - rowH) / 2;
   const count = items.length;
   const listRef = useRef<FlatList<string>>(null);
@@ -186,6 +187,8 @@ export interface WheelSheetOptions {
   title: string;
   items: readonly string[];
   initialIndex: number;
+  /** The sheet's name to a screen reader; the title when not given. */
+  label?: string;
   /** Called with the row under the band when "确认" is pressed; not called for an empty wheel. */
   onConfirm: (index: number) => void;
 }
@@ -196,6 +199,7 @@ export function showWheelSheet(opts: WheelSheetOptions): OverlayHandle {
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
+    label: opts.label ?? opts.title,
   });
 }
 
@@ -247,6 +251,8 @@ function WheelSheet({
 export interface USelectProps extends UFormStatelessItem<unknown> {
   placeholder?: string;
   options?: readonly JsonMap[] | null;
+  /** What the choice is for, as the picker's name to a screen reader. */
+  label?: string;
 }
 
 /**
@@ -258,20 +264,22 @@ export const USelect = React.memo(function USelect({
   onChanged,
   placeholder = '请选择',
   options,
+  label,
 }: USelectProps) {
   const list = optionsOf(options);
   const chosen = indexOfOption(list, value);
   const picker = useRef<OverlayHandle | null>(null);
-  const latest = useLatest({ list, chosen, onChanged });
+  const latest = useLatest({ list, chosen, onChanged, label });
   const [expanded, setExpanded] = useState(false);
 
   useEffect(() => () => picker.current?.close(), []);
 
   const open = useCallback(() => {
     if (picker.current && !picker.current.closed) return;
-    const { list: opts, chosen: at } = latest.current;
+    const { list: opts, chosen: at, label: name } = latest.current;
     picker.current = showWheelSheet({
       title: '请选择',
+      label: name,
       items: opts.map((o) => textOf(o['name'])),
       initialIndex: Math.max(0, at),
       onConfirm: (i) => {

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, Text, View, type ViewInstance } from 'react-nat
 import { webAria } from '../../common/a11y';
 import { argb, Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
-import { TapTarget } from '../tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../tap_target';
 import { Overlay, OverlayHandle } from '../vq_overlay';
 import { useLatest } from './useLatest';
 
@@ -41,6 +41,7 @@ export function measureAnchor(
 export function showAnchoredPopup(
   anchor: AnchorRect | null,
   render: (handle: OverlayHandle) => React.ReactNode,
+  label: string,
 ): OverlayHandle {
   const { width: screenW, height: screenH } = Dimensions.get('window');
   const a = anchor ?? { x: screenW, y: 0, width: 0, height: 0 };
@@ -55,7 +56,13 @@ export function showAnchoredPopup(
         {render(h)}
       </View>
     ),
-    { modal: true, barrierColor: 'transparent', barrierDismissible: true, closeOnBack: true },
+    {
+      modal: true,
+      barrierColor: 'transparent',
+      barrierDismissible: true,
+      closeOnBack: true,
+      label,
+    },
   );
 }
 
@@ -97,9 +104,11 @@ export function VqPopupMenuSelect(props: VqPopupMenuSelectProps) {
     opening.current = true;
     try {
       const rect = await measureAnchor(anchorRef.current);
-      const handle = showAnchoredPopup(rect, (h) => (
-        <MenuEntries {...propsRef.current} onPick={(t) => onClickMenu(h, t)} />
-      ));
+      const handle = showAnchoredPopup(
+        rect,
+        (h) => <MenuEntries {...propsRef.current} onPick={(t) => onClickMenu(h, t)} />,
+        propsRef.current.label ?? '菜单',
+      );
       handleRef.current = handle;
       void handle.result.then(() => {
         if (handleRef.current === handle) handleRef.current = null;
@@ -137,7 +146,11 @@ function MenuEntries({
             key={i}
             accessibilityRole="menuitem"
             onPress={() => onPick(title)}
-            style={[styles.item, { paddingHorizontal: setSize(30), paddingVertical: setSize(20) }]}
+            style={[
+              styles.item,
+              MIN_TAP_BOX,
+              { paddingHorizontal: setSize(30), paddingVertical: setSize(20) },
+            ]}
           >
             {icon ? (
               <MaterialIcons

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/colors';
@@ -12,11 +12,15 @@ import { duration2String } from './duration_text';
 
 export const HIDE_CONTROLS_MS = 5000;
 
-/** Controls start hidden; a tap shows them for 5 s, a tap while shown hides them at once. */
+/**
+ * Controls start hidden; a tap shows them for 5 s, a tap while shown hides them at once. A key
+ * press shows them too, and in a browser they stay while keyboard focus is on one of them.
+ */
 export function useControlsTimer() {
   const [hidden, setHidden] = useState(true);
   const hiddenRef = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const surfaceRef = useRef<ViewInstance>(null);
 
   const setBoth = useCallback((value: boolean) => {
     hiddenRef.current = value;
@@ -24,11 +28,15 @@ export function useControlsTimer() {
   }, []);
 
   const startHideTimer = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setBoth(true);
-    }, HIDE_CONTROLS_MS);
+    const arm = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (holdsFocus(surfaceRef.current)) arm();
+        else setBoth(true);
+      }, HIDE_CONTROLS_MS);
+    };
+    arm();
   }, [setBoth]);
 
   const cancelAndRestartTimer = useCallback(() => {
@@ -40,6 +48,11 @@ export function useControlsTimer() {
     setBoth(false);
   }, [setBoth, startHideTimer]);
 
+  const reveal = useCallback(() => {
+    startHideTimer();
+    if (hiddenRef.current) setBoth(false);
+  }, [setBoth, startHideTimer]);
+
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -48,21 +61,35 @@ export function useControlsTimer() {
     [],
   );
 
-  return { hidden, hiddenRef, cancelAndRestartTimer };
+  return { hidden, hiddenRef, cancelAndRestartTimer, reveal, surfaceRef };
 }
+
+export type ControlsTimer = ReturnType<typeof useControlsTimer>;
+
+function holdsFocus(surface: ViewInstance | null): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const el = surface as unknown as HTMLElement | null;
+  return !!el?.contains?.(document.activeElement);
+}
+
+const TYPING = /^(INPUT|TEXTAREA|SELECT)$/;
 
 // A touch counts as a tap once it has been down this long or ends sooner; a scroll that
 // takes it over first is no tap.
 const TAP_DOWN_DELAY_MS = 100;
 
-/** The whole controls area: a touch anywhere not taken by a button or the slider toggles them. */
+/**
+ * The whole controls area: a touch anywhere not taken by a button or the slider toggles them; in
+ * a browser a key press (other than typing into a field) shows them, so Tab can reach them.
+ */
 export function ControlsSurface({
-  onTapDown,
+  timer,
   children,
 }: {
-  onTapDown: () => void;
+  timer: ControlsTimer;
   children: React.ReactNode;
 }) {
+  const { cancelAndRestartTimer: onTapDown, reveal, surfaceRef } = timer;
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -70,6 +97,17 @@ export function ControlsSurface({
     },
     [],
   );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      const at = e.target as HTMLElement | null;
+      if (at && (TYPING.test(at.tagName) || at.isContentEditable)) return;
+      reveal();
+    };
+    // Capture: the controls are back in the Tab order before this key moves focus.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [reveal]);
   const cancel = () => {
     if (pending.current) clearTimeout(pending.current);
     pending.current = null;
@@ -81,6 +119,7 @@ export function ControlsSurface({
   };
   return (
     <View
+      ref={surfaceRef}
       testID="video-controls"
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
@@ -153,7 +192,10 @@ export function FullscreenTopBar({ title, onExit }: { title?: string | null; onE
   );
 }
 
-/** The 40-high bottom bar; faded out (and untouchable) while the controls are hidden. */
+/**
+ * The 40-high bottom bar; faded out while the controls are hidden, and then out of reach of
+ * touch, keyboard and screen reader alike.
+ */
 export function BottomBar({
   hidden,
   fullscreen,
@@ -164,7 +206,12 @@ export function BottomBar({
   children: React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const ref = useRef<ViewInstance>(null);
   const [opacity] = useState(() => new Animated.Value(hidden ? 0 : 1));
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && el && 'inert' in el) el.inert = hidden;
+  }, [hidden]);
   useEffect(() => {
     const anim = Animated.timing(opacity, {
       toValue: hidden ? 0 : 1,
@@ -176,8 +223,11 @@ export function BottomBar({
   }, [hidden, opacity]);
   return (
     <Animated.View
+      ref={ref}
       testID="video-bottom-bar"
       pointerEvents={hidden ? 'none' : 'box-none'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[styles.bottomBar, { opacity, marginBottom: fullscreen ? insets.bottom : 0 }]}
     >
       {children}

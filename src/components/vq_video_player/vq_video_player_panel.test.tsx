@@ -9,6 +9,7 @@ import { mockPlayerOf } from './testing_player';
 import { touchGesture } from './testing_touch';
 import { VqVideoController } from './video_controller';
 import { FullscreenVideo, VqVideoPlayerPanel } from './vq_video_player_panel';
+import { HIDE_CONTROLS_MS } from './controls';
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -32,7 +33,10 @@ function show(props: Partial<React.ComponentProps<typeof VqVideoPlayerPanel>> = 
   return render(<VqVideoPlayerPanel controller={controller} title="标题" {...props} />);
 }
 
-const barShown = () => screen.getByTestId('video-bottom-bar').props.pointerEvents !== 'none';
+// Hidden, the bar is out of a screen reader's reach too, so queries of it include hidden parts.
+const HIDDEN_TOO = { includeHiddenElements: true };
+const barShown = () =>
+  screen.getByTestId('video-bottom-bar', HIDDEN_TOO).props.pointerEvents !== 'none';
 const tap = (root: { getAllByTestId: typeof screen.getAllByTestId } = screen) => {
   const surface = root.getAllByTestId('video-controls')[0]!;
   fireEvent(surface, 'responderGrant');
@@ -42,6 +46,16 @@ const tap = (root: { getAllByTestId: typeof screen.getAllByTestId } = screen) =>
 describe('showing and hiding the controls', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  test("hidden, the bar is out of a screen reader's reach; shown, its buttons are back", () => {
+    mockPlayerOf(controller).ready(100);
+    show();
+    expect(screen.queryByRole('button', { name: '静音' })).toBeNull();
+    tap();
+    expect(screen.getByRole('button', { name: '静音' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(HIDE_CONTROLS_MS));
+    expect(screen.queryByRole('button', { name: '静音' })).toBeNull();
+  });
 
   test('a tap shows them for 5 s; a tap while shown hides them at once', () => {
     show();
@@ -107,16 +121,18 @@ describe('the bottom bar', () => {
   ])('duration %p s, live %p: slider %p, right text %p', (durationS, isLive, slider, right) => {
     mockPlayerOf(controller).ready(durationS);
     show({ isLive });
-    expect(screen.queryByTestId('vq-video-slider') !== null).toBe(slider);
-    const rightText = isLive ? screen.getByText(right) : screen.getByTestId('video-duration');
+    expect(screen.queryByTestId('vq-video-slider', HIDDEN_TOO) !== null).toBe(slider);
+    const rightText = isLive
+      ? screen.getByText(right, HIDDEN_TOO)
+      : screen.getByTestId('video-duration', HIDDEN_TOO);
     expect(rightText).toHaveTextContent(right);
   });
 
   test('the full-screen panel of a live player shows the total time and the slider', () => {
     mockPlayerOf(controller).ready(65);
     render(<FullscreenVideo controller={controller} title="直播" />);
-    expect(screen.getByTestId('video-duration')).toHaveTextContent('01:05');
-    expect(screen.getByTestId('vq-video-slider')).toBeTruthy();
+    expect(screen.getByTestId('video-duration', HIDDEN_TOO)).toHaveTextContent('01:05');
+    expect(screen.getByTestId('vq-video-slider', HIDDEN_TOO)).toBeTruthy();
   });
 
   test('muting goes to 0 and unmuting to 1', () => {

@@ -61,7 +61,8 @@ export const VqVideoPlayerPanel = React.memo(function VqVideoPlayerPanel({
   isLive = false,
 }: VqVideoPlayerPanelProps) {
   const value = useControllerValue(controller);
-  const { hidden, hiddenRef, cancelAndRestartTimer } = useControlsTimer();
+  const timer = useControlsTimer();
+  const { hidden, hiddenRef, cancelAndRestartTimer } = timer;
   // -1 while no drag is under way.
   const [seek, setSeek] = useState(-1);
   const [volume, setVolume] = useState(1);
@@ -139,7 +140,7 @@ export const VqVideoPlayerPanel = React.memo(function VqVideoPlayerPanel({
   const durationMs = Math.max(0, duration);
   const sliderValue = Math.max(0, Math.min(seek >= 0 ? seek : position, durationMs));
   return (
-    <ControlsSurface onTapDown={cancelAndRestartTimer}>
+    <ControlsSurface timer={timer}>
       <View pointerEvents="box-none" style={styles.centre}>
         {centre}
       </View>

@@ -62,7 +62,7 @@ export function confirmLogout(userState: UserState): OverlayHandle {
         }}
       />
     ),
-    { modal: true, barrierDismissible: false, closeOnBack: true },
+    { modal: true, barrierDismissible: false, closeOnBack: true, label: '退出登录' },
   );
 }
 

@@ -178,6 +178,7 @@ export function ProfileTextRow({
         hint={hint}
         onOk={(text) => editor.change(field, text)}
       />,
+      label,
     );
   }, [editor, field, hint, label, value]);
   return InfoItem.buildInfoItem(label, value, { onClick });

@@ -63,7 +63,10 @@ test('loads the video, plays it full screen, and closes itself when full screen 
   );
   const fullscreen = render(build!());
   expect(m.player.playing).toBe(true);
-  expect(fullscreen.getByTestId('video-duration')).toHaveTextContent('01:30');
+  // Read through the hidden controls (hidden from readers too until a tap).
+  expect(
+    fullscreen.getByTestId('video-duration', { includeHiddenElements: true }),
+  ).toHaveTextContent('01:30');
   expect(VqRoute.popRoute).not.toHaveBeenCalled();
   fullscreen.unmount();
   await act(async () => leave());

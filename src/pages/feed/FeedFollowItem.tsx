@@ -6,7 +6,7 @@ import { Colors } from '../../common/colors';
 import { filledText, textOf } from '../../common/text_values';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { FollowButton } from '../shared/FollowButton';
 import {
   DEFAULT_USER_TITLE,
@@ -57,7 +57,7 @@ export function FeedListHeading({
       <Text style={{ flex: 1, fontSize: f(30), fontWeight: '700', color: Colors.black87 }}>
         {title}
       </Text>
-      <TapTarget onPress={openTeamList} accessibilityRole="link">
+      <TapTarget onPress={openTeamList} accessibilityRole="link" style={[MIN_TAP_BOX, styles.link]}>
         <Text style={{ fontSize: f(24), color: linkColor }}>{link}</Text>
       </TapTarget>
     </View>
@@ -180,4 +180,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center' },
+  link: { alignItems: 'flex-end' },
 });

@@ -23,7 +23,7 @@ import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqModelStatus } from '../../common/vq_object';
 import { JsonMap } from '../../common/vq_utils';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP, MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { VqPager, VqPagerHandle } from '../../components/vq_pager';
@@ -133,7 +133,7 @@ export function FeedMenu({ selected, label, hot, onTap, onLayout }: FeedMenuProp
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      style={[styles.menu, { paddingHorizontal: s(24) }]}
+      style={[styles.menu, MIN_TAP_BOX, { paddingHorizontal: s(24) }]}
       testID="feed-tab"
     >
       <View>
@@ -189,8 +189,10 @@ export function FeedTabbar() {
 
   if (state.categories.length === 0) return null;
   const s = setSize;
+  // The tabs get a whole tap's height above the strip's bottom line.
+  const stripHeight = Math.max(MIN_TAP, s(80)) + StyleSheet.hairlineWidth;
   return (
-    <View style={[styles.strip, { height: s(80) }]} testID="feed-tabbar">
+    <View style={[styles.strip, { height: stripHeight }]} testID="feed-tabbar">
       <ScrollView
         ref={scroll}
         role="tablist"

@@ -10,7 +10,7 @@ import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqImageGrid } from '../../components/vq_image_grid';
@@ -309,7 +309,8 @@ export const MessageCard = React.memo(function MessageCard({
           onPress={share}
           testID="message-card-share"
         />
-        <View style={{ marginLeft: s(10) }}>
+        {/* A whole tap's room of its own, so the chip beside it takes none of its taps. */}
+        <View style={[MIN_TAP_BOX, styles.closeBox, { marginLeft: s(10) }]}>
           {FeedCloseButton.buildCloseButton(null, id, own, 'FEED', own ? { onDelete } : {})}
         </View>
       </TapTarget>
@@ -320,6 +321,7 @@ export const MessageCard = React.memo(function MessageCard({
 export default MessageCard;
 
 const styles = StyleSheet.create({
+  closeBox: { alignItems: 'center' },
   card: { borderBottomWidth: 1, borderBottomColor: LINE_GREY },
   header: { flexDirection: 'row', alignItems: 'center' },
   poster: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -26,10 +26,11 @@ async function tick(seconds = 1) {
 }
 
 describe('LoginFormCode', () => {
-  it('is a grey label that takes no tap while the phone is not valid', async () => {
+  it('is a grey, disabled button that takes no tap while the phone is not valid', async () => {
     const onTap = jest.fn(async () => true);
     render(<LoginFormCode onTap={onTap} available={false} />);
     expect(labelText()).toBe('  获取验证码  ');
+    expect(screen.getByRole('button', { name: /获取验证码/ })).toBeDisabled();
     await tap();
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { webAria } from '../../common/a11y';
 import { runUserAction } from '../../common/vq_page_actions';
 import { TapTarget } from '../../components/tap_target';
 import { UThreeBounce } from '../../components/uilib/USpinner';
@@ -95,24 +96,19 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
     );
   }
   const font = { fontSize: setFontSize(28) };
-  if (!available) {
-    return (
-      <Text testID="code-label" style={[font, styles.grey]}>
-        {'  获取验证码  '}
-      </Text>
-    );
-  }
-  const ready = state.seconds === SECONDS && !state.grey;
+  // Without a valid number it is still the button, only disabled, so a reader knows it is there.
+  const ready = available && state.seconds === SECONDS && !state.grey;
   return (
     <TapTarget
       testID="code-button"
       accessibilityRole="button"
       accessibilityState={{ disabled: !ready }}
+      {...webAria({ 'aria-disabled': !ready })}
       disabled={!ready}
       onPress={() => void onPress()}
     >
-      <Text testID="code-label" style={[font, state.grey ? styles.grey : styles.blue]}>
-        {`  ${state.label}  `}
+      <Text testID="code-label" style={[font, ready ? styles.blue : styles.grey]}>
+        {`  ${available ? state.label : '获取验证码'}  `}
       </Text>
     </TapTarget>
   );

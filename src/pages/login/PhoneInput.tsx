@@ -111,6 +111,7 @@ export function PhoneInput({
       barrierColor: argb(0x80000000),
       barrierDismissible: true,
       closeOnBack: true,
+      label: '选择国家或地区',
     }).result) as Country | null;
     if (!picked) return;
     setCountry(picked.code);
@@ -122,7 +123,8 @@ export function PhoneInput({
     <View style={[styles.field, { minHeight: u(100), borderRadius: u(8) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="选择国家或地区"
+        // The name starts with what the button shows.
+        accessibilityLabel={`${dialCodeOf(country)} 选择国家或地区`}
         testID="phone-country"
         onPress={() => void choose()}
         style={[styles.country, { paddingHorizontal: u(20) }]}
@@ -133,6 +135,7 @@ export function PhoneInput({
       <View style={[styles.divider, { height: u(50) }]} />
       <TextInput
         testID="phone-input"
+        accessibilityLabel="手机号"
         value={text}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,7 +21,7 @@ import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { UButton, UButtonSize, UButtonType } from '../../components/uilib/UButton';
 import { VqIcon } from '../../components/vq_icon';
 import { useUserState, type UserState } from '../../states/app_states';
@@ -214,7 +215,9 @@ export function VLoginPage() {
                 keyboardType="number-pad"
                 inputMode="numeric"
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                accessibilityLabel="短信验证码"
+                // Browsers and iOS know "one-time-code"; Android's autofill wants "sms-otp".
+                autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
                 style={[styles.codeInput, { fontSize: f(30), paddingHorizontal: u(20) }]}
               />
               {code !== '' ? (
@@ -268,6 +271,7 @@ export function VLoginPage() {
             <TapTarget
               accessibilityRole="link"
               onPress={() => openAgreement(Consts.agreementUrl, '用户服务协议')}
+              style={MIN_TAP_BOX}
             >
               <Text style={[styles.footer, styles.link]}>《用户服务协议》</Text>
             </TapTarget>
@@ -275,6 +279,7 @@ export function VLoginPage() {
             <TapTarget
               accessibilityRole="link"
               onPress={() => openAgreement(Consts.privacyUrl, '用户隐私声明')}
+              style={MIN_TAP_BOX}
             >
               <Text style={[styles.footer, styles.link]}>《用户隐私声明》</Text>
             </TapTarget>

@@ -82,7 +82,7 @@ it("lists the competition's entries as post cards", async () => {
 
 it('a search sends its text as the title with the competition; an empty one shows the prompt', async () => {
   await open('contest-1');
-  fireEvent.press(screen.getByRole('search'));
+  fireEvent.press(screen.getByRole('button', { name: /^搜索 / }));
   expect(searchPage).not.toBeNull();
   render(searchPage!());
   const field = screen.getByLabelText('搜索');

@@ -59,7 +59,13 @@ function SelectRow({
       content={
         <UListEditableContent
           child={
-            <USelect placeholder="请选择" options={options} value={value} onChanged={onChanged} />
+            <USelect
+              placeholder="请选择"
+              label={title}
+              options={options}
+              value={value}
+              onChanged={onChanged}
+            />
           }
         />
       }
@@ -187,6 +193,7 @@ export default function PictureVideoFormPage() {
           ) : null}
           <FieldRow key="title" title="动态标题">
             <UTextArea
+              label="动态标题"
               value={typeof form.title === 'string' ? form.title : ''}
               onChanged={set.title}
               keyboardType="default"

@@ -7,7 +7,7 @@ import { scaledStyles } from '../../common/scaled_styles';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import type { RemoteListHandle } from '../../common/vq_paging';
 import { DialogConfirmButtons } from '../../components/dialog_confirm_buttons';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { measureAnchor, showAnchoredPopup } from '../../components/uilib/VqPopupMenuSelect';
 import { useLatest } from '../../components/uilib/useLatest';
 import { useDialogAction } from '../../components/use_dialog_action';
@@ -65,9 +65,13 @@ function FeedCloseButtonView(props: ViewProps) {
   const open = useCallback(async () => {
     if (menu.current && !menu.current.closed) return;
     const rect = await measureAnchor(anchor.current);
-    const handle = showAnchoredPopup(rect, (h) => (
-      <CloseMenu entries={closeMenuEntries(latest.current.isMine)} onPick={(v) => h.close(v)} />
-    ));
+    const handle = showAnchoredPopup(
+      rect,
+      (h) => (
+        <CloseMenu entries={closeMenuEntries(latest.current.isMine)} onPick={(v) => h.close(v)} />
+      ),
+      '更多操作',
+    );
     menu.current = handle;
     const value = await handle.result;
     if (menu.current === handle) menu.current = null;
@@ -115,7 +119,7 @@ function CloseMenu({
           key={e.value}
           accessibilityRole="menuitem"
           onPress={() => onPick(e.value)}
-          style={{ paddingHorizontal: setSize(40), paddingVertical: setSize(20) }}
+          style={[MIN_TAP_BOX, { paddingHorizontal: setSize(40), paddingVertical: setSize(20) }]}
         >
           <Text style={[styles.menuText, { fontSize: setFontSize(28) }]}>{e.title}</Text>
         </TapTarget>
@@ -194,6 +198,7 @@ export class FeedCloseButton {
       modal: true,
       barrierDismissible: true,
       closeOnBack: true,
+      label: '删除操作',
     });
   }
 }

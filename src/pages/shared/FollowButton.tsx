@@ -38,8 +38,8 @@ export const FollowButton = React.memo(function FollowButton({
   );
   return (
     <UButton
+      // Named by what it shows ("已关注" included), with its state beside.
       text={followed ? '已关注' : text}
-      label="关注"
       pressed={followed}
       type={followed ? UButtonType.blank : UButtonType.primary}
       shape={shape === 'round' ? UButtonShape.round : UButtonShape.rectangle}

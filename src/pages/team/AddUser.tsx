@@ -179,7 +179,7 @@ export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }:
           />
         </View>
       ),
-      { modal: true, barrierDismissible: false, closeOnBack: true },
+      { modal: true, barrierDismissible: false, closeOnBack: true, label: dialogTitle },
     );
   }, [mounted, changed, check, dialogTitle]);
 

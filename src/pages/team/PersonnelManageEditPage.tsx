@@ -8,7 +8,7 @@ import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { formatDay, localMidnight, pickDate } from '../../components/date_picker';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP, TapTarget } from '../../components/tap_target';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqPlaceholder } from '../../components/vq_placeholder';
@@ -242,6 +242,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: Colors.white },
   input: {
     paddingVertical: 8,
+    minHeight: MIN_TAP,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.black38,
     color: Colors.black87,

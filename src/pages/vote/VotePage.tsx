@@ -10,7 +10,7 @@ import { textOf } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP, TapTarget } from '../../components/tap_target';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
@@ -152,7 +152,7 @@ const VoteBlock = React.memo(function VoteBlock({
   return (
     <View style={{ paddingHorizontal: s(30) }} testID="vote-option">
       <View style={styles.divider} />
-      <View style={[styles.spread, { paddingVertical: s(10) }]}>
+      <View style={[styles.spread, { paddingVertical: s(10), minHeight: MIN_TAP }]}>
         <TapTarget onPress={openTeam} style={styles.grow} accessibilityRole="link">
           <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{textOf(option.title)}</Text>
         </TapTarget>

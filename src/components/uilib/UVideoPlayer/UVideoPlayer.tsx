@@ -148,7 +148,8 @@ export const UVideoControlView = React.memo(function UVideoControlView({
   aspectRatio = null,
 }: UVideoControlViewProps) {
   const value = useControllerValue(controller);
-  const { hidden, cancelAndRestartTimer } = useControlsTimer();
+  const timer = useControlsTimer();
+  const { hidden } = timer;
   const [volume, setVolume] = useState(1);
   const entering = useRef(false);
 
@@ -183,7 +184,7 @@ export const UVideoControlView = React.memo(function UVideoControlView({
   }, [isFullscreen]);
 
   return (
-    <ControlsSurface onTapDown={cancelAndRestartTimer}>
+    <ControlsSurface timer={timer}>
       {isFullscreen && !hidden ? <FullscreenTopBar title={title} onExit={exitFullscreen} /> : null}
       <BottomBar hidden={hidden} fullscreen={isFullscreen}>
         <VolumeButton volume={volume} onPress={toggleVolume} />

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { webAria } from '../../../common/a11y';
 import { Colors } from '../../../common/colors';
 import {
   decodeUploadAnswer,
@@ -36,6 +37,7 @@ export async function showSourceSheet(cameraLabel = '启用相机'): Promise<Med
     modal: true,
     barrierDismissible: true,
     closeOnBack: true,
+    label: '选择来源',
   });
   const picked = await handle.result;
   return picked === 'album' || picked === 'camera' ? picked : null;
@@ -160,7 +162,11 @@ export const UImageCell = React.memo(function UImageCell({
   const open = useCallback(async () => {
     if (menu.current && !menu.current.closed) return;
     const rect = await measureAnchor(anchor.current);
-    const handle = showAnchoredPopup(rect, (h) => <PictureMenu handle={h} />);
+    const handle = showAnchoredPopup(
+      rect,
+      (h) => <PictureMenu handle={h} />,
+      `图片 ${latest.current.index + 1}`,
+    );
     menu.current = handle;
     const choice = await handle.result;
     const { id: at, index: i, onBig: big, onDelete: del } = latest.current;
@@ -172,8 +178,9 @@ export const UImageCell = React.memo(function UImageCell({
     <Pressable
       ref={anchor}
       onPress={() => void open()}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="图片"
+      accessibilityRole="button"
+      accessibilityLabel={`图片 ${index + 1}`}
+      {...webAria({ 'aria-haspopup': 'menu' })}
       testID="upload-image-cell"
       style={[styles.cell, style]}
     >

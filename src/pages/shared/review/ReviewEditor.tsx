@@ -80,6 +80,7 @@ export function ReviewEditor({ id, type, callback, state, handle }: ReviewEditor
         multiline
         value={message}
         onChangeText={setMessage}
+        accessibilityLabel="评论"
         placeholder="留点足迹, 文明评论."
         placeholderTextColor={Colors.grey}
         testID="review-editor-input"
@@ -99,12 +100,7 @@ export function ReviewEditor({ id, type, callback, state, handle }: ReviewEditor
         <VqLoadingState
           action={send}
           builder={() => (
-            <Text
-              accessibilityRole="button"
-              style={[styles.sendText, { fontSize: f(30), padding: s(20) }]}
-            >
-              发送
-            </Text>
+            <Text style={[styles.sendText, { fontSize: f(30), padding: s(20) }]}>发送</Text>
           )}
         />
       </View>
@@ -125,7 +121,7 @@ export function showReviewEditor(
         <ReviewEditor id={id} type={type} callback={callback} state={state} handle={h} />
       </VqBottomSheet>
     ),
-    { modal: true, barrierDismissible: true, closeOnBack: true },
+    { modal: true, barrierDismissible: true, closeOnBack: true, label: '评论' },
   );
   return handle.result;
 }

@@ -18,6 +18,7 @@ import { LoadResult } from '../../../common/vq_object';
 import { runUserAction } from '../../../common/vq_page_actions';
 import { VqRoute } from '../../../common/vq_route';
 import { JsonMap, VqUtils } from '../../../common/vq_utils';
+import { MIN_TAP, TapTarget } from '../../../components/tap_target';
 import { VqIcon } from '../../../components/vq_icon';
 import { VqLoadingState } from '../../../components/vq_loading_state';
 import { VqLoadFailedView, VqNoDataView } from '../../../components/vq_no_data_view';
@@ -110,17 +111,20 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
       style={[styles.row, { paddingHorizontal: s(30), paddingVertical: s(20) }]}
       testID="review-row"
     >
-      <Pressable
-        onPress={
-          userPageId
-            ? () => void VqRoute.push('/user_detail', { arguments: userPageId })
-            : undefined
-        }
-        accessibilityRole="imagebutton"
-        testID="review-avatar"
-      >
-        <AvatarImage id={filledText(user.avatar)} size={66} />
-      </Pressable>
+      {userPageId ? (
+        <TapTarget
+          onPress={() => void VqRoute.push('/user_detail', { arguments: userPageId })}
+          accessibilityRole="link"
+          accessibilityLabel={textOf(user.nickName) || '用户主页'}
+          testID="review-avatar"
+        >
+          <AvatarImage id={filledText(user.avatar)} size={66} />
+        </TapTarget>
+      ) : (
+        <View testID="review-avatar">
+          <AvatarImage id={filledText(user.avatar)} size={66} />
+        </View>
+      )}
       <View style={[styles.body, { marginLeft: s(20) }]}>
         <View style={styles.line}>
           <Text style={[styles.nick, { fontSize: f(26) }]} numberOfLines={1}>
@@ -154,7 +158,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
         </Text>
         <View style={styles.line}>
           <Text style={[styles.grey, { fontSize: f(22) }]}>{getDate(data.created)}</Text>
-          <Pressable
+          <TapTarget
             onPress={() => void runUserAction(onReply)}
             accessibilityRole="button"
             testID="review-reply"
@@ -166,7 +170,7 @@ export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: Revi
             <Text style={[styles.reply, { fontSize: f(22) }]}>
               {reviewCount > 0 ? `${reviewCount}回复` : '回复'}
             </Text>
-          </Pressable>
+          </TapTarget>
           <View style={styles.grow} />
           {FeedCloseButton.buildCloseButton(null, id, isMine, 'REVIEW', { onDelete, onBlocked })}
         </View>
@@ -255,7 +259,7 @@ export function openReviewList(parent: ReviewPageState, review: JsonMap): Promis
         onClose={() => h.close()}
       />
     ),
-    { modal: true, barrierDismissible: true, closeOnBack: true },
+    { modal: true, barrierDismissible: true, closeOnBack: true, label: '回复' },
   );
   return handle.result;
 }
@@ -341,7 +345,8 @@ function ReviewChildSheet({ review, onClose }: { review: JsonMap; onClose: () =>
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: Colors.white },
   body: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // Tall enough that the small controls in it take a whole 44-point tap inside the row.
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TAP },
   nick: { flex: 1, color: NICK_BLUE },
   grey: { color: Colors.grey },
   message: { color: Colors.black87 },
