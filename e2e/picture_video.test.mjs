@@ -160,7 +160,7 @@ test('a contest scrolls and searches; a video entry opens and takes a comment', 
   );
 
   await page.getByText('搜索关于赛事内容...').click();
-  const field = page.getByLabel('搜索');
+  const field = page.getByLabel('搜索', { exact: true });
   await field.fill('太极');
   await field.press('Enter');
   // The results stand over the contest's own list, which holds the entry too.

@@ -66,7 +66,7 @@ test('browse the directory, follow an account, see its fans, and edit one as its
   await text('少林武馆 4').waitFor();
 
   // The search, by name.
-  await page.getByLabel('搜索').first().click();
+  await page.getByLabel('搜索', { exact: true }).first().click();
   const field = page.getByRole('textbox', { name: '搜索' });
   await field.fill('少林武馆 7');
   await field.press('Enter');
