@@ -96,8 +96,9 @@ test('a new user completes the profile, edits it, looks around, sends feedback a
   assert.equal(await page.getByText('+关注').count(), 0);
   await back();
 
+  // A new user has kept nothing yet.
   await page.getByText('我的收藏', { exact: true }).click();
-  await page.getByText('太极拳入门：站桩的三个要点').last().waitFor({ timeout: 15000 });
+  await page.getByText('暂无相关数据~').last().waitFor({ timeout: 15000 });
   // One body per feed (a panel's first drawing may send its request twice).
   const categoryBodies = new Set(
     requestsTo('/api/v2/feed_category/list')

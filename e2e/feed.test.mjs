@@ -137,7 +137,7 @@ test('signed in, a follow tap turns "关注" into "已关注"', async () => {
   const author = page.locator('[data-testid="feed-card"]', { hasText: '拳友2' });
   await author.getByText('关注', { exact: true }).click();
   await author.getByText('已关注', { exact: true }).waitFor();
-  assert.deepEqual([...app.server.ctx.state.follows], ['author-2']);
+  assert.deepEqual([...app.server.ctx.state.follows.get('u1')], ['author-3', 'author-2']);
   const follow = app.server.requests.find((r) => r.path === '/api/follow/follow');
   assert.deepEqual(follow.body, { model: 'author-2' });
   await page.close();

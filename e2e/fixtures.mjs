@@ -106,9 +106,6 @@ export const recommendFeed = [
     title: '太极拳入门：站桩的三个要点',
     images: ['article-1'],
     userTitle: '武术研究院',
-    viewCount: 1280,
-    goodCount: 36,
-    reviewCount: 0,
     userId: 'author-1',
     action: { path: '/pages/article/index', params: { articleId: 'article-1' } },
   },
@@ -121,8 +118,6 @@ export const recommendFeed = [
     images: ['image-1a', 'image-1b', 'image-1c'],
     time: Date.now() - 1.5 * HOUR,
     viewCount: 88,
-    goodCount: 12,
-    reviewCount: 3,
     action: { path: '/picture_video_detail', params: 'image-1' },
   },
   {
@@ -233,7 +228,9 @@ export function initialState() {
         phone: USER_PHONE,
         nickName: '小明',
         avatar: '',
-        teamIds: [],
+        // Administers "team-1"; a plain member (an athlete) of "team-2".
+        teamIds: ['team-1'],
+        athlete: { id: 'ath-u1', name: '小明', teamId: 'team-2' },
         fansCount: 0,
         followCount: 0,
         count: 0,
@@ -245,7 +242,16 @@ export function initialState() {
     // Phone numbers an SMS code was sent to.
     codesSent: new Set(),
     signedIn: null,
-    follows: new Set(),
+    // User id → the ids (team accounts, users) that user follows.
+    follows: new Map([['u1', new Set(['author-3'])]]),
+    // "user|TYPE:id": what each user liked or kept; the post's reviews by target id.
+    likes: new Set(),
+    keeps: new Set(['u1|ARTICLE:article-1']),
+    reviews: {},
+    // Read counts by post id: the one record that cards and detail pages both show.
+    views: Object.fromEntries(
+      recommendFeed.filter((x) => x.viewCount != null).map((x) => [x.id, x.viewCount]),
+    ),
   };
 }
 
@@ -253,6 +259,66 @@ export function initialState() {
 export function sessionUser(ctx, entry) {
   const id = ctx.state.sessions.get(entry?.headers?.auth ?? '');
   return (id && ctx.state.users[id]) || null;
+}
+
+/** The set a user keeps in a per-user map of the state, made on first use. */
+export function setOf(map, userId) {
+  let set = map.get(userId);
+  if (!set) map.set(userId, (set = new Set()));
+  return set;
+}
+
+/** The ids the request's user follows (none while signed out). */
+export function followsOf(ctx, entry) {
+  const user = sessionUser(ctx, entry);
+  return user ? setOf(ctx.state.follows, user.id) : new Set();
+}
+
+/** The ids of the users who follow `id`. */
+export function followersOf(ctx, id) {
+  return [...ctx.state.follows].filter(([, ids]) => ids.has(id)).map(([user]) => user);
+}
+
+/** How many users marked the target in `set` ("likes" or "keeps"), and whether this user did. */
+function marks(set, userId, type, id) {
+  const tail = `|${type}:${id}`;
+  let count = 0;
+  for (const key of set) if (key.endsWith(tail)) count += 1;
+  return { count, mine: set.has(`${userId ?? ''}${tail}`) };
+}
+
+/**
+ * The counters of one post, review or entry as the request's user sees them: the one record that
+ * its card in a list and its detail page both read.
+ */
+export function summaryOf(ctx, entry, id, type) {
+  const userId = sessionUser(ctx, entry)?.id;
+  const good = marks(ctx.state.likes, userId, type, id);
+  // An article's read count is the article's own.
+  const article = ctx.state.articles?.find((a) => a.id === id);
+  return {
+    viewCount: article ? article.count : (ctx.state.views[id] ?? 0),
+    goodCount: good.count,
+    reviewCount: (ctx.state.reviews[id] ?? []).length,
+    hasGood: good.mine,
+    hasKeep: marks(ctx.state.keeps, userId, type, id).mine,
+  };
+}
+
+/** Feed items with their counters from the summary record. */
+export function withCounts(ctx, entry, items) {
+  return items.map((x) => {
+    if (typeof x.rawType !== 'string' || typeof x.id !== 'string') return x;
+    const { viewCount, goodCount, reviewCount } = summaryOf(ctx, entry, x.id, x.rawType);
+    return { ...x, viewCount, goodCount, reviewCount };
+  });
+}
+
+/** One page of a feed, its items counted from the summary record. */
+export function feedPageOf(items, body, ctx, entry) {
+  const answer = pageOf(items, body);
+  answer.page.content = withCounts(ctx, entry, answer.page.content);
+  return answer;
 }
 
 export const handlers = {
@@ -307,7 +373,7 @@ export const handlers = {
   '/api/app_follow/my_follow_ids': () => ({ status: 0, list: [] }),
   '/api/follow/my_follow_ids': (_body, ctx, entry) =>
     sessionUser(ctx, entry)
-      ? { status: 0, list: [...ctx.state.follows] }
+      ? { status: 0, list: [...followsOf(ctx, entry)] }
       : { status: 1012, message: '请先登录' },
   // One web tab, a page of the fixture server under its CDN path.
   '/api/v2/view/tab_list': () => ({
@@ -350,16 +416,20 @@ export const handlers = {
     status: 0,
     list: body?.type === 'COMPETITION' ? feedCategories : [],
   }),
-  '/api/v2/feed/recommend_page': (body) => pageOf(searched(recommendFeed, body), body),
-  '/api/v2/feed/competition_page': (body) => pageOf(searched(competitionFeed, body), body),
-  '/api/v2/feed/video_page': (body) => pageOf(searched(videoFeed, body), body),
+  '/api/v2/feed/recommend_page': (body, ctx, entry) =>
+    feedPageOf(searched(recommendFeed, body), body, ctx, entry),
+  '/api/v2/feed/competition_page': (body, ctx, entry) =>
+    feedPageOf(searched(competitionFeed, body), body, ctx, entry),
+  '/api/v2/feed/video_page': (body, ctx, entry) =>
+    feedPageOf(searched(videoFeed, body), body, ctx, entry),
   // The server toggles: a followed id is unfollowed.
   '/api/follow/follow': (body, ctx, entry) => {
     if (!sessionUser(ctx, entry)) return { status: 1012, message: '请先登录' };
     const id = body?.model;
     if (typeof id !== 'string' || id === '') return { status: 1, message: '参数错误' };
-    if (ctx.state.follows.has(id)) ctx.state.follows.delete(id);
-    else ctx.state.follows.add(id);
+    const mine = followsOf(ctx, entry);
+    if (mine.has(id)) mine.delete(id);
+    else mine.add(id);
     return { status: 0 };
   },
   '/api/feed_block/block': () => ({ status: 0 }),

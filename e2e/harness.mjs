@@ -5,6 +5,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { LOGIN_CODE } from './fixtures.mjs';
 import { startServer } from './server.mjs';
 
 export function findChromium() {
@@ -58,6 +59,16 @@ export async function openApp({ width = 390, height = 844, args = [] } = {}) {
 /** Waits until the home screen shows its bottom tabs. */
 export async function waitForHome(page, timeout = 15000) {
   await page.getByRole('tab', { name: '我的' }).waitFor({ timeout });
+}
+
+/** Signs in on the login page that is open, by phone and the fixture's SMS code. */
+export async function signIn(page, phone) {
+  await page.getByTestId('phone-input').filter({ visible: true }).fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByText('验证码已发送').waitFor();
+  await page.getByTestId('code-input').fill(LOGIN_CODE);
+  await page.getByText('登 录').click();
+  await page.getByTestId('phone-input').filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
 /** Waits until a request to the path has reached the fixture server. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { LOGIN_CODE, pageOf } from './fixtures.mjs';
+import { pageOf } from './fixtures.mjs';
 import { NEW_USER_PHONE } from './fixtures/account.mjs';
-import { openSignedIn, sharedApp, waitForHome } from './harness.mjs';
+import { openSignedIn, sharedApp, signIn, waitForHome } from './harness.mjs';
 
 // State follows what owns it: the signed-in user, the page on top, the route a sheet opened on.
 
@@ -31,16 +31,6 @@ async function visitorPage() {
   await page.goto(app.server.url + '/');
   await waitForHome(page);
   return page;
-}
-
-/** Signs in on the login page that is open. */
-async function signIn(page, phone) {
-  await page.getByTestId('phone-input').filter({ visible: true }).fill(phone);
-  await page.getByText('获取验证码').click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByTestId('code-input').fill(LOGIN_CODE);
-  await page.getByText('登 录').click();
-  await page.getByTestId('phone-input').filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
 /** Waits until the app has sent nothing for a while, so a session ended next meets a tap first. */

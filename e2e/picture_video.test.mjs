@@ -26,6 +26,8 @@ sharedApp(async (a) => {
 
 async function start() {
   app.server.ctx.state.signedIn = 'u1';
+  // Posts of these tests are personal: the user administers no account to post for.
+  app.server.ctx.state.users.u1.teamIds = [];
   await app.goto('/');
   await app.page.waitForFunction(() => globalThis.__VqRoute);
 }

@@ -16,7 +16,7 @@ sharedApp((a) => (app = a));
 /** Signs the fixture user in, as an administrator of "team-1", before the app starts. */
 async function startSignedIn() {
   app.server.ctx.state.users.u1.teamIds = ['team-1'];
-  app.server.ctx.state.follows.add('team-2');
+  app.server.ctx.state.follows.set('u1', new Set(['team-2']));
   await app.page.addInitScript(() => {
     localStorage.setItem(
       'vq-user',
@@ -83,7 +83,7 @@ test('browse the directory, follow an account, see its fans, and edit one as its
   await text('粉丝').waitFor();
   await text('+关注').click();
   await text('已关注').waitFor();
-  assert.ok(app.server.ctx.state.follows.has('team-7'));
+  assert.ok(app.server.ctx.state.follows.get('u1').has('team-7'));
   await text('粉丝').click();
   await text('少林武馆 7的粉丝').waitFor();
   await text('小红').first().waitFor();
