@@ -155,9 +155,10 @@ test('a session that ends under the favourites draws them anew for the second us
   // The article opened from the list meets the 1012.
   await endSessionAndSignIn(page, kept.first());
   // The article stays (it is nobody's own); the favourites under it waited for the sign-in and
-  // load for the second user alone.
+  // load for the second user alone, who has kept nothing.
   await page.goBack();
-  await kept.first().waitFor();
+  await page.getByText('暂无相关数据~').filter({ visible: true }).first().waitFor();
+  assert.equal(await kept.count(), 0);
   const lists = requestsTo('/api/v2/feed/keep_page');
   assert.equal(app.server.ctx.state.sessions.get(lists.at(-1).headers.auth), 'u5');
   assert.ok(lists.slice(1).every((r) => r.headers.auth !== 'tok-u1'));
