@@ -150,8 +150,9 @@ test('every page signed in', async () => {
   await popAll();
   await push('/picture_video_form', 'TP');
   await overlay('picture source sheet', page.getByLabel('添加动态图片'), { name: '选择来源' });
+  // The demo user runs team accounts, so the account select comes first.
   await overlay('select sheet', page.getByRole('button', { name: '请选择' }).first(), {
-    name: '同步赛事',
+    name: '发布账号',
   });
   await popAll();
   await page.getByRole('tab', { name: '发现', exact: true }).click();
