@@ -1,7 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { usePageLoad, VqLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
 import { nonEmpty } from '../../common/text_values';
 import { VqUtils } from '../../common/vq_utils';
 import { InputChipDemo, type InputChipItem } from '../../components/input_chip_demo';
@@ -12,7 +15,8 @@ import { VqIcon } from '../../components/vq_icon';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import type { User } from '../../models/model';
 import { TeamApi } from './TeamApi';
-import { quietRequest, readUser, useMounted, userRequest } from './team_support';
+import { readUser } from './team_support';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 
 /** Answers true when the user is refused; the owner shows why. */
 export type UserValidator = (userId: string) => boolean | Promise<boolean>;
@@ -30,8 +34,8 @@ export function userMapOf(user: User): InputChipItem {
   };
 }
 
-function userMapsOf(list: unknown): InputChipItem[] {
-  if (!Array.isArray(list)) return [];
+function userMapsOf(list: unknown): InputChipItem[] | null {
+  if (!Array.isArray(list)) return null;
   return list
     .map(readUser)
     .filter((u): u is User => u !== null)
@@ -47,45 +51,52 @@ export interface MyDialogContentProps {
 
 /** The search dialog: finds one user by id or phone and adds them. */
 export function MyDialogContent({ title, onSelect, validator, handle }: MyDialogContentProps) {
-  const [found, setFound] = useState<InputChipItem[]>([]);
+  // The latest search's find, which the dialog shows and "添加" hands over.
+  const [lookup] = useState(() => new VqLoad<InputChipItem[]>());
+  useNotifier(lookup);
+  useEffect(() => () => lookup.dispose(), [lookup]);
+  const found = lookup.value ?? NOBODY;
   const [message, setMessage] = useState(SEARCH_MESSAGE);
   const value = useRef('');
-  const searches = useRef(0);
-  const mounted = useMounted();
 
   const search = async () => {
-    const seq = ++searches.current;
-    const answer = await userRequest(TeamApi.appUserUserOne, { id: value.current.trim() });
-    // Only the latest search may change what is shown.
-    if (!mounted.current || seq !== searches.current) return;
-    const user = answer?.status === 0 ? readUser(answer.model) : null;
-    if (user) {
-      setFound([userMapOf(user)]);
-    } else {
-      // Nobody found for this text: the earlier find must not be added in its place.
-      setFound([]);
+    const id = value.current.trim();
+    // A newer search, or the dialog closing, drops this one's answer.
+    const outcome = await lookup.load(() =>
+      requestOutcome(TeamApi.appUserUserOne, {
+        body: { id },
+        tell: true,
+        read: (a) => {
+          const user = readUser(a.model);
+          return user ? [userMapOf(user)] : [];
+        },
+      }),
+    );
+    // Nobody found for this text: the earlier find must not be added in its place.
+    if (outcome && (outcome.kind !== 'accepted' || outcome.value.length === 0)) {
       setMessage(NOT_FOUND_MESSAGE);
     }
   };
 
-  const foundRef = useLatest(found);
   const add = useCallback(async () => {
-    const users = foundRef.current;
+    const users = lookup.value ?? NOBODY;
     const first = users[0];
     if (!first) {
       VqUtils.alertError('请点击上方搜索图标进行搜索匹配!');
       return;
     }
-    const seq = searches.current;
     if (await validator(first.id)) return;
     // A search started while the owner was asked makes this choice stale.
-    if (seq !== searches.current || handle.closed) return;
+    if (lookup.value !== users || handle.closed) return;
     onSelect(users);
     handle.close();
-  }, [foundRef, validator, onSelect, handle]);
+  }, [lookup, validator, onSelect, handle]);
   const { pressProps: addProps } = useBusyAction(add);
 
-  const remove = useCallback((id: string) => setFound((f) => f.filter((u) => u.id !== id)), []);
+  const remove = useCallback(
+    (id: string) => lookup.replace((lookup.value ?? NOBODY).filter((u) => u.id !== id)),
+    [lookup],
+  );
   const s = VqUtils.setSize;
   const f = VqUtils.setFontSize;
   return (
@@ -136,35 +147,40 @@ export interface AddUserProps {
   dialogTitle: string;
 }
 
+const NOBODY: InputChipItem[] = [];
+
 const accept: UserValidator = () => false;
 
 /** Binds one app user to a record: the label, an add button, the chosen user as a chip. */
 export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }: AddUserProps) {
-  const [users, setUsers] = useState<InputChipItem[]>([]);
-  const mounted = useMounted();
   const changed = useLatest(onChanged);
   const check = useLatest(validator ?? accept);
   const [startIds] = useState(initialIds);
-
-  useEffect(() => {
-    if (startIds.length === 0) return;
-    void quietRequest(TeamApi.appUserList, { query: { userIds: startIds } }).then((answer) => {
-      if (mounted.current && answer?.status === 0) setUsers(userMapsOf(answer.list));
-    });
-  }, [startIds, mounted]);
+  // The users bound already; what the user picks or removes takes their place.
+  const start = usePageLoad(
+    startIds.length === 0
+      ? null
+      : () =>
+          requestOutcome(TeamApi.appUserList, {
+            body: { query: { userIds: startIds } },
+            read: (a) => userMapsOf(a.list),
+          }),
+    [startIds],
+  );
+  const [chosen, setChosen] = useState<InputChipItem[] | null>(null);
+  const users = chosen ?? start.value ?? NOBODY;
 
   const remove = useCallback(
     (id: string) => {
       changed.current(initialIds.filter((x) => x !== id));
-      setUsers((list) => list.filter((u) => u.id !== id));
+      setChosen(users.filter((u) => u.id !== id));
     },
-    [changed, initialIds],
+    [changed, initialIds, users],
   );
 
   const open = useCallback(() => {
     const onSelect = (picked: InputChipItem[]) => {
-      if (!mounted.current) return;
-      setUsers(picked);
+      setChosen(picked);
       changed.current(picked[0] ? [picked[0].id] : []);
     };
     const validate: UserValidator = (id) => check.current(id);
@@ -181,7 +197,7 @@ export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }:
       ),
       { modal: true, barrierDismissible: false, closeOnBack: true, label: dialogTitle },
     );
-  }, [mounted, changed, check, dialogTitle]);
+  }, [changed, check, dialogTitle]);
 
   const s = VqUtils.setSize;
   return (
@@ -192,6 +208,7 @@ export function AddUser({ name, onChanged, validator, initialIds, dialogTitle }:
           <VqIcon name="add-circle" size={s(56)} color={Colors.blue} />
         </TapTarget>
       </View>
+      {chosen === null && start.failed ? <VqLoadFailedLine onRetry={start.retry} /> : null}
       {users.length > 0 ? (
         <View style={{ marginTop: s(10) }}>
           <InputChipDemo items={users} onDelete={remove} />

@@ -1,7 +1,8 @@
-import React, { useCallback, useMemo, useReducer, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
+import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { nonEmpty, textOf } from '../../common/text_values';
 import { useCloseSelf } from '../../common/vq_page_actions';
@@ -110,14 +111,15 @@ export default function PersonnelManageEditPage() {
   const [args] = useState(() => readArgs(raw));
   const [form] = useState(() => new FormValues(args.map));
   const map = form.values;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(form);
   const close = useCloseSelf();
   const allowed = useTeamAdminGuard(args.teamId);
 
   const onChange = useCallback(
     (key: string, value: unknown, noState = false) => {
-      form.set(key, value);
-      if (!noState) rebuild();
+      // Typed text stays in its field; a picked value is drawn anew.
+      if (noState) form.set(key, value);
+      else form.put(key, value);
     },
     [form],
   );
@@ -138,8 +140,8 @@ export default function PersonnelManageEditPage() {
   };
 
   const send = async (path: string, body: unknown) => {
-    const answer = await userRequest(path, body);
-    if (answer?.status !== 0) return;
+    const outcome = await userRequest(path, body);
+    if (outcome.kind !== 'accepted') return;
     VqUtils.alertError('提交成功');
     close();
   };

@@ -1,7 +1,8 @@
-import React, { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
+import { useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
 import { nonEmpty, textOf } from '../../common/text_values';
 import { useCloseSelf } from '../../common/vq_page_actions';
@@ -36,7 +37,7 @@ export default function TeamAuthEditPage() {
   const args = useRouteArgs('/team_auth_edit');
   const [form] = useState(() => new FormValues(isJsonMap(args) ? { ...args } : {}));
   const map = form.values;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(form);
   const close = useCloseSelf('/team_auth_edit');
   const busy = useRef(false);
 
@@ -49,8 +50,9 @@ export default function TeamAuthEditPage() {
     }
     busy.current = true;
     try {
-      const answer = await userRequest(TeamApi.appTeamSave, { model: map });
-      if (answer?.status === 0) close(isJsonMap(answer.model) ? answer.model : null);
+      const outcome = await userRequest(TeamApi.appTeamSave, { model: map });
+      if (outcome.kind === 'accepted')
+        close(isJsonMap(outcome.value.model) ? outcome.value.model : null);
     } finally {
       busy.current = false;
     }
@@ -58,8 +60,7 @@ export default function TeamAuthEditPage() {
 
   const onAvatar = useCallback(
     (id: string) => {
-      form.set('avatar', id);
-      rebuild();
+      form.put('avatar', id);
     },
     [form],
   );

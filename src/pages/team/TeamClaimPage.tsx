@@ -67,8 +67,8 @@ export default function TeamClaimPage() {
 
   const onSubmit = async () => {
     if (!map) return;
-    const answer = await userRequest(TeamApi.appTeamApplyAdmin, { ...map, teamId });
-    if (answer?.status !== 0 || !ownRoute.isOpen()) return;
+    const outcome = await userRequest(TeamApi.appTeamApplyAdmin, { ...map, teamId });
+    if (outcome.kind !== 'accepted' || !ownRoute.isOpen()) return;
     VqUtils.alertError('提交成功');
     // The form stays until the new look-up answers with the application.
     lookup.reload();

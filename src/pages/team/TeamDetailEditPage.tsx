@@ -46,8 +46,8 @@ export default function TeamDetailEditPage() {
 
   const onSave = async () => {
     if (!map) return;
-    const answer = await userRequest(TeamApi.appTeamUpdate, { model: map });
-    if (answer?.status === 0) close();
+    const outcome = await userRequest(TeamApi.appTeamUpdate, { model: map });
+    if (outcome.kind === 'accepted') close();
   };
 
   const s = setSize;

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { type PageLoad, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { filledText } from '../../common/text_values';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqUtils } from '../../common/vq_utils';
 import { VqExpandableText } from '../../components/VqExpandableText';
@@ -23,7 +23,7 @@ import { FollowButton } from '../shared/FollowButton';
 import { teamImageUrl } from '../shared/TeamCard';
 import { countOf, IMAGE_GROUND } from '../shared/feed_card_utils';
 import { TeamApi } from './TeamApi';
-import { readTeam, useMounted } from './team_support';
+import { readTeam } from './team_support';
 
 const INTRO_COLOR = argb(0x8a000000);
 const BADGE_GREEN = argb(0xff4caf50);
@@ -121,47 +121,24 @@ export default function TeamDetailPage() {
   const arg = useRouteArgs('/team_detail');
   const [id] = useState(() => (typeof arg === 'string' ? arg : ''));
   const userState = useUserState();
-  const mounted = useMounted();
-  const [model] = useState(() => new VqModelState<Team>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // 0: the first load, with the details; each return from the edit page loads again without.
-  const [loads, setLoads] = useState(0);
-  // Bumped by the failure view's retry: the first load again, details and all.
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (id === '') return;
-    let current = true;
-    void requestOutcome(TeamApi.appTeamTeamOne, {
-      body: { id, detail: loads === 0 },
-      read: (a) => readTeam(a.model),
-    }).then((outcome) => {
-      // Only the newest load applies, and only while the page is open.
-      if (!current) return;
-      if (outcome.kind === 'accepted') {
-        model.success(outcome.value);
-        rebuild();
-      } else if (!model.value) {
-        // A later load that fails keeps the team on show.
-        setFailed(true);
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, [id, loads, attempt, model]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  // Until a team is on show the load asks for its details; a return from the edit page not.
+  const load: PageLoad<Team> = usePageLoad(
+    id === ''
+      ? null
+      : () =>
+          requestOutcome(TeamApi.appTeamTeamOne, {
+            body: { id, detail: load.model.value === null },
+            read: (a) => readTeam(a.model),
+          }),
+    [id],
+  );
 
   const editContent = async () => {
-    const team = model.value;
+    const team = load.value;
     if (!team) return;
     await openEditPage(team);
-    if (mounted.current) setLoads((n) => n + 1);
+    // A failed reload keeps the team on show; after the page went it does nothing.
+    load.reload();
   };
   const host: PublishMenuHost = {
     editContent: () => void editContent(),
@@ -170,8 +147,7 @@ export default function TeamDetailPage() {
 
   const isAdmin = userState.isTeamAdmin(id);
   const showMenu = isAdmin || userState.isTeamAthlete(id);
-  const team = model.value;
-  const states = useMemo(() => [model] as const, [model]);
+  const team = load.value;
   const menu = showMenu ? (
     DialogModal.buildPopupMenu(VqUtils.context, host, { showTCompetition: isAdmin })
   ) : (
@@ -181,15 +157,15 @@ export default function TeamDetailPage() {
   return (
     <View style={styles.page} testID="team-detail-page">
       {VqAppBar.buildBackBar(menu, team?.name ?? '')}
-      {model.status !== VqModelStatus.NEW && id !== '' && team ? (
+      {team ? (
         <VqLazyPanel
-          states={states}
+          states={[load.model]}
           builder={() => (
             <TeamHeader team={team} id={id} isAdmin={isAdmin} onEdit={host.editContent} />
           )}
         />
-      ) : failed ? (
-        <VqLoadFailedView onRetry={retry} fullHeight={false} />
+      ) : load.failed ? (
+        <VqLoadFailedView onRetry={load.retry} fullHeight={false} />
       ) : (
         <VqPlaceholder />
       )}

@@ -1,16 +1,19 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useNotifierSelector } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
+import { usePageLoad } from '../../common/page_load';
+import { type RequestOutcome } from '../../common/request_outcome';
+import { VqModelStatus } from '../../common/vq_object';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqMenu, VqMenuItem } from '../../components/vq_menu';
-import { VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
+import { VqLoadFailedLine, VqLoadFailedView, VqNoDataView } from '../../components/vq_no_data_view';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { showSearch, VqSearchBarDelegate } from '../../components/vq_search_bar_delegate';
 import type { PageState } from '../../states/PageState';
@@ -39,6 +42,21 @@ export function onQueryReload(state: TeamPageState, key: string, value: unknown)
     filterMyFollowed: state.query.filterMyFollowed ?? null,
   };
   state.search(query).catch((e: unknown) => VqLog.info('team list load failed', e));
+}
+
+/** A load of an app-wide list state as an outcome: failed when it throws or brings nothing. */
+async function stateOutcome<T>(
+  what: string,
+  run: () => Promise<T | null>,
+): Promise<RequestOutcome<T>> {
+  let value: T | null = null;
+  try {
+    value = await run();
+  } catch (e) {
+    VqLog.info(`${what} failed`, e);
+  }
+  if (value === null) return { kind: 'failed', error: new Error(`${what} failed`) };
+  return { kind: 'accepted', answer: {}, value };
 }
 
 const TeamRow = React.memo(function TeamRow({
@@ -87,36 +105,23 @@ function TeamListPane({
 /** The search results: one search per submitted query, kept while the view redraws. */
 export function TeamSearchResults({ query }: { query: string }) {
   const state = useTeamSearchPageState();
-  const [attempt, setAttempt] = useState(0);
-  const key = `${attempt}:${query}`;
-  // The search the shown answer belongs to; another key means its answer is still awaited.
-  const [result, setResult] = useState<{ key: string; ok: boolean } | null>(null);
-  useEffect(() => {
-    let current = true;
-    state
-      .search({ teamName: query })
-      .catch((e: unknown) => {
-        VqLog.info('team search failed', e);
-        return false;
-      })
-      .then((ok) => {
-        if (current) setResult({ key, ok });
-      });
-    return () => {
-      current = false;
-    };
-  }, [state, query, key]);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const load = usePageLoad(
+    () =>
+      stateOutcome('team search', async () =>
+        (await state.search({ teamName: query })) ? true : null,
+      ),
+    [state, query],
+  );
 
-  if (state.data.length === 0 || result?.key !== key) {
-    if (result?.key !== key) return <VqPageLoading />;
-    if (!result.ok) {
-      return <VqLoadFailedView onRetry={retry} />;
-    }
+  if (load.status === VqModelStatus.NEW) return <VqPageLoading />;
+  if (load.failed) return <VqLoadFailedView onRetry={load.retry} />;
+  if (state.data.length === 0) {
     return <VqNoDataView image="assets/images/none.png" text="暂无相关数据~" fullHeight />;
   }
   return <TeamListPane state={state} avatarSize={60} />;
 }
+
+const NO_CATEGORIES: JsonMap[] = [];
 
 const searchDelegate = new VqSearchBarDelegate((query) => <TeamSearchResults query={query} />);
 
@@ -171,30 +176,31 @@ export default function TeamPage() {
   const userState = useUserStateLookup();
   const userId = useNotifierSelector(userState, (s) => s.user.id ?? null);
   const insets = useSafeAreaInsets();
-  const [categories, setCategories] = useState<JsonMap[]>([]);
-  // A tap shows at once; the list follows when its first page is in.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const reload = (key: string, value: unknown) => {
-    onQueryReload(teams, key, value);
-    rebuild();
-  };
+  // The column stays empty until the categories are in; a failed load offers its retry there.
+  const categoryLoad = usePageLoad(
+    () =>
+      stateOutcome('team categories', async () => {
+        const list = await teams.getCategories();
+        return list.length > 0 ? list : null;
+      }),
+    [teams],
+  );
+  const categories = categoryLoad.value ?? NO_CATEGORIES;
+  // The filter as chosen here shows at once; the list follows when its first page is in.
+  const [shown, setShown] = useState(() => ({ ...teams.query }));
+  const reload = useCallback(
+    (key: string, value: unknown) => {
+      onQueryReload(teams, key, value);
+      setShown({ ...teams.query });
+    },
+    [teams],
+  );
   // The highlighted category and menu entry mirror the filter of the app-wide list.
-  const categoryIndex = categories.findIndex((c) => c.id === teams.query.categoryId);
+  const categoryIndex = categories.findIndex((c) => c.id === shown.categoryId);
   const selectedIndex = Math.max(0, categoryIndex);
-  const menuIndex = teams.query.filterMyFollowed === true ? 1 : 0;
-
-  useEffect(() => {
-    let current = true;
-    teams
-      .getCategories()
-      .then((list) => {
-        if (current) setCategories(list);
-      })
-      .catch((e: unknown) => VqLog.info('team categories load failed', e));
-    return () => {
-      current = false;
-    };
-  }, [teams]);
+  // Another user's "已关注" shows as "全部" at once; the effect below drops it from the filter.
+  const followed = shown.filterMyFollowed === true && teams.query.filterMyFollowed === true;
+  const menuIndex = followed && followFilterOwner === userId ? 1 : 0;
 
   // "已关注" belongs to the user who chose it.
   useEffect(() => {
@@ -254,6 +260,7 @@ export default function TeamPage() {
       </View>
       <View style={styles.body}>
         <View style={[styles.column, { width: s(180), borderRightWidth: s(1) }]}>
+          {categoryLoad.failed ? <VqLoadFailedLine onRetry={categoryLoad.retry} /> : null}
           <FlatList
             role="tablist"
             aria-orientation="vertical"

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useCloseSelf } from '../../common/vq_page_actions';
-import { answerOrNull } from '../../common/request_outcome';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqUtils } from '../../common/vq_utils';
 import { Follow, Team, User } from '../../models/model';
 import { readRecord } from '../../models/read_record';
@@ -17,26 +17,11 @@ export const readFollow = (json: unknown) => readRecord(Follow, json, 'follow');
 export { NETWORK_ERROR } from '../../common/request_outcome';
 
 /**
- * A request the user started: the answer, accepted or refused; null when it failed, which the
- * user is told as "网络异常" and the page stays usable with its input.
+ * A request the user started. A failure is told as "网络异常" and the page stays usable with its
+ * input.
  */
 export const userRequest = (path: string, body: unknown) =>
-  answerOrNull(path, body, { tell: true });
-
-/** A load nobody waits for: the answer, or null when it failed. */
-export const quietRequest = (path: string, body: unknown) => answerOrNull(path, body);
-
-/** False once the component is gone, so late answers are dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+  requestOutcome(path, { body, tell: true });
 
 export const NOT_ADMIN_TEXT = '您不是该vuv的管理员';
 

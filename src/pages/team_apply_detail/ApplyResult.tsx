@@ -1,11 +1,13 @@
-import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
+import React, { useCallback, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { filledText, textOf } from '../../common/text_values';
-import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { type JsonMap, VqUtils } from '../../common/vq_utils';
+import { useBusyAction } from '../../components/uilib/UButton';
 import { TeamApplyDetailApi } from './TeamApplyDetailApi';
 
 /** "no␣␣name" of the header; a missing part is left out. */
@@ -118,33 +120,16 @@ export function ApplyVoteButton({
   onVoted: (apply: JsonMap) => void;
 }) {
   const voted = apply.myVoted === true;
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const applyId = apply.id;
+  // The page drops a vote's answer that comes after it went.
   const vote = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await VqUtils.request(TeamApplyDetailApi.tApplyApplyVote, {
-        body: { applyId },
-      });
-      if (mounted.current && answer.status === 0 && isJsonMap(answer.model)) onVoted(answer.model);
-    } catch (e) {
-      VqLog.info('apply_vote failed: ', String(e));
-      if (mounted.current) VqUtils.alertError('网络异常');
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await requestOutcome(TeamApplyDetailApi.tApplyApplyVote, {
+      body: { applyId },
+      tell: true,
+    });
+    if (outcome.kind === 'accepted' && isJsonMap(outcome.value.model)) onVoted(outcome.value.model);
   }, [applyId, onVoted]);
+  const { busy, run } = useBusyAction(vote);
 
   const gradient = `vote${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const s = VqUtils.setSize;
@@ -153,7 +138,7 @@ export function ApplyVoteButton({
       accessibilityRole="button"
       accessibilityState={{ disabled: voted || busy, busy }}
       disabled={voted || busy}
-      onPress={() => void vote()}
+      onPress={() => void run()}
       testID="apply-vote"
       style={[
         styles.vote,

@@ -1,9 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
+import { useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { storedOutcome, usePageLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
+import { VqModelStatus } from '../../common/vq_object';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
@@ -22,9 +26,9 @@ import { VqImageUpload } from '../../components/vq_image_upload';
 import { Toast } from '../../components/vq_toast';
 import { VqVideoUpload } from '../../components/vq_video_upload';
 import { TeamCompetitionApi } from './TeamCompetitionApi';
-import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
+import { LoadingOrRetry, SelectRow, TextRow, useOptionList } from './form_parts';
 import { FormValues } from '../shared/form_values';
-import { isBlank, mapsOf, requestOrRefused } from './page_guard';
+import { isBlank } from './page_guard';
 
 const FIRST_YEAR = 1850;
 
@@ -36,23 +40,6 @@ export function buildYears(now: number = VqUtils.currentTimeMillis()): JsonMap[]
   }
   return out;
 }
-
-/** The competition's item, delegation, age-group and custom-field lists. */
-interface ApplyLists {
-  items: JsonMap[] | null;
-  teams: JsonMap[] | null;
-  ages: JsonMap[] | null;
-  fields: JsonMap[] | null;
-}
-
-type ListName = keyof ApplyLists;
-
-const LIST_PATHS: Record<ListName, string> = {
-  items: TeamCompetitionApi.tCompetitionItemItemList,
-  ages: TeamCompetitionApi.tAgeGroupAgeGroupList,
-  fields: TeamCompetitionApi.tApplyFieldCompetitionApplyFields,
-  teams: TeamCompetitionApi.tTeamTeamList,
-};
 
 export interface ApplyCheckInput {
   form: JsonMap;
@@ -136,77 +123,48 @@ function formOf(arg: unknown): { form: FormValues; attributes: FormValues } {
 export default function TeamApplyEditPage() {
   const arg = useRouteArgs('/team_apply_edit');
   const [{ form, attributes }] = useState(() => formOf(arg));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(form);
+  useNotifier(attributes);
   const ownRoute = useOwnRoute('/team_apply_edit');
-  const [lists, setLists] = useState<ApplyLists>({
-    items: null,
-    teams: null,
-    ages: null,
-    fields: null,
-  });
-  const [ageGroupShown, setAgeGroupShown] = useState(false);
-  const { failed, attempt, fail, retry } = useLoadAttempt();
-  const [limit, setLimit] = useState(0);
-  const [videoLength, setVideoLength] = useState(0);
-  const loaded = useRef(new Set<ListName>());
-
-  const applyLimit = useCallback((items: readonly JsonMap[], id: unknown) => {
-    const next = limitOf(items, id);
-    if (next != null) setLimit(next);
-  }, []);
-
-  // Each retry is a new attempt for the lists still missing; an earlier attempt's answers are dropped.
-  useEffect(() => {
-    let gone = false;
-    const body = { id: form.get('competitionId') ?? null };
-    for (const name of Object.keys(LIST_PATHS) as ListName[]) {
-      if (loaded.current.has(name)) continue;
-      void requestOrRefused(LIST_PATHS[name], body).then((m) => {
-        if (gone) return;
-        if (m['status'] !== 0) {
-          fail();
-          return;
-        }
-        const list = mapsOf(m['list']);
-        loaded.current.add(name);
-        setLists((l) => ({ ...l, [name]: list }));
-        if (name === 'ages') setAgeGroupShown(m['extra'] === true);
-        if (name === 'items' && !isBlank(form.get('itemId'))) applyLimit(list, form.get('itemId'));
-      });
-    }
-    return () => {
-      gone = true;
-    };
-  }, [applyLimit, attempt, fail, form]);
-
-  // The user's defaults may arrive after the form shows.
-  useEffect(() => {
-    void (async () => {
-      const login = await VqUtils.getUser();
-      if (!ownRoute.isOpen()) return;
-      const user = isJsonMap(login?.['user']) ? login['user'] : {};
-      if (form.get('male') == null) form.put('male', true);
-      const year = form.get('birthYear');
-      if (isBlank(year) || year === 0) {
-        const own = user['birthYear'];
-        form.put('birthYear', isBlank(own) || own === 0 ? null : own);
-      }
-      rebuild();
-    })();
-  }, [ownRoute, form]);
-
-  const set = useCallback(
-    (key: string, value: unknown) => {
-      form.put(key, value);
-      rebuild();
-    },
-    [form],
+  // The competition's item, delegation, age-group and custom-field lists; a retry loads only
+  // those that failed.
+  const competitionId = form.get('competitionId') ?? null;
+  const itemLoad = useOptionList(TeamCompetitionApi.tCompetitionItemItemList, competitionId);
+  const teamLoad = useOptionList(TeamCompetitionApi.tTeamTeamList, competitionId);
+  const ageLoad = useOptionList(TeamCompetitionApi.tAgeGroupAgeGroupList, competitionId);
+  const fieldLoad = useOptionList(
+    TeamCompetitionApi.tApplyFieldCompetitionApplyFields,
+    competitionId,
   );
+  const loads = [itemLoad, teamLoad, ageLoad, fieldLoad];
+  const failed = loads.some((l) => l.failed);
+  const retry = () => loads.filter((l) => l.failed).forEach((l) => l.retry());
+  const items = itemLoad.value?.list ?? null;
+  const teams = teamLoad.value?.list ?? null;
+  const ages = ageLoad.value?.list ?? null;
+  const fields = fieldLoad.value?.list ?? null;
+  const ageGroupShown = ageLoad.value?.extra ?? false;
+  const [videoLength, setVideoLength] = useState(0);
+  // The chosen item's limit; an id no item has (or none) limits nothing.
+  const limit = (items && limitOf(items, form.get('itemId'))) ?? 0;
+
+  // The user's defaults may arrive after the form shows; they fill only what is still empty.
+  const login = usePageLoad(() => storedOutcome('apply-user', () => VqUtils.getUser()), []);
+  const stored = login.status === VqModelStatus.NEW ? undefined : (login.value?.['user'] ?? null);
+  useEffect(() => {
+    if (stored === undefined) return;
+    const user = isJsonMap(stored) ? stored : {};
+    if (form.get('male') == null) form.put('male', true);
+    const year = form.get('birthYear');
+    if (isBlank(year) || year === 0) {
+      const own = user['birthYear'];
+      form.put('birthYear', isBlank(own) || own === 0 ? null : own);
+    }
+  }, [stored, form]);
+
+  const set = useCallback((key: string, value: unknown) => form.put(key, value), [form]);
   const setAttribute = useCallback(
-    (key: string, value: unknown) => {
-      attributes.put(key, value);
-      rebuild();
-    },
+    (key: string, value: unknown) => attributes.put(key, value),
     [attributes],
   );
 
@@ -214,9 +172,9 @@ export default function TeamApplyEditPage() {
     const refusal = checkApplication({
       form: form.values,
       attributes: attributes.values,
-      fields: lists.fields ?? [],
+      fields: fields ?? [],
       ageGroupShown,
-      teamShown: (lists.teams ?? []).length > 0,
+      teamShown: (teams ?? []).length > 0,
       limit,
       videoLength,
     });
@@ -225,13 +183,16 @@ export default function TeamApplyEditPage() {
       return;
     }
     const model = { ...form.values, attributes: { ...attributes.values }, user: null, item: null };
-    const m = await requestOrRefused(TeamCompetitionApi.tApplyPersist, { model });
-    if (m['status'] !== 0) return;
+    const outcome = await requestOutcome(TeamCompetitionApi.tApplyPersist, {
+      body: { model },
+      tell: true,
+    });
+    if (outcome.kind !== 'accepted') return;
     void Toast.toast(VqUtils.context, '提交成功');
-    ownRoute.close(isJsonMap(m['model']) ? m['model'] : null);
-  }, [ageGroupShown, attributes, ownRoute, form, limit, lists.fields, lists.teams, videoLength]);
+    const saved = outcome.value.model;
+    ownRoute.close(isJsonMap(saved) ? saved : null);
+  }, [ageGroupShown, attributes, ownRoute, form, limit, fields, teams, videoLength]);
 
-  const { items, teams, ages, fields } = lists;
   let body: React.ReactElement;
   if (!items || !teams || !ages || !fields) {
     body = <LoadingOrRetry failed={failed} onRetry={retry} />;
@@ -245,10 +206,7 @@ export default function TeamApplyEditPage() {
           options={items}
           hint="请选择项目"
           value={form.get('itemId')}
-          onChanged={(id) => {
-            applyLimit(items, id);
-            set('itemId', id);
-          }}
+          onChanged={(id) => set('itemId', id)}
         />
         {teams.length > 0 ? (
           <SelectRow

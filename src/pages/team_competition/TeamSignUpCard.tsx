@@ -61,7 +61,7 @@ export const TeamSignUpCard = React.memo(function TeamSignUpCard({
   const edit = useCallback(async () => {
     const result = await VqRoute.push('/team_sign_up', { arguments: { ...map } });
     if (isJsonMap(result)) setMap(result);
-  }, [map]);
+  }, [map, setMap]);
 
   const leader = textOf(map['leaderName']);
   const status = signUpStatus(map);

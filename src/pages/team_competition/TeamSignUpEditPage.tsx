@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
+import { useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { useCloseSelf } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
@@ -10,9 +12,9 @@ import { VqAppBar } from '../../components/vq_app_bar';
 import { VqFormList, VqFormSubmit } from '../../components/vq_form_style';
 import { Toast } from '../../components/vq_toast';
 import { TeamCompetitionApi } from './TeamCompetitionApi';
-import { LoadingOrRetry, SelectRow, TextRow, useLoadAttempt } from './form_parts';
+import { LoadingOrRetry, SelectRow, TextRow, useOptionList } from './form_parts';
 import { FormValues } from '../shared/form_values';
-import { isBlank, mapsOf, requestOrRefused } from './page_guard';
+import { isBlank } from './page_guard';
 
 const CHECKS: [key: string, text: string][] = [
   ['teamId', 'vuv不能为空!'],
@@ -22,40 +24,30 @@ const CHECKS: [key: string, text: string][] = [
 ];
 
 /** Fills the delegation from an administered account: its id, name, leader and phone. */
-function takeAccount(form: FormValues, account: JsonMap): void {
-  form.put('teamId', account['id'] ?? null);
-  form.put('name', account['name'] ?? null);
-  form.put('leaderName', account['leaderName'] ?? null);
-  form.put('leaderPhone', account['phone'] ?? null);
+function takeAccount(form: FormValues, account: JsonMap, drawing = false): void {
+  const put = (key: string, value: unknown) =>
+    drawing ? form.preset(key, value) : form.put(key, value);
+  put('teamId', account['id'] ?? null);
+  put('name', account['name'] ?? null);
+  put('leaderName', account['leaderName'] ?? null);
+  put('leaderPhone', account['phone'] ?? null);
 }
 
 /** The sign-up form of one delegation; closes with the saved delegation. */
 export default function TeamSignUpEditPage() {
   const arg = useRouteArgs('/team_sign_up');
   const [form] = useState(() => FormValues.copyOf(arg));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [accounts, setAccounts] = useState<JsonMap[] | null>(null);
-  const { failed, attempt, fail, retry } = useLoadAttempt();
+  useNotifier(form);
+  const load = useOptionList(TeamCompetitionApi.appTeamMyAdminTeams);
+  const accounts = load.value?.list ?? null;
   const close = useCloseSelf('/team_sign_up');
-
-  // Each retry is a new attempt; an answer of an earlier one, or after the page went, is dropped.
-  useEffect(() => {
-    let gone = false;
-    void (async () => {
-      const m = await requestOrRefused(TeamCompetitionApi.appTeamMyAdminTeams, {});
-      if (gone) return;
-      if (m['status'] !== 0) {
-        fail();
-        return;
-      }
-      const list = mapsOf(m['list']);
-      if (list.length > 0 && isBlank(form.get('teamId'))) takeAccount(form, list[0]!);
-      setAccounts(list);
-    })();
-    return () => {
-      gone = true;
-    };
-  }, [attempt, fail, form]);
+  // Each list that arrives fills a form that has no account yet with its first one, before the
+  // select draws it.
+  const [seeded, setSeeded] = useState<JsonMap[] | null>(null);
+  if (accounts && accounts !== seeded) {
+    setSeeded(accounts);
+    if (accounts.length > 0 && isBlank(form.get('teamId'))) takeAccount(form, accounts[0]!, true);
+  }
 
   const choose = useCallback(
     (id: unknown) => {
@@ -63,7 +55,6 @@ export default function TeamSignUpEditPage() {
       // An id that is not offered keeps what the user typed.
       if (account) takeAccount(form, account);
       else form.put('teamId', id);
-      rebuild();
     },
     [accounts, form],
   );
@@ -75,12 +66,14 @@ export default function TeamSignUpEditPage() {
         return;
       }
     }
-    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionTeamApply, {
-      model: { ...form.values },
+    const outcome = await requestOutcome(TeamCompetitionApi.tCompetitionTeamApply, {
+      body: { model: { ...form.values } },
+      tell: true,
     });
-    if (m['status'] !== 0) return;
+    if (outcome.kind !== 'accepted') return;
     void Toast.toast(VqUtils.context, '提交成功');
-    close(isJsonMap(m['model']) ? m['model'] : null);
+    const saved = outcome.value.model;
+    close(isJsonMap(saved) ? saved : null);
   }, [close, form]);
 
   let body: React.ReactElement | null;
@@ -101,7 +94,7 @@ export default function TeamSignUpEditPage() {
       </VqFormList>
     );
   } else {
-    body = <LoadingOrRetry failed={failed} onRetry={retry} />;
+    body = <LoadingOrRetry failed={load.failed} onRetry={load.retry} />;
   }
   return (
     <View style={styles.page}>

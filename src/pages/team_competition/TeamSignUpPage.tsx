@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
+import { requestOutcome } from '../../common/request_outcome';
 import { GreyColor } from '../../common/vq_const';
 import { setSize } from '../../common/vq_design_scale';
 import { useOwnRoute } from '../../common/vq_page_actions';
@@ -14,7 +15,6 @@ import { VqMenu, type VqMenuItem } from '../../components/vq_menu';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TeamCompetitionApi } from './TeamCompetitionApi';
 import { TeamSignUpCard } from './TeamSignUpCard';
-import { requestOrRefused } from './page_guard';
 
 /** The list endpoint of a tab: 0 lists every delegation, any other the user's own. */
 export function signUpListPath(tab: number): string {
@@ -48,11 +48,13 @@ export default function TeamSignUpPage() {
   );
 
   const add = useCallback(async () => {
-    const m = await requestOrRefused(TeamCompetitionApi.tCompetitionCreateTeamApply, {
-      id: competitionId,
+    const outcome = await requestOutcome(TeamCompetitionApi.tCompetitionCreateTeamApply, {
+      body: { id: competitionId },
+      tell: true,
     });
-    if (m['status'] !== 0 || !isJsonMap(m['model']) || !ownRoute.isOpen()) return;
-    const result = await VqRoute.push('/team_sign_up', { arguments: { ...m['model'] } });
+    const model = outcome.kind === 'accepted' ? outcome.value.model : null;
+    if (!isJsonMap(model) || !ownRoute.isOpen()) return;
+    const result = await VqRoute.push('/team_sign_up', { arguments: { ...model } });
     if (result == null || !ownRoute.isOpen()) return;
     setTab(1);
     setGeneration((g) => g + 1);

@@ -1,6 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 
+import { type PageLoad, usePageLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
+import { type JsonMap } from '../../common/vq_utils';
 import {
   VqFormInput,
   VqFormRow,
@@ -10,6 +13,7 @@ import {
 import { VqPageLoading } from '../../components/vq_loading';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { type FormValues } from '../shared/form_values';
+import { mapsOf } from './page_guard';
 
 export interface TextRowProps {
   values: FormValues;
@@ -47,16 +51,26 @@ export function SelectRow({
   return <VqFormRow label={label} required={required} field={<VqFormSelect {...select} />} />;
 }
 
-/** A form's load: `attempt` keys the loading effect, `retry` starts a new attempt. */
-export function useLoadAttempt() {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const fail = useCallback(() => setFailed(true), []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { failed, attempt, fail, retry };
+/** An option list of a form and the answer's "extra" flag. */
+export interface OptionList {
+  list: JsonMap[];
+  extra: boolean;
+}
+
+/**
+ * Loads one option list of a form (the maps of the answer's "list"); `id` is the body's, when the
+ * list belongs to something. A refusal fails the load like a lost answer.
+ */
+export function useOptionList(path: string, id?: unknown): PageLoad<OptionList> {
+  return usePageLoad(
+    () =>
+      requestOutcome(path, {
+        body: id === undefined ? {} : { id },
+        tell: true,
+        read: (a) => ({ list: mapsOf(a.list), extra: a.extra === true }),
+      }),
+    [path, id],
+  );
 }
 
 /** What a form shows until its data is in: a spinner, or after a failure a tap to try again. */
