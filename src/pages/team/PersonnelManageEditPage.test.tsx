@@ -171,6 +171,26 @@ describe('the athlete page', () => {
     expect(screen.queryByTestId('add-user-dialog')).toBeNull();
   });
 
+  it('a bound user that fails to load offers a retry in its place; the rest of the form stays', async () => {
+    let answer: JsonMap | Error = new TypeError('Network request failed');
+    serve({
+      '/api/app_user/list': () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+    const athlete = { id: 'a1', name: '王八', code: 'u8', userId: 'u8' };
+    open({ map: athlete, type: 'ATHLETE', teamId: 't1', list: [athlete] });
+    await settle();
+    expect(screen.getByDisplayValue('王八')).toBeTruthy();
+    expect(screen.getByText('提交')).toBeTruthy();
+    answer = { status: 0, list: [USERS.u8!] };
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.getByText('王八', { exact: true })).toBeTruthy();
+  });
+
   it('an initial birthday outside the range opens the picker on its nearest end', async () => {
     serve();
     open({ map: { birthDate: NOW + 30 * DAY }, type: 'ATHLETE', teamId: 't1' });

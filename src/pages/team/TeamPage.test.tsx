@@ -88,6 +88,37 @@ describe('the directory', () => {
     expect(screen.getByText('c馆1')).toBeTruthy();
   });
 
+  it.each([
+    ['refused', { status: 1, message: '忙' }],
+    ['lost', new TypeError('Network request failed')],
+  ])(
+    'categories that are %s offer a retry in their column while the list shows',
+    async (_, bad) => {
+      const request = serveDirectory();
+      const categories = jest.fn((): JsonMap => {
+        if (bad instanceof Error) throw bad;
+        return bad;
+      });
+      const real = request.getMockImplementation()!;
+      request.mockImplementation((path: string, opts?: unknown) =>
+        path === '/api/team_category/list' ? Promise.resolve().then(categories) : real(path, opts),
+      );
+      AppStates.teamPageState = new TeamPageState();
+      renderWithUser(<TeamPage />, makeUserState('u1'));
+      await settle();
+      expect(screen.getByText('t馆1')).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: '武术馆' })).toBeNull();
+
+      categories.mockImplementation(() => ({ status: 0, list: [{ id: 'c1', name: '武术馆' }] }));
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await settle();
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      fireEvent.press(screen.getByRole('tab', { name: '武术馆' }));
+      await settle();
+      expect(screen.getByText('c馆1')).toBeTruthy();
+    },
+  );
+
   it('the category "全部" is sent as "", not left out', async () => {
     const { request } = await openDirectory();
     // The category column's "全部" is its first row; the menu's is a tab of the bar.
