@@ -12,11 +12,11 @@ import { TapTarget } from '../../components/tap_target';
 import { useBusyAction } from '../../components/uilib/UButton';
 import { useLatest } from '../../components/uilib/useLatest';
 import { VqIcon } from '../../components/vq_icon';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 import { Overlay, type OverlayHandle } from '../../components/vq_overlay';
 import type { User } from '../../models/model';
 import { TeamApi } from './TeamApi';
 import { readUser } from './team_support';
-import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 
 /** Answers true when the user is refused; the owner shows why. */
 export type UserValidator = (userId: string) => boolean | Promise<boolean>;
