@@ -147,6 +147,22 @@ describe('usePageLoad', () => {
     expect(result.current.status).toBe(NEW);
   });
 
+  it('keeps a load its owner started again from its own session listener, called first', async () => {
+    const load = new VqLoad<string>();
+    const ask = () => {
+      const answer = deferred<Outcome>();
+      pending.push({ id: String(owner), resolve: answer.resolve });
+      return answer.promise;
+    };
+    ApiClient.onSessionChanged.add(() => void load.load(ask));
+    void load.load(ask);
+    signIn('u2');
+    await answer(0, accepted('for u1'));
+    await answer(1, accepted('for u2'));
+    expect([load.status, load.value]).toEqual([SUCCESS, 'for u2']);
+    load.dispose();
+  });
+
   it('a fault in the request itself fails the load and goes on to the error report', async () => {
     const load = new VqLoad<string>();
     await expect(load.load(() => Promise.reject(new Error('bug')))).rejects.toThrow('bug');

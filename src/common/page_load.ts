@@ -38,6 +38,8 @@ export class VqLoad<T> extends ChangeNotifier {
   refusal: string | null = null;
   private _request: LoadRequest<T> | null = null;
   private _generation = 0;
+  // Whom the latest request was asked for.
+  private _askedFor: string | null = null;
   private _unsubscribe: (() => void) | null = null;
 
   get status(): VqModelStatus {
@@ -99,7 +101,9 @@ export class VqLoad<T> extends ChangeNotifier {
 
   private _onUserChanged = (): void => {
     if (this.status === VqModelStatus.NEW && this.value === null) {
-      this._generation++;
+      // A load its owner already started again for the new user (from its own session
+      // listener, called first) stands; one asked for the old user is dropped.
+      if (this._askedFor !== ApiClient.sessionOwner()) this._generation++;
       return;
     }
     this._reset();
@@ -115,6 +119,7 @@ export class VqLoad<T> extends ChangeNotifier {
     }
     const generation = ++this._generation;
     const owner = ApiClient.sessionOwner();
+    this._askedFor = owner;
     let outcome: RequestOutcome<T>;
     try {
       outcome = await request();

@@ -1,5 +1,6 @@
 import { ApiClient } from '../common/api_client';
 import { ErrorGuard } from '../common/error_guard';
+import { VqModelStatus } from '../common/vq_object';
 import { JsonMap, VqLog, VqUtils } from '../common/vq_utils';
 import { deferred } from '../platform/testing/deferred';
 import { ReviewPageState } from './ReviewPageState';
@@ -149,12 +150,13 @@ describe('a change of the signed-in user', () => {
     answers[SUMMARY] = () => old.promise;
     s.switchTo('a', 'FEED');
     await flush();
-    answers[SUMMARY] = () => ({ status: 0, model: { hasKeep: false, hasGood: false } });
+    answers[SUMMARY] = () => ({ status: 0, model: { hasKeep: false, hasGood: true } });
+    jest.spyOn(ApiClient, 'sessionOwner').mockReturnValue('u2');
     changeUser();
     await flush();
-    old.resolve({ status: 0, model: { hasKeep: true, hasGood: true } });
+    old.resolve({ status: 0, model: { hasKeep: true, hasGood: false } });
     await flush();
-    expect([s.hasKeep, s.hasGood]).toEqual([false, false]);
+    expect([s.hasKeep, s.hasGood]).toEqual([false, true]);
     expect(sent(SUMMARY)).toHaveLength(2);
     expect(sent(PAGE)).toHaveLength(2);
     s.dispose();
@@ -186,7 +188,12 @@ describe('summary', () => {
     await s.loadSummary();
     answers[SUMMARY] = () => ({ status: 0, model: 'bad' });
     await s.loadSummary();
-    expect([s.summary, listener.mock.calls.length]).toEqual([null, 0]);
+    // Each failure redraws, so the counters' place can say so.
+    expect([s.summary, s.summaryLoad.status, listener.mock.calls.length]).toEqual([
+      null,
+      VqModelStatus.FAILED,
+      2,
+    ]);
     answers[SUMMARY] = () => ({
       status: 0,
       model: { hasKeep: true, hasGood: 'yes', viewCount: '5', goodCount: 4 },
@@ -199,7 +206,7 @@ describe('summary', () => {
       4,
       0,
     ]);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it.each<['keep' | 'good', string]>([
@@ -297,8 +304,8 @@ describe('deleteReview and updateReview', () => {
   it('drops a deleted row even when the summary then fails', async () => {
     const s = await listed();
     answers[SUMMARY] = () => Promise.reject(new Error('offline'));
-    await expect(s.deleteReview('r1')).rejects.toThrow('offline');
-    expect(ids(s)).toEqual(['r2']);
+    await s.deleteReview('r1');
+    expect([ids(s), s.summaryLoad.status]).toEqual([['r2'], VqModelStatus.FAILED]);
   });
 
   it('updateReview reloads the summary and replaces the row from an accepted answer', async () => {

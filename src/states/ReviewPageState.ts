@@ -1,10 +1,14 @@
 import { Api } from '../common/Api';
 import { ApiClient } from '../common/api_client';
 import { isJsonMap, type JsonMap } from '../common/api_support';
+import { VqLoad } from '../common/page_load';
+import { type RequestOutcome, requestOutcome } from '../common/request_outcome';
 import { VqLog } from '../common/vq_log';
+import { VqModelStatus } from '../common/vq_object';
 import { PageState } from './PageState';
 
 const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
+const SUMMARY_PATH = '/api/v2/feed_summary/one';
 // A detail page opened again at once reuses what is loaded.
 const REPEAT_SWITCH_MS = 1000;
 
@@ -12,13 +16,9 @@ const REPEAT_SWITCH_MS = 1000;
 export class ReviewPageState extends PageState {
   feedId: string | null;
   type: string | null;
-  /** The "model" of the last accepted summary answer for the current object. */
-  summary: JsonMap | null = null;
   lastSwitchTime = 0;
-  // Summary loads are numbered: an answer is shown only when it is newer than the one shown, and
-  // a switch counts every load started before it as old.
-  private _summaryLoads = 0;
-  private _summaryShown = 0;
+  /** The current object's summary counters; a switch drops what an earlier load still brings. */
+  readonly summaryLoad = new VqLoad<JsonMap>();
   private readonly _unsubscribe: () => void;
 
   constructor(opts: { feedId?: string | null; type?: string | null } = {}) {
@@ -31,12 +31,20 @@ export class ReviewPageState extends PageState {
       if (this.feedId !== null) this._reloadAll(this.feedId);
     };
     ApiClient.onSessionChanged.add(onSession);
-    this._unsubscribe = () => ApiClient.onSessionChanged.delete(onSession);
+    this._unsubscribe = () => {
+      ApiClient.onSessionChanged.delete(onSession);
+      this.summaryLoad.dispose();
+    };
   }
 
   override dispose(): void {
     this._unsubscribe();
     super.dispose();
+  }
+
+  /** The "model" of the last accepted summary answer for the current object. */
+  get summary(): JsonMap | null {
+    return this.summaryLoad.value;
   }
 
   get hasKeep(): boolean {
@@ -73,15 +81,34 @@ export class ReviewPageState extends PageState {
     this._reloadAll(target);
   }
 
-  async loadSummary(): Promise<void> {
-    const load = ++this._summaryLoads;
-    const answer = await Api.getFeedSummary(this.feedId, this.type ?? 'FEED');
-    if (load <= this._summaryShown) return;
-    if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
-    this._summaryShown = load;
-    this.summary = answer.model;
-    this.notifyListeners();
+  /** Reads the counters again; those shown stay until the answer, also when it fails. */
+  loadSummary(): Promise<void> {
+    return this._summary(this.summaryLoad.status === VqModelStatus.NEW && this.summary === null);
   }
+
+  /** After a failed read of the counters: they show as waiting, and are read again. */
+  retrySummary(): void {
+    const answer = this.summaryLoad.retry();
+    this.notifyListeners();
+    void this._shown(answer);
+  }
+
+  private _summary(fresh: boolean): Promise<void> {
+    return this._shown(
+      fresh ? this.summaryLoad.load(this._summaryRequest) : this.summaryLoad.reload(),
+    );
+  }
+
+  // Each answer taken (accepted or failed) redraws; one that was dropped does not.
+  private async _shown(answer: Promise<RequestOutcome<JsonMap> | null>): Promise<void> {
+    if ((await answer) !== null && !this.disposed) this.notifyListeners();
+  }
+
+  private readonly _summaryRequest = () =>
+    requestOutcome(SUMMARY_PATH, {
+      body: { id: this.feedId, type: this.type ?? 'FEED' },
+      read: (a) => (isJsonMap(a.model) ? a.model : null),
+    });
 
   /**
    * Posts a review of `pvId` (else the listed object). True once the server took it, even if the
@@ -144,12 +171,11 @@ export class ReviewPageState extends PageState {
   }
 
   private _reloadAll(id: string | null): void {
-    this.summary = null;
-    this._summaryShown = this._summaryLoads;
-    // The old reviews leave the screen at once; the reload drops pages asked for the old object.
+    // The old reviews and counters leave the screen at once; answers for the old object drop.
+    const summary = this._summary(true);
     this.search({ pvId: id }).catch(this.reportFailure);
     this.notifyListeners();
-    this.loadSummary().catch(this.reportFailure);
+    summary.catch(this.reportFailure);
   }
 
   // A load that fails is the list's failure view, not an app fault to report.

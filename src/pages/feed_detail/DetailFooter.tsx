@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, Colors } from '../../common/colors';
 import { runUserAction } from '../../common/vq_page_actions';
+import { VqModelStatus } from '../../common/vq_object';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { VqIcon, type MaterialIconName } from '../../components/vq_icon';
 import { VqLoadingState } from '../../components/vq_loading_state';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 import { useReviewPageState } from '../../states/app_states';
 import type { ReviewPageState } from '../../states/ReviewPageState';
 import { TapTarget } from '../../components/tap_target';
@@ -171,6 +173,9 @@ export function DetailFooterExt({ data }: { data: JsonMap }) {
   if (state.viewCount >= 1) parts.push(`${state.viewCount}阅读`);
   if (state.goodCount >= 1) parts.push(`${state.goodCount}点赞`);
   if (state.reviewCount >= 1) parts.push(`${state.reviewCount}评论`);
+  const summary = state.summaryLoad;
+  // Counters that could not be read say so in their place, with the retry; a refusal was shown.
+  const lost = summary.status === VqModelStatus.FAILED && summary.refusal === null;
   return (
     <View
       style={[
@@ -186,6 +191,7 @@ export function DetailFooterExt({ data }: { data: JsonMap }) {
             {p}
           </Text>
         ))}
+      {lost ? <VqLoadFailedLine onRetry={() => state.retrySummary()} /> : null}
     </View>
   );
 }

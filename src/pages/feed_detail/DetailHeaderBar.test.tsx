@@ -126,6 +126,33 @@ describe('DetailFooterExt', () => {
     expect(strip.getAllByText(/./).map((n) => n.props.children)).toEqual(texts);
   });
 
+  it('counters that could not be read offer their retry in their place', async () => {
+    const server = reviewServer();
+    server.summaries['post-1'] = { viewCount: 12 };
+    const serve = server.request.getMockImplementation()!;
+    server.request.mockImplementation((path: string, opts: unknown) =>
+      path === '/api/v2/feed_summary/one'
+        ? Promise.reject(new Error('offline'))
+        : serve(path, opts),
+    );
+    pointAt('post-1');
+    renderWithUser(
+      <DetailFooterExt data={{ created: NOW - 5 * 60 * 1000 }} />,
+      makeUserState(null),
+    );
+    await settle();
+    const strip = () => within(screen.getByTestId('detail-strip'));
+    expect(strip().getByText('5分钟前')).toBeTruthy();
+    server.request.mockImplementation(serve);
+    fireEvent.press(strip().getByText('加载失败，点击重试'));
+    await settle();
+    expect(
+      strip()
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['5分钟前', '12阅读']);
+  });
+
   it('a post without a time shows no time', async () => {
     reviewServer();
     pointAt('post-1');
