@@ -73,20 +73,39 @@ async function requestOnce<T>(
     // Whatever kept the exchange from ending (storage, device info, the connection) fails it.
     return failed(path, e instanceof Error ? e : new Error(String(e)), opts.tell === true);
   }
-  const failure = failureOfAnswer(answer);
-  if (failure) {
-    // The client has told an HTTP error already, unless the request was a quiet one.
-    const told = failure instanceof HttpStatusError && !background;
-    return failed(path, failure, opts.tell === true && !told);
-  }
-  if (!isJsonMap(answer)) return failed(path, new WrongShapeError(path), opts.tell === true);
-  return readOutcome(
+  return answerOutcome(
     path,
-    opts.body,
     answer,
     opts,
     mayAskAgain ? () => requestOnce(path, opts, false) : undefined,
   );
+}
+
+/** How an answer that came another way (a service of the same envelope, not cached) ended. */
+export function outcomeOfAnswer<T = JsonMap>(
+  path: string,
+  answer: JsonMap,
+  opts: Pick<OutcomeOptions<T>, 'read' | 'tell'> = {},
+): Promise<RequestOutcome<T>> {
+  return answerOutcome(path, answer, opts);
+}
+
+function answerOutcome<T>(
+  path: string,
+  answer: JsonMap,
+  opts: OutcomeOptions<T>,
+  askAgain?: () => Promise<RequestOutcome<T>>,
+): Promise<RequestOutcome<T>> {
+  const failure = failureOfAnswer(answer);
+  if (failure) {
+    // The client has told an HTTP error already, unless the request was a quiet one.
+    const told = failure instanceof HttpStatusError && opts.background !== true;
+    return Promise.resolve(failed(path, failure, opts.tell === true && !told));
+  }
+  if (!isJsonMap(answer)) {
+    return Promise.resolve(failed(path, new WrongShapeError(path), opts.tell === true));
+  }
+  return readOutcome(path, opts.body, answer, opts, askAgain);
 }
 
 /**

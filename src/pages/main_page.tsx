@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 
 import { isJsonMap } from '../common/api_support';
 import { Consts } from '../common/consts';
 import { RetryErrorBoundary } from '../common/error_guard';
 import { FirstScreen } from '../common/first_screen';
-import { requestOutcome } from '../common/request_outcome';
+import { usePageLoad } from '../common/page_load';
+import { type RequestOutcome, requestOutcome } from '../common/request_outcome';
 import { VqLog } from '../common/vq_utils';
 import { materialGlyph } from '../components/vq_icon';
 import { VqTabItem, VqTabView } from '../components/vq_tab_view';
@@ -76,17 +77,20 @@ export function readServerTabs(list: unknown[]): { tabs: ServerTab[]; unreadable
   return { tabs, unreadable };
 }
 
-/** The server's tabs, or none when the answer is refused or does not read; never rejects. */
-export async function loadServerTabs(): Promise<ServerTab[]> {
-  // A failure is logged there and a refusal shown by the API client: no tabs either way.
+/**
+ * The server's tabs, drawn once the first screen has its first card. A failure is logged there
+ * and a refusal shown by the API client: no tabs either way.
+ */
+export async function loadServerTabs(): Promise<RequestOutcome<ServerTab[]>> {
   const outcome = await requestOutcome(MainApi.viewTabList, {
     body: {},
     read: (answer) => (Array.isArray(answer.list) ? readServerTabs(answer.list) : null),
   });
-  if (outcome.kind !== 'accepted') return [];
+  if (outcome.kind !== 'accepted') return outcome;
   const { tabs, unreadable } = outcome.value;
   if (unreadable > 0) VqLog.info(`tab-list: ${unreadable} unreadable entries skipped`);
-  return tabs;
+  await new Promise<void>((drawn) => FirstScreen.after(drawn));
+  return { ...outcome, value: tabs };
 }
 
 function HomeWebTab({ path, title }: { path: string; title: string }) {
@@ -163,18 +167,15 @@ export function buildTabItems(
  */
 export function MainPage() {
   const [fixed] = useState(fixedTabItems);
-  const [items, setItems] = useState<VqTabItem[]>(() => buildTabItems([], fixed));
-  useEffect(() => {
-    let live = true;
-    // Asked for at once, alongside the feed; drawn once the first card is.
-    void loadServerTabs().then((tabs) => {
-      FirstScreen.after(() => {
-        if (live && tabs.length > 0) setItems(buildTabItems(tabs, fixed));
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, [fixed]);
+  // Asked for at once, alongside the feed.
+  const tabs = usePageLoad(loadServerTabs, []).value;
+  // A reload (for another user) keeps the tabs shown until its own answer.
+  const [shown, setShown] = useState<ServerTab[]>([]);
+  if (tabs && tabs.length > 0 && tabs !== shown && !sameTabs(shown, tabs)) setShown(tabs);
+  const items = useMemo(() => buildTabItems(shown, fixed), [shown, fixed]);
   return <VqTabView items={items} />;
+}
+
+function sameTabs(a: ServerTab[], b: ServerTab[]): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

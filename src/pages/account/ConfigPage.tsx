@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Consts } from '../../common/consts';
+import { storedOutcome, usePageLoad } from '../../common/page_load';
+import { outcomeOfAnswer } from '../../common/request_outcome';
 import { filledText } from '../../common/text_values';
 import { runUserAction } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -21,11 +23,15 @@ import { NETWORK_ERROR, PAGE_GREY } from './account_support';
 export async function checkForUpdate(): Promise<void> {
   const answer = await runUserAction(() => VqUpdate.checkVersion());
   if (!answer) return;
-  if (answer.status === 0 && answer.model != null) {
+  const outcome = await outcomeOfAnswer('check-version', answer, {
+    read: (a) => ({ offer: a.model ?? null }),
+    tell: true,
+  });
+  if (outcome.kind === 'accepted' && outcome.value.offer !== null) {
     await runUserAction(() => VqUpdate.checkUpdate());
-  } else if (answer.status === 0) {
+  } else if (outcome.kind === 'accepted') {
     VqUtils.alertError('已经是最新版本');
-  } else if (!filledText(answer.message)) {
+  } else if (outcome.kind === 'refused' && !filledText(outcome.message)) {
     VqUtils.alertError(NETWORK_ERROR);
   }
 }
@@ -56,17 +62,7 @@ const openPrivacy = () => openLink(Consts.privacyUrl, '用户隐私声明');
 
 /** "系统设置": version and update check, WeChat binding, agreement, privacy, logout. */
 export function ConfigPage() {
-  const [version, setVersion] = useState('');
-  useEffect(() => {
-    let live = true;
-    VqUtils.getVersion().then(
-      (v) => live && setVersion(v),
-      (e: unknown) => VqLog.info('version-unknown: ', String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const version = usePageLoad(() => storedOutcome('version', VqUtils.getVersion), []).value ?? '';
   const u = VqUtils.setSize;
   return (
     <View style={[styles.page, { paddingBottom: u(57) }]}>

@@ -14,7 +14,7 @@ import { argb, Colors } from '../../common/colors';
 import { type PageLoad, storedOutcome, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { filledText } from '../../common/text_values';
-import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
+import { useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
 import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqButton } from '../../components/uilib/VqButton';
@@ -235,10 +235,11 @@ export function KorvoServicePage() {
       VqUtils.alertError(problem);
       return;
     }
-    const answer = await runUserAction(() =>
-      VqUtils.request(AccountApi.userFeedbackPersist, { body: { model: { ...values } } }),
-    );
-    if (answer?.status !== 0) return;
+    const outcome = await requestOutcome(AccountApi.userFeedbackPersist, {
+      body: { model: { ...values } },
+      tell: true,
+    });
+    if (outcome.kind !== 'accepted') return;
     VqUtils.alertError('已提交您的反馈!');
     closeSelf();
   }, [closeSelf, read]);

@@ -1,17 +1,21 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
+import { usePageLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
 import { filledText } from '../../common/text_values';
 import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqHomeCounter } from '../../components/vq_home_counter';
 import { VqLazyPanel } from '../../components/vq_lazy_panel';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { User } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { useUserState } from '../../states/app_states';
 import { FeedTabPanel } from '../feed/FeedTabPanel';
 import { FollowButton } from '../shared/FollowButton';
@@ -85,54 +89,37 @@ function Header({ id, user }: { id: string; user: User }) {
 /** A user's home: avatar, counters, follow button, and the user's own tabbed feed. */
 export function UserDetailPage() {
   const arg = useRouteArgs('/user_detail');
-  const id = typeof arg === 'string' ? arg : null;
-  const [model] = useState(() => new VqModelState<User>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const id = typeof arg === 'string' && arg !== '' ? arg : null;
+  const load = usePageLoad(
+    id
+      ? () =>
+          requestOutcome(AccountApi.appUserGetUser, {
+            body: { id, detail: true },
+            read: (a) => readRecord(User, a.model, 'user'),
+          })
+      : null,
+    [id],
+  );
 
-  useEffect(() => {
-    if (!id) return;
-    let live = true;
-    const settle = (user: User | null) => {
-      if (!live) return;
-      if (user) model.success(user);
-      else model.fail();
-      redraw();
-    };
-    VqUtils.request(AccountApi.appUserGetUser, { body: { id, detail: true } }).then(
-      (answer) => {
-        if (answer.status !== 0) return settle(null);
-        try {
-          settle(User.fromJson(answer.model));
-        } catch (e) {
-          VqLog.info('unreadable user record', e);
-          settle(null);
-        }
-      },
-      (e: unknown) => {
-        // Offline counts as a refusal: the feed still shows.
-        VqLog.info('user-home-load-failed: ', String(e));
-        settle(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, model]);
-
-  const loaded = model.status === VqModelStatus.SUCCESS ? model.value : null;
+  const loaded = load.status === VqModelStatus.SUCCESS ? load.value : null;
   const header = useCallback(
     (_c: unknown, [m]: readonly [VqModelState<User>]) =>
       id && m.value ? <Header id={id} user={m.value} /> : null,
     [id],
   );
+  let top: React.ReactNode;
+  // A refusal leaves the header out (the client has shown why); a lost answer offers a retry,
+  // which keeps the feed below as it is.
+  if (load.failed && load.refusal === null) top = <VqLoadFailedLine onRetry={load.reload} />;
+  else top = <VqLazyPanel states={[load.model] as const} builder={header} />;
   return (
     <View style={styles.page}>
       {VqAppBar.buildAppBar(0, userHomeTitle(loaded))}
-      {!id || model.status === VqModelStatus.NEW ? (
+      {!id || load.status === VqModelStatus.NEW ? (
         <VqPlaceholder />
       ) : (
         <View style={styles.page}>
-          <VqLazyPanel states={[model] as const} builder={header} />
+          {top}
           <FeedTabPanel type="USER_MENU" userId={id} />
         </View>
       )}

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
-import { runUserAction } from '../../common/vq_page_actions';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { VqWeChat } from '../../common/vq_wechat';
@@ -27,10 +27,11 @@ let binding: Promise<void> | null = null;
 async function sendBinding(userState: UserState): Promise<void> {
   const code = await VqWeChat.getAuthCode();
   if (!code) return;
-  const answer = await runUserAction(() =>
-    VqUtils.request(AccountApi.auth2BindWeixin, { body: { token: code } }),
-  );
-  if (answer?.status === 0) void userState.reloadUser();
+  const outcome = await requestOutcome(AccountApi.auth2BindWeixin, {
+    body: { token: code },
+    tell: true,
+  });
+  if (outcome.kind === 'accepted') void userState.reloadUser();
 }
 
 /**

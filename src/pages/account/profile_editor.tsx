@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors } from '../../common/colors';
 import { filledText } from '../../common/text_values';
-import { runUserAction } from '../../common/vq_page_actions';
+import { requestOutcome } from '../../common/request_outcome';
 import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
 import { InfoItem } from '../../components/info_item';
-import { reportUploadFailure, storedId, useAlive } from '../../components/uilib/form/UUploadParts';
+import { reportUploadFailure, storedId } from '../../components/uilib/form/UUploadParts';
 import { CustomInputDialog } from '../../components/vq_custom_input_dialog';
 import { VqIcon } from '../../components/vq_icon';
 import { ShopPaperImgDao } from '../../components/vq_image_upload';
@@ -45,8 +45,8 @@ export function useProfileEditor(): ProfileEditor {
       const { owner, changes } = accepted();
       // The map itself is the body: this endpoint takes no "model" wrapper.
       const body = { ...changes, [field]: value };
-      const answer = await runUserAction(() => VqUtils.request(AccountApi.appUserUpdate, { body }));
-      if (answer?.status !== 0) return false;
+      const outcome = await requestOutcome(AccountApi.appUserUpdate, { body, tell: true });
+      if (outcome.kind !== 'accepted') return false;
       // Accepted for the user it was sent for; someone signed in meanwhile starts clean.
       if (VqUtils.sessionOwner() === owner) saved.current = { owner, changes: body };
       VqUtils.alertError('已保存!');
@@ -88,7 +88,6 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
   // The new id, for as long as the shown user is the one it was saved over.
   const [saved, setSaved] = useState<{ id: string; over: User } | null>(null);
   const busy = useRef(false);
-  const alive = useAlive();
   const shown = saved && saved.over === user ? saved.id : user.avatar;
 
   const onPress = useCallback(async () => {
@@ -116,11 +115,11 @@ export function AvatarRow({ user, editor }: { user: User; editor: ProfileEditor 
       }
       if (!(await editor.change('avatar', String(id)))) return;
       VqUtils.alertError('保存成功');
-      if (alive.current) setSaved({ id: String(id), over: user });
+      setSaved({ id: String(id), over: user });
     } finally {
       busy.current = false;
     }
-  }, [alive, editor, user]);
+  }, [editor, user]);
 
   const uri = avatarUri(shown, user);
   const u = VqUtils.setSize;

@@ -76,16 +76,28 @@ describe('the user home', () => {
   });
 
   it.each([
-    ['refused', () => ({ status: 1, message: '用户不存在' })],
-    ['offline', 'fail'],
-  ] as const)('a %s user request still shows the feed, without a header', async (_c, reply) => {
-    if (reply === 'fail') f.http.fail('/api/app_user/get_user');
-    else f.http.on('/api/app_user/get_user', reply);
-    await renderPage(<UserDetailPage />);
-    expect(screen.queryByTestId('user-home-header')).toBeNull();
-    expect(title()).toBe('主页');
-    expect(categoryBodies()).toEqual([{ type: 'USER_MENU', teamId: null, userId: 'u2' }]);
-  });
+    ['refused', () => ({ status: 1, message: '用户不存在' }), false],
+    ['offline', 'fail', true],
+  ] as const)(
+    'a %s user request still shows the feed, without a header',
+    async (_c, reply, retry) => {
+      if (reply === 'fail') f.http.fail('/api/app_user/get_user');
+      else f.http.on('/api/app_user/get_user', reply);
+      await renderPage(<UserDetailPage />);
+      expect(screen.queryByTestId('user-home-header')).toBeNull();
+      expect(title()).toBe('主页');
+      expect(categoryBodies()).toEqual([{ type: 'USER_MENU', teamId: null, userId: 'u2' }]);
+      // Only a lost answer offers its retry in the header's place; the feed stays as it is.
+      expect(screen.queryByText('加载失败，点击重试') !== null).toBe(retry);
+      if (!retry) return;
+      f.http.on('/api/app_user/get_user', { status: 0, model: ABC });
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await act(flush);
+      expect(screen.getByTestId('user-home-header')).toBeTruthy();
+      expect(title()).toBe('abc的主页');
+      expect(categoryBodies()).toHaveLength(1);
+    },
+  );
 
   it('without a user id it stays empty and asks nothing', async () => {
     mockArgs = null;

@@ -192,12 +192,12 @@ describe('delete', () => {
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(screen.getByTestId('feed-delete-dialog')).toBeTruthy();
-    expect(list.update).not.toHaveBeenCalled();
+    expect(list.remove).not.toHaveBeenCalled();
     status = 0;
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(AppUi.alertError).toHaveBeenCalledWith('删除成功!');
-    expect(list.data.value).toEqual([{ id: 'other' }]);
+    expect(list.remove.mock.calls).toEqual([['e1']]);
     expect(screen.queryByTestId('feed-delete-dialog')).toBeNull();
   });
 

@@ -7,8 +7,10 @@ import { useNotifierSelector } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
 import { runUserAction } from '../../common/vq_page_actions';
+import { requestOutcome } from '../../common/request_outcome';
 import { VqRoute } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { type RemoteListHandle } from '../../common/vq_paging';
+import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { DialogModal } from '../../components/dialog_modal';
 import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { VqButton } from '../../components/uilib/VqButton';
@@ -17,6 +19,7 @@ import { VqImageGrid } from '../../components/vq_image_grid';
 import { useRemoteList } from '../../components/vq_remote_list';
 import { VqVideo } from '../../components/vq_video';
 import { PictureVideo } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { useUserStateLookup } from '../../states/app_states';
 import { FeedCloseButton } from '../shared/FeedCloseButton';
 import { AvatarImage, imagesOf, PRESSED_COLOR } from '../shared/feed_card_utils';
@@ -106,6 +109,14 @@ function Chip({
   );
 }
 
+/** The list's own copy of the entry too, so the card shows the same after it scrolled back. */
+function replaceRow(list: RemoteListHandle, id: string, model: JsonMap): void {
+  const rows = list.data.value;
+  if (!rows) return;
+  list.data.value = rows.map((r) => (r.id === id ? model : r));
+  list.update();
+}
+
 /** One entry of a picture and video contest, as a row of its entry list. */
 export const MessageCard = React.memo(function MessageCard({
   entry: given,
@@ -131,46 +142,32 @@ export const MessageCard = React.memo(function MessageCard({
     void VqRoute.push('/picture_video_detail', { arguments: id });
   }, [entry.status, id]);
 
-  const makeGood = useCallback(
-    () =>
-      runUserAction(async () => {
-        const answer = await VqUtils.request(FeedDetailApi.pictureVideoMakeGood, { body: { id } });
-        if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
-        let post: PictureVideo;
-        try {
-          post = PictureVideo.fromJson(answer.model);
-        } catch (e) {
-          VqLog.info('unreadable post', e);
-          return;
-        }
-        setLiked({ from: given, post });
-        // The list's own item too, so the card shows the same after it scrolled away and back.
-        const rows = list?.data.value;
-        if (list && rows) {
-          const model = answer.model;
-          list.data.value = rows.map((r) => (r.id === id ? model : r));
-          list.update();
-        }
-        VqUtils.alertError(post.good === true ? '已点赞' : '取消点赞');
-      }),
-    [id, list, given],
-  );
+  const makeGood = useCallback(async () => {
+    const outcome = await requestOutcome(FeedDetailApi.pictureVideoMakeGood, {
+      body: { id },
+      tell: true,
+      read: (a) => {
+        const post = readRecord(PictureVideo, a.model, 'post');
+        return post && isJsonMap(a.model) ? { post, model: a.model } : null;
+      },
+    });
+    if (outcome.kind !== 'accepted') return;
+    const { post, model } = outcome.value;
+    setLiked({ from: given, post });
+    if (list) replaceRow(list, id, model);
+    VqUtils.alertError(post.good === true ? '已点赞' : '取消点赞');
+  }, [id, list, given]);
 
   const onDelete = useCallback(() => {
     FeedCloseButton.showDeleteDialog(async () => {
-      let deleted = false;
-      await runUserAction(async () => {
-        const answer = await VqUtils.request(FeedDetailApi.pictureVideoDelete, { body: { id } });
-        if (answer?.status !== 0) return;
-        deleted = true;
-        VqUtils.alertError('删除成功!');
-        const rows = list?.data.value;
-        if (list && rows) {
-          list.data.value = rows.filter((r) => r.id !== id);
-          list.update();
-        }
+      const outcome = await requestOutcome(FeedDetailApi.pictureVideoDelete, {
+        body: { id },
+        tell: true,
       });
-      return deleted;
+      if (outcome.kind !== 'accepted') return false;
+      VqUtils.alertError('删除成功!');
+      list?.remove(id);
+      return true;
     });
   }, [id, list]);
 
