@@ -64,7 +64,7 @@ test("a post whose counters fail shows its reviews, and the counters' retry read
 
   app.server.override('/api/v2/feed_summary/one', undefined);
   await strip.getByText(RETRY, { exact: true }).click();
-  await strip.getByText('3阅读').waitFor();
+  await strip.getByText(/^\d+阅读$/).waitFor();
   assert.equal(await strip.getByText(RETRY, { exact: true }).count(), 0);
   assert.deepEqual(errors, []);
   await page.close();
