@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openSignedIn, sharedApp, waitForRequest } from './harness.mjs';
+import { openSignedIn, sharedApp } from './harness.mjs';
 
 let app;
 sharedApp((a) => (app = a));

@@ -4,7 +4,7 @@ import { routeArgs, type RoutePath, routePaths } from '../common/route_args';
 import { lazyLoader } from '../common/vq_lazy';
 import { type ArgCheck, type PageComponent, type RouteRedirect, VqRoute } from '../common/vq_route';
 import { LoginSelect } from '../pages/login/LoginSelect';
-import { MyPage } from '../pages/my/my';
+import { MyPage } from '../pages/my/MyPage';
 
 /** How a path's page is built and guarded; its argument's check comes from routeArgs. */
 export interface PageEntry {

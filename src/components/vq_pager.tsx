@@ -2,9 +2,9 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef 
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { clampPage, ScrollPager, type VqPagerHandle, type VqPagerProps } from './vq_scroll_pager';
+import { clampPage, ScrollPager, type VqPagerHandle, type VqPagerProps } from './scroll_pager';
 
-export type { VqPagerHandle, VqPagerProps } from './vq_scroll_pager';
+export type { VqPagerHandle, VqPagerProps } from './scroll_pager';
 
 /**
  * Horizontal pages. Full-width pages use the native pager; pages narrower than the view

@@ -24,7 +24,7 @@ import {
   type VideoPickCallbacks,
   type VideoPickOptions,
 } from './vq_webview_bridge';
-import type { ControllerHost, HostDeps, UWebViewController } from './vq_webview_controller';
+import type { ControllerHost, HostDeps, UWebViewController } from './u_webview_controller';
 
 export interface UWebViewProps {
   /** The page loaded first. */

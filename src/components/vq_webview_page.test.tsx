@@ -25,7 +25,7 @@ const mockPage = {
   loaded: null as string | null,
 };
 
-jest.mock('./vq_webview', () => {
+jest.mock('./u_webview', () => {
   const { useEffect } = jest.requireActual('react');
   const controller = {
     get image() {

@@ -15,8 +15,8 @@ import { VqPageLoading } from './vq_loading';
 import { Overlay } from './vq_overlay';
 import { UWebViewVisibleContext } from './vq_webview_common';
 // Screens load this page lazily, so the web view comes in its chunk.
-import { UWebView } from './vq_webview';
-import type { UWebViewController } from './vq_webview_controller';
+import { UWebView } from './u_webview';
+import type { UWebViewController } from './u_webview_controller';
 import { TapTarget } from './tap_target';
 
 export const POLL_INTERVAL_MS = 100;

@@ -12,7 +12,7 @@ import { VqTabItem, VqTabView } from '../components/vq_tab_view';
 import { LazyVqWebViewPage } from '../components/vq_webview_page_lazy';
 import { MainApi } from './MainApi';
 import { CompetitionFeedPage } from './feed/CompetitionFeedPage';
-import { MyPage } from './my/my';
+import { MyPage } from './my/MyPage';
 
 /** One usable entry of the server's tab list. */
 export interface ServerTab {

@@ -12,7 +12,7 @@ import { Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
 import { textOf } from '../../common/text_values';
 import { setSize } from '../../common/vq_design_scale';
-import { UWebView } from '../../components/vq_webview';
+import { UWebView } from '../../components/u_webview';
 import { RepliesHeader, ReviewList } from '../shared/review/ReviewList';
 import { DetailFooter, DetailFooterExt } from './DetailFooter';
 import { DetailHeaderBar } from './DetailHeaderBar';

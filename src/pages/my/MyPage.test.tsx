@@ -7,7 +7,7 @@ import { VqUtils } from '../../common/vq_utils';
 import { User } from '../../models/model';
 import { AppStates, AppStatesProvider, UserState } from '../../states/app_states';
 import { flush, withApiFakes } from '../../testing/api_fakes';
-import { MyPage } from './my';
+import { MyPage } from './MyPage';
 
 const f = withApiFakes();
 let pushed: { path: string; args: unknown }[];

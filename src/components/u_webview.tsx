@@ -28,7 +28,7 @@ import {
   type NavSnapshot,
   UWebViewController,
   type WebViewEngine,
-} from './vq_webview_controller';
+} from './u_webview_controller';
 
 // No extra props: the default type argument would leave none of WebView's own.
 type WebViewRef = RNWebView<object>;

@@ -16,9 +16,9 @@ import { UImageUploaderUtils } from './uilib/form/UImageUploader';
 import { UVideoUploaderUtils } from './uilib/form/UVideoUploader';
 import { Overlay, OverlayHost } from './vq_overlay';
 import { Toast } from './vq_toast';
-import { UWebView } from './vq_webview';
+import { UWebView } from './u_webview';
 import { bridgePickers } from './vq_webview_common';
-import type { UWebViewController } from './vq_webview_controller';
+import type { UWebViewController } from './u_webview_controller';
 
 const PAGE = 'https://h5.korvo.com/app/index.html';
 

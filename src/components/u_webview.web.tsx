@@ -21,7 +21,7 @@ import {
   type NavSnapshot,
   UWebViewController,
   type WebViewEngine,
-} from './vq_webview_controller';
+} from './u_webview_controller';
 
 export type { UWebViewProps } from './vq_webview_common';
 
