@@ -1,7 +1,9 @@
 // Paired benchmark of the web build against the bare baseline app on the same SDK
 // (../shared/bench-baseline-58):
 // both served from one fixture server, loaded alternately (A B B A …) in fresh browser contexts
-// with the cache off, at normal CPU and slowed 4x. Prints each figure's medians, ratio and spread.
+// with the cache off, at normal CPU and slowed 4x. Prints each figure's medians, ratio and spread;
+// while scrolling at 4x it also takes the longest frame and the long tasks after each page that
+// arrives.
 //
 //   npm run bench [-- --rounds 8] [-- --build] [-- --dist DIR]
 // --build rebuilds the app's web export first; --dist measures another export of the app.
@@ -32,6 +34,10 @@ const SCROLL_PX_PER_FRAME = option('--step', 50);
 const VIEWPORT = { width: 390, height: 844 };
 
 const APP = { name: 'app', path: '/', card: '[data-testid="feed-card"]' };
+// The bench feed's page request: a page that arrives while scrolling is timed from its answer.
+const PAGE_REQUEST = '/api/v2/feed/recommend_page';
+// Long tasks that start this long after a page's answer count as that page's cost.
+const PAGE_WINDOW_MS = 1000;
 const BASE = { name: 'baseline', path: '/baseline.html?n=200', card: '[data-testid="bare-card"]' };
 
 // ---- builds -----------------------------------------------------------------------------------
@@ -109,11 +115,26 @@ function watchFirstCard(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** Keeps every long task (over 50 ms) of the page, from its start. */
+function watchLongTasks() {
+  globalThis.__benchLongTasks = [];
+  // The cards' pictures would fill the default buffer before the later pages arrive.
+  performance.setResourceTimingBufferSize(100000);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        globalThis.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the figure stays empty
+  }
+}
+
 /**
  * Scrolls the list holding the first card a step each frame to its end, waiting at the bottom
  * while more pages load, and times the frames drawn while it moves.
  */
-async function scrollThrough({ selector, step }) {
+async function scrollThrough({ selector, step, pageRequest, windowMs }) {
   let scroller = document.querySelector(selector);
   while (scroller) {
     const st = getComputedStyle(scroller);
@@ -122,6 +143,24 @@ async function scrollThrough({ selector, step }) {
   }
   if (!scroller) return null;
   const intervals = [];
+  // The ms over 50 of the long tasks after each page that arrived while scrolling; a list that
+  // loads no pages (the baseline has all its cards) is cut into windows of the same length.
+  const pageTasks = (from, to) => {
+    let starts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(pageRequest) && e.responseEnd >= from)
+      .map((e) => e.responseEnd);
+    if (starts.length === 0)
+      starts = Array.from(
+        { length: Math.ceil((to - from) / windowMs) },
+        (_, i) => from + i * windowMs,
+      );
+    return starts.map((t) =>
+      (globalThis.__benchLongTasks ?? [])
+        .filter((x) => x.start >= t && x.start < t + windowMs)
+        .reduce((sum, x) => sum + x.duration - 50, 0),
+    );
+  };
   return new Promise((resolve) => {
     let last = performance.now();
     let idleSince = null;
@@ -142,7 +181,7 @@ async function scrollThrough({ selector, step }) {
       }
       height = scroller.scrollHeight;
       if ((idleSince != null && now - idleSince > 2000) || now - started > 60000) {
-        resolve({ intervals, scrolled: scroller.scrollTop });
+        resolve({ intervals, scrolled: scroller.scrollTop, pageTasks: pageTasks(started, now) });
         return;
       }
       scroller.scrollTop = Math.min(bottom, scroller.scrollTop + step);
@@ -166,6 +205,7 @@ async function load(browser, served, origin, target, { cpu, heap, scroll }) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(watchFirstCard, target.card);
+  await page.addInitScript(watchLongTasks);
   const out = {};
   try {
     await page.goto(origin + target.path);
@@ -196,11 +236,15 @@ async function load(browser, served, origin, target, { cpu, heap, scroll }) {
       const r = await page.evaluate(scrollThrough, {
         selector: target.card,
         step: SCROLL_PX_PER_FRAME,
+        pageRequest: PAGE_REQUEST,
+        windowMs: PAGE_WINDOW_MS,
       });
       if (r && r.intervals.length > 0) {
         const total = r.intervals.reduce((a, b) => a + b, 0);
         out.fps = (r.intervals.length * 1000) / total;
         out.longFrames = r.intervals.filter((x) => x > 50).length;
+        out.maxFrame = Math.max(...r.intervals);
+        if (r.pageTasks.length > 0) out.pageLongTaskMs = Math.max(...r.pageTasks);
         out.scrolledPx = r.scrolled;
       }
     }
@@ -284,6 +328,20 @@ const FIGURES = [
     cpu: SLOW,
     unit: '',
     target: '<= base + 1',
+  },
+  {
+    label: `longest frame while scrolling, CPU ${SLOW}x`,
+    key: 'maxFrame',
+    cpu: SLOW,
+    unit: 'ms',
+    target: '<= 50 ms',
+  },
+  {
+    label: `long tasks at a page that arrives (ms over 50, the worst page), CPU ${SLOW}x`,
+    key: 'pageLongTaskMs',
+    cpu: SLOW,
+    unit: 'ms',
+    target: '0',
   },
   { label: 'JS heap after load', key: 'heapMB', cpu: 1, unit: 'MB', target: '<= 1.4x' },
 ];

@@ -33,15 +33,18 @@ it.each<[string, () => Promise<unknown>, string, unknown]>([
     '/api/v2/feed_summary/make_good',
     { feedId: 'p1', type: 'TAPPLY' },
   ],
-])(
-  '%s posts its body with keys in order and yields the answer',
-  async (_name, call, path, body) => {
-    request.mockResolvedValueOnce({ status: 0, model: { x: 1 } });
-    expect(await call()).toEqual({ status: 0, model: { x: 1 } });
-    expect(request).toHaveBeenCalledWith(path, { body });
-    expect(JSON.stringify(request.mock.calls[0][1].body)).toBe(JSON.stringify(body));
-  },
-);
+])('%s posts its body with keys in order and yields the answer', async (name, call, path, body) => {
+  request.mockResolvedValueOnce({ status: 0, model: { x: 1 } });
+  const answer = { status: 0, model: { x: 1 } };
+  // The start-up ad yields the answer itself, the others its outcome.
+  expect(await call()).toEqual(
+    name === 'getAd'
+      ? answer
+      : { kind: 'accepted', answer, value: name === 'getFeedSummary' ? { x: 1 } : answer },
+  );
+  expect(request).toHaveBeenCalledWith(path, { body });
+  expect(JSON.stringify(request.mock.calls[0][1].body)).toBe(JSON.stringify(body));
+});
 
 describe('clickAd', () => {
   it.each<[string, () => void]>([

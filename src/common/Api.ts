@@ -1,12 +1,17 @@
 import { ApiClient } from './api_client';
-import { type JsonMap } from './api_support';
+import { isJsonMap, type JsonMap } from './api_support';
+import { requestOutcome, type RequestOutcome } from './request_outcome';
 import { VqLog } from './vq_log';
 import { VqRoute } from './vq_route';
 
 /** Server calls for feed summaries, likes, favourites, review deletion and ads. */
 export class Api {
-  static getFeedSummary(id: string | null, type: string | null): Promise<JsonMap> {
-    return ApiClient.request('/api/v2/feed_summary/one', { body: { id, type } });
+  /** The summary is the answer's "model". */
+  static getFeedSummary(id: string | null, type: string | null): Promise<RequestOutcome<JsonMap>> {
+    return requestOutcome('/api/v2/feed_summary/one', {
+      body: { id, type },
+      read: (a) => (isJsonMap(a.model) ? a.model : null),
+    });
   }
 
   /** The start-up ad is the answer's "model". */
@@ -26,15 +31,15 @@ export class Api {
     }
   }
 
-  static deleteReview(id: string): Promise<JsonMap> {
-    return ApiClient.request('/api/v2/feed_review/delete', { body: { id } });
+  static deleteReview(id: string): Promise<RequestOutcome> {
+    return requestOutcome('/api/v2/feed_review/delete', { body: { id } });
   }
 
-  static keepFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
-    return ApiClient.request('/api/v2/feed_summary/keep', { body: { feedId, type } });
+  static keepFeed(feedId: string | null, type: string | null): Promise<RequestOutcome> {
+    return requestOutcome('/api/v2/feed_summary/keep', { body: { feedId, type } });
   }
 
-  static goodFeed(feedId: string | null, type: string | null): Promise<JsonMap> {
-    return ApiClient.request('/api/v2/feed_summary/make_good', { body: { feedId, type } });
+  static goodFeed(feedId: string | null, type: string | null): Promise<RequestOutcome> {
+    return requestOutcome('/api/v2/feed_summary/make_good', { body: { feedId, type } });
   }
 }

@@ -120,23 +120,38 @@ async function readOutcome<T>(
   opts: Pick<OutcomeOptions<T>, 'read' | 'tell'>,
   askAgain?: () => Promise<RequestOutcome<T>>,
 ): Promise<RequestOutcome<T>> {
+  const outcome = classifyAnswer(path, answer, opts.read);
+  if (outcome.kind !== 'failed') return outcome;
+  await ApiClient.forgetCached(path, body);
+  if (askAgain && ApiClient.servedFromCache(answer)) return askAgain();
+  return failed(path, outcome.error, opts.tell === true);
+}
+
+/**
+ * How an answer that has come ends, as `requestOutcome` tells it, without logging, telling anyone
+ * or touching the cache (an early answer looked at before it is taken).
+ */
+export function classifyAnswer<T = JsonMap>(
+  path: string,
+  answer: unknown,
+  read?: (answer: JsonMap) => T | null,
+): RequestOutcome<T> {
+  const failure = failureOfAnswer(answer);
+  if (failure) return { kind: 'failed', error: failure };
+  if (!isJsonMap(answer)) return { kind: 'failed', error: new WrongShapeError(path) };
   if (answer.status !== 0) {
     const message = typeof answer.message === 'string' ? answer.message : '';
     return { kind: 'refused', answer, message };
   }
-  if (!opts.read) return { kind: 'accepted', answer, value: answer as T };
+  if (!read) return { kind: 'accepted', answer, value: answer as T };
   let value: T | null;
-  let error: unknown = null;
   try {
-    value = opts.read(answer);
+    value = read(answer);
   } catch (e) {
-    value = null;
-    error = e;
+    return { kind: 'failed', error: new WrongShapeError(path, e) };
   }
-  if (value != null) return { kind: 'accepted', answer, value };
-  await ApiClient.forgetCached(path, body);
-  if (askAgain && ApiClient.servedFromCache(answer)) return askAgain();
-  return failed(path, new WrongShapeError(path, error ?? undefined), opts.tell === true);
+  if (value == null) return { kind: 'failed', error: new WrongShapeError(path) };
+  return { kind: 'accepted', answer, value };
 }
 
 function failed(path: string, error: Error, tell: boolean): RequestOutcome<never> {

@@ -1,6 +1,7 @@
 import { deferred } from '../platform/testing/deferred';
 import { ApiClient } from './api_client';
 import { LoadResult } from './vq_object';
+import { WrongShapeError } from './request_outcome';
 import { buildPageBody, PageContentError, PageCursor } from './vq_paging';
 import { JsonMap } from './vq_utils';
 
@@ -103,8 +104,11 @@ describe('paging through one endpoint', () => {
     request
       .mockResolvedValueOnce({ status: 0 })
       .mockResolvedValueOnce({ status: 0, page: { content: 'x' } });
-    await expect(cursor.load('/api/x', {}, () => [])).rejects.toBeInstanceOf(PageContentError);
-    await expect(cursor.load('/api/x', {}, () => [])).rejects.toBeInstanceOf(PageContentError);
+    for (let i = 0; i < 2; i++) {
+      const error = await cursor.load('/api/x', {}, () => []).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(WrongShapeError);
+      expect((error as Error).cause).toBeInstanceOf(PageContentError);
+    }
     expect(cursor.pageNo).toBe(1);
     expect(cursor.loading).toBe(false);
   });

@@ -1,6 +1,6 @@
-import { ApiClient } from './api_client';
-import { AnswerError, failureOfAnswer, type JsonMap } from './api_support';
-import { peekArrived, request, takeArrived } from './early_request';
+import { AnswerError, type JsonMap } from './api_support';
+import { peekArrived, takeArrived } from './early_request';
+import { classifyAnswer, requestOutcome } from './request_outcome';
 import { LoadResult, VqModelState } from './vq_object';
 
 // The paged-list protocol shared by PageState and VqRemoteList: the request body, the merge of a
@@ -98,34 +98,30 @@ export class PageCursor {
 
   /**
    * Requests page `pageNo` and merges it into `rows()`. A refused answer changes nothing. A
-   * failed exchange or an answer without page content is thrown; the page number stays.
+   * failed exchange or an answer without page content is thrown (and logged by the request);
+   * the page number stays.
    */
   load(url: string, query: JsonMap | null | undefined, rows: () => JsonMap[]): Promise<PageLoad> {
     if (this._inflight) return this._inflight;
     const generation = this._generation;
     const pageNo = this.pageNo;
-    const run = async (askAgain: boolean): Promise<PageLoad> => {
-      let answer: JsonMap;
-      const body = buildPageBody(pageNo, this.pageSize, query);
+    const run = async (): Promise<PageLoad> => {
+      let outcome;
       try {
-        answer = await request(url, body);
+        // A cached page that does not read is dropped there, and the server asked once more.
+        outcome = await requestOutcome(url, {
+          body: buildPageBody(pageNo, this.pageSize, query),
+          read: readPageContent,
+        });
       } finally {
         if (generation === this._generation) this._inflight = null;
       }
       if (generation !== this._generation) return STALE;
-      // The client's stand-in for an exchange that failed is no refusal.
-      const failure = failureOfAnswer(answer);
-      if (failure) throw failure;
-      try {
-        return this.read(answer, pageNo, rows);
-      } catch (e) {
-        // A cached page that does not read is dropped, and the server asked once more.
-        await ApiClient.forgetCached(url, body);
-        if (askAgain && ApiClient.servedFromCache(answer)) return run(false);
-        throw e;
-      }
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') return { kind: 'refused', answer: outcome.answer };
+      return this.merge(outcome.value, pageNo, rows);
     };
-    const p = run(true).catch((e: unknown) => {
+    const p = run().catch((e: unknown) => {
       if (generation !== this._generation) return STALE;
       throw e;
     });
@@ -141,16 +137,11 @@ export class PageCursor {
     if (this.pageNo !== 1 || this._inflight) return null;
     const answer = peekArrived(url, buildPageBody(1, this.pageSize, query));
     if (answer === undefined) return null;
-    let load: PageLoad;
-    try {
-      load = this.read(answer, 1, () => []);
-    } catch {
-      // No page content: the usual load reports it.
-      return null;
-    }
-    if (load.kind !== 'page') return null;
+    // A refusal, a failure or no page content: the usual load reports it.
+    const outcome = classifyAnswer(url, answer, readPageContent);
+    if (outcome.kind !== 'accepted') return null;
     this._peeked = answer;
-    return load;
+    return this.merge(outcome.value, 1, () => []);
   }
 
   /** Takes the answer `peekFirstPage` used; false when another taker came first. */
@@ -160,10 +151,7 @@ export class PageCursor {
     return seen != null && takeArrived(url, buildPageBody(1, this.pageSize, query), seen);
   }
 
-  private read(answer: JsonMap, pageNo: number, rows: () => JsonMap[]): PageLoad {
-    if (!isRow(answer) || answer.status !== 0)
-      return { kind: 'refused', answer: isRow(answer) ? answer : {} };
-    const content = readPageContent(answer);
+  private merge(content: unknown[], pageNo: number, rows: () => JsonMap[]): PageRows {
     const merged = mergePage(rows(), content, pageNo);
     const result = pageOutcome(content.length, this.pageSize);
     if (result === LoadResult.SUCCESS) this.pageNo = pageNo + 1;

@@ -135,8 +135,11 @@ describe('TeamPageState', () => {
     request.mockRejectedValue(new Error('offline'));
     const s = new TeamPageState();
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining(['team list load failed', 'team categories load failed']),
+    expect(log.mock.calls.map((c) => c.slice(0, 2))).toEqual(
+      expect.arrayContaining([
+        ['team list load failed', expect.anything()],
+        ['request-failed:', '/api/team_category/list'],
+      ]),
     );
     request.mockImplementation(async (path: string) =>
       path === '/api/team_category/list' ? { status: 0, list: [] } : page(['t1']),

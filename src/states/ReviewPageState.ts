@@ -3,7 +3,6 @@ import { ApiClient } from '../common/api_client';
 import { isJsonMap, type JsonMap } from '../common/api_support';
 import { VqLoad } from '../common/page_load';
 import { type RequestOutcome, requestOutcome } from '../common/request_outcome';
-import { VqLog } from '../common/vq_log';
 import { VqModelStatus } from '../common/vq_object';
 import { PageState } from './PageState';
 
@@ -116,18 +115,20 @@ export class ReviewPageState extends PageState {
    */
   async review(message: string, pvId?: string | null, type?: string | null): Promise<boolean> {
     const target = pvId ?? this.query.pvId ?? this.feedId;
-    const answer = await ApiClient.request('/api/v2/feed_review/create', {
+    const outcome = await requestOutcome('/api/v2/feed_review/create', {
       body: { model: { pvId: target ?? null, type: type ?? null, message } },
     });
-    if (answer?.status !== 0) return false;
+    // The editor keeps the text and tells the user of a post that never reached the server.
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'refused') return false;
     await this.loadSummary().catch(this.reportFailure);
     await this.reload().catch(this.reportFailure);
     return true;
   }
 
   async deleteReview(id: string): Promise<void> {
-    const answer = await Api.deleteReview(id);
-    if (answer?.status !== 0) return;
+    const outcome = await Api.deleteReview(id);
+    if (outcome.kind !== 'accepted') return;
     try {
       await this.loadSummary();
     } finally {
@@ -138,8 +139,11 @@ export class ReviewPageState extends PageState {
 
   async updateReview(id: string): Promise<void> {
     this.loadSummary().catch(this.reportFailure);
-    const answer = await ApiClient.request('/api/v2/feed_review/feed_review_one', { body: { id } });
-    if (answer?.status === 0 && isJsonMap(answer.model)) this.updateByModel(answer.model);
+    const outcome = await requestOutcome('/api/v2/feed_review/feed_review_one', {
+      body: { id },
+      read: (a) => (isJsonMap(a.model) ? a.model : null),
+    });
+    if (outcome.kind === 'accepted') this.updateByModel(outcome.value);
   }
 
   /**
@@ -162,12 +166,12 @@ export class ReviewPageState extends PageState {
   }
 
   private async _toggle(
-    call: (feedId: string | null, type: string | null) => Promise<JsonMap>,
+    call: (feedId: string | null, type: string | null) => Promise<RequestOutcome>,
   ): Promise<void> {
     if (this.feedId === null) return;
     // The same type the summary is read with, or the mark lands where the summary never looks.
-    const answer = await call(this.feedId, this.type ?? 'FEED');
-    if (answer?.status === 0) await this.loadSummary();
+    const outcome = await call(this.feedId, this.type ?? 'FEED');
+    if (outcome.kind === 'accepted') await this.loadSummary();
   }
 
   private _reloadAll(id: string | null): void {
@@ -178,9 +182,9 @@ export class ReviewPageState extends PageState {
     summary.catch(this.reportFailure);
   }
 
-  // A load that fails is the list's failure view, not an app fault to report.
-  private readonly reportFailure = (e: unknown): void => {
-    VqLog.info('review-load-failed:', String(e));
+  // A load that fails is the list's failure view, not an app fault to report; its request has
+  // logged it.
+  private readonly reportFailure = (): void => {
     if (!this.disposed) this.notifyListeners();
   };
 

@@ -66,11 +66,12 @@ export function buildFeedItem(item: JsonMap): React.ReactElement | null {
   return card ? <FeedRow card={card} data={item} /> : null;
 }
 
-// A phone shows two to four cards, so the first pass draws four. Later rows come in batches of
-// ten: each batch is one long frame on a slow phone, so fewer, larger batches stutter less.
+// A phone shows two to four cards, so the first pass draws four. Later rows, also a page that
+// arrives, come two at a time: a batch is drawn in one frame, and on a slow phone ten cards at
+// once are a visible stall.
 const TUNING: VqListTuning = {
   initialNumToRender: 4,
-  maxToRenderPerBatch: 10,
+  maxToRenderPerBatch: 2,
   windowSize: 11,
   updateCellsBatchingPeriod: 50,
   removeClippedSubviews: Platform.OS !== 'web',

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useNotifierSelector } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
-import { usePageLoad } from '../../common/page_load';
-import { type RequestOutcome } from '../../common/request_outcome';
-import { VqModelStatus } from '../../common/vq_object';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
+import { usePageLoad } from '../../common/page_load';
+import type { RequestOutcome } from '../../common/request_outcome';
+import { VqModelStatus } from '../../common/vq_object';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap, VqLog } from '../../common/vq_utils';
 import { VqIcon } from '../../components/vq_icon';
@@ -42,21 +42,6 @@ export function onQueryReload(state: TeamPageState, key: string, value: unknown)
     filterMyFollowed: state.query.filterMyFollowed ?? null,
   };
   state.search(query).catch((e: unknown) => VqLog.info('team list load failed', e));
-}
-
-/** A load of an app-wide list state as an outcome: failed when it throws or brings nothing. */
-async function stateOutcome<T>(
-  what: string,
-  run: () => Promise<T | null>,
-): Promise<RequestOutcome<T>> {
-  let value: T | null = null;
-  try {
-    value = await run();
-  } catch (e) {
-    VqLog.info(`${what} failed`, e);
-  }
-  if (value === null) return { kind: 'failed', error: new Error(`${what} failed`) };
-  return { kind: 'accepted', answer: {}, value };
 }
 
 const TeamRow = React.memo(function TeamRow({
@@ -102,26 +87,30 @@ function TeamListPane({
   );
 }
 
+/** The search's first page as a load: accepted, refused (no message to show) or failed. */
+async function searched(state: PageState, query: string): Promise<RequestOutcome<true>> {
+  try {
+    return (await state.search({ teamName: query }))
+      ? { kind: 'accepted', answer: {}, value: true }
+      : { kind: 'refused', answer: {}, message: '' };
+  } catch (e) {
+    VqLog.info('team search failed', e);
+    return { kind: 'failed', error: e instanceof Error ? e : new Error(String(e)) };
+  }
+}
+
 /** The search results: one search per submitted query, kept while the view redraws. */
 export function TeamSearchResults({ query }: { query: string }) {
   const state = useTeamSearchPageState();
-  const load = usePageLoad(
-    () =>
-      stateOutcome('team search', async () =>
-        (await state.search({ teamName: query })) ? true : null,
-      ),
-    [state, query],
-  );
+  const load = usePageLoad(() => searched(state, query), [state, query]);
 
-  if (load.status === VqModelStatus.NEW) return <VqPageLoading />;
-  if (load.failed) return <VqLoadFailedView onRetry={load.retry} />;
-  if (state.data.length === 0) {
+  if (state.data.length === 0 || load.status === VqModelStatus.NEW) {
+    if (load.status === VqModelStatus.NEW) return <VqPageLoading />;
+    if (load.failed) return <VqLoadFailedView onRetry={load.retry} />;
     return <VqNoDataView image="assets/images/none.png" text="暂无相关数据~" fullHeight />;
   }
   return <TeamListPane state={state} avatarSize={60} />;
 }
-
-const NO_CATEGORIES: JsonMap[] = [];
 
 const searchDelegate = new VqSearchBarDelegate((query) => <TeamSearchResults query={query} />);
 
@@ -176,31 +165,32 @@ export default function TeamPage() {
   const userState = useUserStateLookup();
   const userId = useNotifierSelector(userState, (s) => s.user.id ?? null);
   const insets = useSafeAreaInsets();
-  // The column stays empty until the categories are in; a failed load offers its retry there.
-  const categoryLoad = usePageLoad(
-    () =>
-      stateOutcome('team categories', async () => {
-        const list = await teams.getCategories();
-        return list.length > 0 ? list : null;
-      }),
-    [teams],
-  );
-  const categories = categoryLoad.value ?? NO_CATEGORIES;
-  // The filter as chosen here shows at once; the list follows when its first page is in.
-  const [shown, setShown] = useState(() => ({ ...teams.query }));
-  const reload = useCallback(
-    (key: string, value: unknown) => {
-      onQueryReload(teams, key, value);
-      setShown({ ...teams.query });
-    },
-    [teams],
-  );
-  // The highlighted category and menu entry mirror the filter of the app-wide list.
-  const categoryIndex = categories.findIndex((c) => c.id === shown.categoryId);
+  useNotifier(teams);
+  useNotifier(teams.categoryLoad);
+  const categories = teams.categories;
+  const categoriesFailed = teams.categoryLoad.status === VqModelStatus.FAILED;
+  // Loaded once for the state; again after a change of user put them back to nothing.
+  const needsCategories =
+    teams.categoryLoad.status === VqModelStatus.NEW && categories.length === 0;
+  // The highlighted category and menu entry mirror the filter of the app-wide list; a tap shows
+  // at once, the list follows when its first page is in.
+  const [filter, setFilter] = useState(() => ({ ...teams.query }));
+  const reload = (key: string, value: unknown) => {
+    onQueryReload(teams, key, value);
+    setFilter({ ...teams.query });
+  };
+  const categoryIndex = categories.findIndex((c) => c.id === filter.categoryId);
   const selectedIndex = Math.max(0, categoryIndex);
-  // Another user's "已关注" shows as "全部" at once; the effect below drops it from the filter.
-  const followed = shown.filterMyFollowed === true && teams.query.filterMyFollowed === true;
-  const menuIndex = followed && followFilterOwner === userId ? 1 : 0;
+  // Another user's "已关注" shows as "全部" at once; the effect below drops it from the list.
+  const followed =
+    filter.filterMyFollowed === true &&
+    teams.query.filterMyFollowed === true &&
+    followFilterOwner === userId;
+  const menuIndex = followed ? 1 : 0;
+
+  useEffect(() => {
+    if (needsCategories) void teams.getCategories();
+  }, [teams, needsCategories]);
 
   // "已关注" belongs to the user who chose it.
   useEffect(() => {
@@ -260,7 +250,9 @@ export default function TeamPage() {
       </View>
       <View style={styles.body}>
         <View style={[styles.column, { width: s(180), borderRightWidth: s(1) }]}>
-          {categoryLoad.failed ? <VqLoadFailedLine onRetry={categoryLoad.retry} /> : null}
+          {categoriesFailed && categories.length === 0 ? (
+            <VqLoadFailedLine onRetry={() => void teams.getCategories()} />
+          ) : null}
           <FlatList
             role="tablist"
             aria-orientation="vertical"

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Api } from '../../../common/Api';
-import type { JsonMap } from '../../../common/vq_utils';
+import type { RequestOutcome } from '../../../common/request_outcome';
 import { Overlay, OverlayHost } from '../../../components/vq_overlay';
 import { Toast } from '../../../components/vq_toast';
 import { TransportError } from '../../../platform/http';
@@ -70,7 +70,7 @@ describe('like', () => {
     const server = reviewServer({ 'post-1': [review('a')] });
     const state = await showList();
     server.summaries.a = { goodCount: 1, hasGood: true, reviewCount: 0 };
-    let liked: (answer: JsonMap) => void = () => undefined;
+    let liked: (outcome: RequestOutcome) => void = () => undefined;
     jest.spyOn(Api, 'goodFeed').mockReturnValue(new Promise((resolve) => (liked = resolve)));
     fireEvent.press(row(0).getByText('thumb-up'));
     // A reload answered before the like reached the server: a fresh map, not liked yet.
@@ -78,7 +78,7 @@ describe('like', () => {
     await act(async () => {
       await state.reload();
     });
-    await act(async () => liked({ status: 0 }));
+    await act(async () => liked({ kind: 'accepted', answer: { status: 0 }, value: { status: 0 } }));
     await settle();
     expect(row(0).getByTestId('review-like-count')).toHaveTextContent('1');
     expect(row(0).getByText('thumb-up')).toHaveStyle({ color: 'rgb(244, 67, 54)' });

@@ -72,12 +72,11 @@ export interface ReviewIemProps {
 
 /** Likes the review; its row shows the fresh summary the server gives back. */
 async function likeReview(state: ReviewPageState, id: string): Promise<void> {
-  const answer = await Api.goodFeed(id, 'REVIEW');
-  if (answer?.status !== 0) return;
+  if ((await Api.goodFeed(id, 'REVIEW')).kind !== 'accepted') return;
   const summary = await Api.getFeedSummary(id, 'REVIEW');
-  if (summary?.status !== 0 || !isJsonMap(summary.model)) return;
+  if (summary.kind !== 'accepted') return;
   // Into the list's own rows, so it stays when the row scrolls back.
-  state.setRowSummary(id, summary.model);
+  state.setRowSummary(id, summary.value);
 }
 
 /** One review: author, text, time, like, reply and the delete or report menu. */
