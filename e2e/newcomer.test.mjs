@@ -60,9 +60,10 @@ test('a newcomer looks around, signs in by SMS code, and is signed out when the 
   await page.getByText('验证码错误').waitFor();
   await page.getByText(LOGIN_SUBTITLE).waitFor();
 
-  // The field takes the code's four digits only; the agreement is stated under the form.
-  await page.getByTestId('code-input').fill(`${LOGIN_CODE}56`);
-  assert.equal(await page.getByTestId('code-input').inputValue(), LOGIN_CODE);
+  // A six-digit SMS pasted whole stays whole, and its last four are the code; the agreement is
+  // stated under the form.
+  await page.getByTestId('code-input').fill(`99${LOGIN_CODE}`);
+  assert.equal(await page.getByTestId('code-input').inputValue(), `99${LOGIN_CODE}`);
   await page.getByText('登录即同意').waitFor();
   await page.getByText('登 录').click();
   await page.getByText(LOGIN_SUBTITLE).waitFor({ state: 'detached' });

@@ -122,8 +122,9 @@ describe('VLoginPage', () => {
     ]);
     expect(screen.getByTestId('code-label').props.children).toBe('  已发送60s  ');
 
-    await type('code-input', '123456');
-    expect(screen.getByTestId('code-input').props.value).toBe('1234');
+    // A six-digit SMS: the field keeps it whole, the login sends its last four.
+    await type('code-input', '991234');
+    expect(screen.getByTestId('code-input').props.value).toBe('991234');
     await press(loginButton());
     const [login] = f.http.sent('/api/auth2/login');
     expect(login!.bodyText).toBe(
@@ -176,7 +177,8 @@ describe('VLoginPage', () => {
     ['letters and signs between digits', '1a2-3 4', '1234'],
     ['only letters', 'abcd', ''],
     ['full-width digits are not digits', '１２３４', ''],
-    ['a pasted longer code', '98765', '9876'],
+    ['a pasted six-digit code', '991234', '991234'],
+    ['more than six digits', '9912345', '991234'],
   ])('the code field keeps digits only: %s', async (_case, typed, shown) => {
     await renderLogin();
     await type('code-input', typed);

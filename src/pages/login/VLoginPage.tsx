@@ -30,7 +30,8 @@ import { LoginFormCode } from './LoginFormCode';
 import { PhoneInput } from './PhoneInput';
 import { loginPhone, type PhoneValue } from './phone_number';
 
-/** SMS codes have this many digits; the field takes no more, so what is shown is what is sent. */
+/** The SMS holds up to six digits; the field keeps them all and the login uses the last four. */
+export const CODE_FIELD_LENGTH = 6;
 export const CODE_LENGTH = 4;
 const BORDER = argb(0xffbdbdbd);
 const TEXT_SHADOW = {
@@ -39,9 +40,14 @@ const TEXT_SHADOW = {
   textShadowRadius: 4,
 };
 
-/** What the code field keeps of typed or pasted text: its digits, at most CODE_LENGTH. */
+/** What the code field keeps of typed or pasted text: its digits, at most CODE_FIELD_LENGTH. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+  return text.replace(/\D/g, '').slice(0, CODE_FIELD_LENGTH);
+}
+
+/** The code the login sends: the last CODE_LENGTH digits of the field. */
+export function loginCode(field: string): string {
+  return field.slice(-CODE_LENGTH);
 }
 
 /** Bind mode: WeChat named an account that no user has yet. */
@@ -90,7 +96,8 @@ export function VLoginPage() {
   const [phoneValid, setPhoneValid] = useState(false);
   const [wechatInstalled, setWechatInstalled] = useState(false);
   const [openId, setOpenId] = useState<string | null>(null);
-  const [code, setCode] = useState('');
+  const [codeField, setCodeField] = useState('');
+  const code = loginCode(codeField);
   const codeInput = useRef<TextInputInstance>(null);
   const wechatBusy = useRef(false);
   const closeSelf = useCloseSelf();
@@ -207,9 +214,9 @@ export function VLoginPage() {
               <TextInput
                 ref={codeInput}
                 testID="code-input"
-                value={code}
-                onChangeText={(t) => setCode(codeDigits(t))}
-                maxLength={CODE_LENGTH}
+                value={codeField}
+                onChangeText={(t) => setCodeField(codeDigits(t))}
+                maxLength={CODE_FIELD_LENGTH}
                 placeholder="请输入短信验证码"
                 placeholderTextColor={Colors.black38}
                 keyboardType="number-pad"
@@ -224,7 +231,7 @@ export function VLoginPage() {
                 <TapTarget
                   accessibilityRole="button"
                   accessibilityLabel="清除验证码"
-                  onPress={() => setCode('')}
+                  onPress={() => setCodeField('')}
                   style={{ paddingHorizontal: u(16) }}
                 >
                   <VqIcon name="clear" size={24} color={Colors.black38} />

@@ -204,6 +204,17 @@ describe('rows', () => {
 });
 
 describe('submit', () => {
+  it('sends an application without a delegation where the competition has some', async () => {
+    f.http.on(PATHS.teams, { status: 0, list: [{ id: 't1', name: '少林队' }] });
+    await open({ competitionId: 'c1', birthYear: '1990' });
+    await choose('请选择项目', '南拳');
+    act(() => mockVideo.onChanged!('v1'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), '李四');
+    await submit();
+    expect(f.toasts).toEqual(['提交成功']);
+    expect(persisted()[0]).not.toHaveProperty('tteamId');
+  });
+
   const base = (): JsonMap => ({
     itemId: 'i0',
     video: 'v1',
@@ -247,8 +258,6 @@ describe('submit', () => {
     ['no name', { name: '' }, {}, '姓名不能为空!'],
     ['no age group', { ageGroupId: '' }, {}, '组别不能为空!'],
     ['no age group, none asked', { ageGroupId: '' }, { ageGroupShown: false }, null],
-    ['no delegation', { tteamId: null }, { teamShown: true }, '代表队不能为空!'],
-    ['a delegation chosen', { tteamId: 't1' }, { teamShown: true }, null],
     ['year 0', { birthYear: 0 }, {}, '出生年份不能为空!'],
     ['a required field empty', {}, { attributes: { a: '' } }, '学校不能为空'],
     ['an optional field empty', {}, { attributes: { a: 'x', b: '' } }, null],

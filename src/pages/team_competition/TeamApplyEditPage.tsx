@@ -46,8 +46,6 @@ export interface ApplyCheckInput {
   attributes: JsonMap;
   fields: readonly JsonMap[];
   ageGroupShown: boolean;
-  /** The delegation select is on the form (it is whenever there are delegations to choose). */
-  teamShown?: boolean;
   /** The chosen item's limit in ms; 0 means none. */
   limit: number;
   /** The real length of the uploaded video in ms; 0 when none was uploaded here. */
@@ -64,7 +62,7 @@ export function checkApplication(c: ApplyCheckInput): { text: string; showTime?:
   }
   if (isBlank(f['name'])) return { text: '姓名不能为空!' };
   if (c.ageGroupShown && isBlank(f['ageGroupId'])) return { text: '组别不能为空!' };
-  if (c.teamShown === true && isBlank(f['tteamId'])) return { text: '代表队不能为空!' };
+  // No check of the delegation: an athlete without one may apply where others have one.
   if (isBlank(f['birthYear']) || f['birthYear'] === 0) return { text: '出生年份不能为空!' };
   for (const field of c.fields) {
     if (field['required'] === true && isBlank(c.attributes[textOf(field['id'])])) {
@@ -174,7 +172,6 @@ export default function TeamApplyEditPage() {
       attributes: attributes.values,
       fields: fields ?? [],
       ageGroupShown,
-      teamShown: (teams ?? []).length > 0,
       limit,
       videoLength,
     });
@@ -191,7 +188,7 @@ export default function TeamApplyEditPage() {
     void Toast.toast(VqUtils.context, '提交成功');
     const saved = outcome.value.model;
     ownRoute.close(isJsonMap(saved) ? saved : null);
-  }, [ageGroupShown, attributes, ownRoute, form, limit, fields, teams, videoLength]);
+  }, [ageGroupShown, attributes, ownRoute, form, limit, fields, videoLength]);
 
   let body: React.ReactElement;
   if (!items || !teams || !ages || !fields) {
