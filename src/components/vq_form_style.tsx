@@ -222,10 +222,11 @@ export function VqFormSelect({
     const { list: entries, at: current, label } = latest.current;
     menu.current = showAnchoredPopup(
       rect,
-      (h) => (
+      (h, room) => (
         <DropdownMenu
           entries={entries}
           current={current}
+          room={room}
           onPick={(option) => {
             h.close();
             const id = option['id'];
@@ -237,7 +238,6 @@ export function VqFormSelect({
     );
   }, [latest, onChangedRef]);
 
-  const screenW = Dimensions.get('window').width;
   const chosen = at >= 0 ? textOf(list[at]!['name']) : null;
   return (
     <View style={styles.selectColumn}>
@@ -247,7 +247,7 @@ export function VqFormSelect({
         accessibilityLabel={row ? `${row.name} ${chosen ?? hint ?? ''}`.trim() : undefined}
         {...webAria({ 'aria-haspopup': 'menu' })}
         onPress={() => void open()}
-        style={[styles.select, { width: screenW - setSize(80) }]}
+        style={styles.select}
       >
         <Text
           numberOfLines={1}
@@ -280,13 +280,16 @@ export function VqFormSelect({
 function DropdownMenu({
   entries,
   current,
+  room,
   onPick,
 }: {
   entries: JsonMap[];
   current: number;
+  /** The height left on the screen beside the select. */
+  room: number;
   onPick: (option: JsonMap) => void;
 }) {
-  const maxHeight = Dimensions.get('window').height * 0.5;
+  const maxHeight = Math.min(Dimensions.get('window').height * 0.5, room);
   return (
     <View style={[styles.menu, { maxHeight }]}>
       <FlatList
@@ -407,11 +410,11 @@ const styles = StyleSheet.create({
     borderBottomColor: GREY,
     outlineWidth: 0,
   },
-  selectColumn: { alignItems: 'flex-start', maxWidth: '100%' },
+  // The select takes the width its row leaves it, so its arrow stays on the screen.
+  selectColumn: { alignSelf: 'stretch', alignItems: 'stretch', minWidth: 0 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
-    maxWidth: '100%',
     borderBottomWidth: 1,
     borderBottomColor: argb(0xffe5e5e5),
   },

@@ -192,6 +192,39 @@ describe('loading more', () => {
     expect(screen.getByText('没有更多')).toBeTruthy();
   });
 
+  /** The list's view is 800 high and its content `content` high. */
+  async function laidOut(content: number) {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    fireEvent(list(), 'contentSizeChange', 390, content);
+    await settle();
+  }
+
+  it('pages that leave the list shorter than its view load the next one until it fills', async () => {
+    serve({ '/api/list': { 1: page(ten('a')), 2: page(ten('b')), 3: page(ten('c')) } });
+    await show();
+    await laidOut(500);
+    expect(request).toHaveBeenCalledTimes(2);
+    await laidOut(700);
+    expect(request).toHaveBeenLastCalledWith('/api/list', {
+      body: { query: { pageNo: 3, pageSize: 10 } },
+    });
+    // Once the rows fill the view, only the user's scroll or tap asks for more.
+    await laidOut(1200);
+    expect(request).toHaveBeenCalledTimes(3);
+    fireEvent.press(screen.getByText('上拉加载更多'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(4);
+  });
+
+  it('a short first page that fits the view asks for nothing more by itself', async () => {
+    serve({ '/api/list': { 1: page(['a']) } });
+    await show();
+    await laidOut(200);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('a thrown load-more shows the failed footer and leaves the rows', async () => {
     serve({ '/api/list': { 1: page(ten('a')), 2: () => Promise.reject(new Error('offline')) } });
     await show();

@@ -236,6 +236,8 @@ function VqRemoteListView({
         onRefresh={onRefresh}
         onLoading={onLoading}
         generation={controller.generation}
+        // A first page shorter than a page was the last one.
+        mayHaveMore={controller.pageNo > 1}
         tuning={tuning}
       />
     );

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   FlatListProps,
+  type LayoutChangeEvent,
   ListRenderItem,
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -82,6 +83,11 @@ export interface VqScrollListProps<T> {
    * end of the list, or a failed page, belongs to the generation that met it.
    */
   generation?: number;
+  /**
+   * Whether the source may have a page after the rows (false after a short first page): only then
+   * does a list shorter than its view load the next page by itself.
+   */
+  mayHaveMore?: boolean;
   controller?: React.Ref<FlatList<T>>;
   tuning?: VqListTuning;
 }
@@ -97,9 +103,13 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     onRefresh,
     onLoading,
     generation,
+    mayHaveMore = true,
     controller,
     tuning,
   } = props;
+  // A paged state appends to its list in place: the length tells that the rows changed.
+  const rows = data ?? NO_ROWS;
+  const count = rows.length;
   const [footer, setFooterState] = useState<FooterState>('idle');
   const [refreshing, setRefreshing] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
@@ -107,6 +117,9 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
   const refreshingRef = useRef(false);
   const mounted = useRef(true);
   const userScrolled = useRef(false);
+  // The list's height, its content's and the rows that content held when it was measured.
+  const [measured, setMeasured] = useState({ view: 0, content: 0, count: -1 });
+  const drawnCount = useRef(0);
   const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -181,7 +194,28 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     [onLoading, setFooter],
   );
 
-  // A short list reaches its end as soon as it is laid out; only a user's scroll loads more.
+  // Rows that do not fill the view can never be scrolled to their end: the next page loads at
+  // once, judged by a measure of the rows drawn now, not of those before a page came.
+  useLayoutEffect(() => {
+    drawnCount.current = count;
+  }, [count]);
+  const onContentSizeChange = useCallback((_w: number, content: number) => {
+    const at = drawnCount.current;
+    setMeasured((m) =>
+      m.content === content && m.count === at ? m : { ...m, content, count: at },
+    );
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const view = e.nativeEvent.layout.height;
+    setMeasured((m) => (m.view === view ? m : { ...m, view }));
+  }, []);
+  useEffect(() => {
+    if (!mayHaveMore || footer !== 'idle' || count === 0 || measured.count !== count) return;
+    if (measured.view > 0 && measured.content < measured.view) void pullUp();
+  }, [mayHaveMore, footer, count, measured, pullUp]);
+
+  // A short list reaches its end as soon as it is laid out; only a user's scroll loads more
+  // (a list shorter than its view loads its pages above).
   const onEndReached = useCallback(() => {
     if (userScrolled.current) void pullUp();
   }, [pullUp]);
@@ -210,11 +244,9 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     [onLoading, pullUpNearEnd],
   );
 
+  // The footer loads the next page when tapped, and tries a failed one again.
   const retry = useCallback(() => void pullUp(true), [pullUp]);
 
-  // A paged state appends to its list in place: the length tells that the rows changed.
-  const rows = data ?? NO_ROWS;
-  const count = rows.length;
   const keys = useMemo(() => rowKeys(rows.slice(0, count)), [rows, count]);
   const byId = useCallback(
     (item: T, index: number) => keys.get(item as object) ?? String(index),
@@ -246,7 +278,7 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
     <Pressable
       accessibilityRole="button"
       style={styles.bar}
-      disabled={footer !== 'failed'}
+      disabled={footer === 'loading' || footer === 'noMore'}
       onPress={retry}
     >
       {footer === 'loading' ? (
@@ -270,6 +302,8 @@ export function VqScrollList<T>(props: VqScrollListProps<T>) {
       ListFooterComponent={footerView}
       onEndReached={onLoading ? onEndReached : undefined}
       onEndReachedThreshold={END_THRESHOLD}
+      onContentSizeChange={onLoading ? onContentSizeChange : undefined}
+      onLayout={onLoading ? onLayout : undefined}
       onScrollBeginDrag={markScrolled}
       onMomentumScrollBegin={markScrolled}
       onScrollEndDrag={onLoading ? pullUpNearEnd : undefined}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { webAria } from '../../common/a11y';
 import { argb, Colors } from '../../common/colors';
@@ -33,27 +33,39 @@ export function measureAnchor(
   });
 }
 
+/** The gap a popup keeps to the screen's edges. */
+const EDGE = 8;
+
 /**
  * Shows content next to an anchor: below it, or above it when the anchor sits low on the screen;
- * aligned to the anchor's left edge, or its right edge when it sits on the right half.
+ * aligned to the anchor's left edge, or its right edge when it sits on the right half. `render`
+ * gets the height left between the anchor and the screen's edge: the content scrolls within it.
  * A tap outside or back closes it with null.
  */
 export function showAnchoredPopup(
   anchor: AnchorRect | null,
-  render: (handle: OverlayHandle) => React.ReactNode,
+  render: (handle: OverlayHandle, room: number) => React.ReactNode,
   label: string,
 ): OverlayHandle {
   const { width: screenW, height: screenH } = Dimensions.get('window');
   const a = anchor ?? { x: screenW, y: 0, width: 0, height: 0 };
   const pos: { top?: number; bottom?: number; left?: number; right?: number } = {};
-  if (a.y + a.height > screenH * 0.6) pos.bottom = Math.max(0, screenH - a.y);
-  else pos.top = a.y + a.height;
+  let room: number;
+  if (a.y + a.height > screenH * 0.6) {
+    pos.bottom = Math.max(0, screenH - a.y);
+    room = screenH - pos.bottom - EDGE;
+  } else {
+    pos.top = Math.max(0, a.y + a.height);
+    room = screenH - pos.top - EDGE;
+  }
+  room = Math.max(room, Math.min(screenH - 2 * EDGE, 120));
   if (a.x + a.width / 2 > screenW / 2) pos.right = Math.max(0, screenW - a.x - a.width);
   else pos.left = Math.max(0, a.x);
+  const maxWidth = screenW - (pos.left ?? pos.right ?? 0);
   return Overlay.show(
     (h) => (
-      <View style={[styles.popup, pos]} testID="anchored-popup">
-        {render(h)}
+      <View style={[styles.popup, pos, { maxWidth, maxHeight: room }]} testID="anchored-popup">
+        {render(h, room)}
       </View>
     ),
     {
@@ -106,7 +118,9 @@ export function VqPopupMenuSelect(props: VqPopupMenuSelectProps) {
       const rect = await measureAnchor(anchorRef.current);
       const handle = showAnchoredPopup(
         rect,
-        (h) => <MenuEntries {...propsRef.current} onPick={(t) => onClickMenu(h, t)} />,
+        (h, room) => (
+          <MenuEntries {...propsRef.current} room={room} onPick={(t) => onClickMenu(h, t)} />
+        ),
         propsRef.current.label ?? '菜单',
       );
       handleRef.current = handle;
@@ -134,10 +148,15 @@ export function VqPopupMenuSelect(props: VqPopupMenuSelectProps) {
 function MenuEntries({
   titles,
   icons,
+  room,
   onPick,
-}: VqPopupMenuSelectProps & { onPick: (title: string) => void }) {
+}: VqPopupMenuSelectProps & { room: number; onPick: (title: string) => void }) {
   return (
-    <View style={styles.menu} accessibilityRole="menu">
+    <ScrollView
+      style={[styles.menu, { maxHeight: room }]}
+      contentContainerStyle={styles.menuContent}
+      accessibilityRole="menu"
+    >
       {(Array.isArray(titles) ? titles : []).map((t, i) => {
         const title = t == null ? '' : String(t);
         const icon = icons?.[i];
@@ -166,7 +185,7 @@ function MenuEntries({
           </TapTarget>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -175,11 +194,12 @@ const styles = StyleSheet.create({
   menu: {
     backgroundColor: argb(0xff4c4c4c),
     borderRadius: 4,
-    paddingVertical: 4,
+    flexGrow: 0,
     elevation: 8,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
+  menuContent: { paddingVertical: 4 },
   item: { flexDirection: 'row', alignItems: 'center' },
 });

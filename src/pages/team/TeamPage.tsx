@@ -81,6 +81,7 @@ function TeamListPane({
       onRefresh={onRefresh}
       onLoading={onLoading}
       generation={state.generation}
+      mayHaveMore={state.pageNo > 1}
     >
       {empty && state.data.length === 0 && state.answered ? empty : null}
     </VqScrollList>

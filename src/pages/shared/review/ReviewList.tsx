@@ -226,6 +226,7 @@ function ReviewListView({ header, emptyText = TOP_EMPTY_TEXT }: ReviewListProps)
       onRefresh={onRefresh}
       onLoading={onLoading}
       generation={state.generation}
+      mayHaveMore={state.pageNo > 1}
     >
       {header ?? null}
       {rows.length > 0 ? null : state.failed ? (
