@@ -80,3 +80,84 @@ test('a reload reopens a page that needs no argument, under the login rule; othe
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(app.errors, []);
 });
+
+test('a reload keeps a page with its argument, and back after it reopens the pages before with theirs', async () => {
+  const { page } = app;
+  const team = (n) => page.getByText(`少林武馆 ${n}`, { exact: true }).first();
+  await app.goto('/');
+  await waitForHome(page);
+  await page.waitForFunction(() => globalThis.__VqRoute);
+  await pushFromPage('/team_detail', 'team-7');
+  await team(7).waitFor({ timeout: 15000 });
+  await pushFromPage('/team_detail', 'team-3');
+  await team(3).waitFor();
+  // The address names the page and its entry, never the argument itself.
+  const address = new URL(page.url());
+  assert.equal(address.pathname, '/team_detail');
+  assert.doesNotMatch(address.search, /team-3/);
+
+  await page.reload();
+  await team(3).waitFor({ timeout: 15000 });
+  assert.equal(await team(7).count(), 0);
+  await page.goBack();
+  await team(7).waitFor();
+  assert.equal(await team(3).count(), 0);
+  await page.goBack();
+  await waitForHome(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(app.errors, []);
+});
+
+test('on a reload a kept argument is checked again and its page held to the login rule', async () => {
+  const { page } = app;
+  const push = (path, args) =>
+    page.evaluate(([p, a]) => void globalThis.__VqRoute.push(p, { arguments: a }), [path, args]);
+  const reloadTo = async (text) => {
+    await page.reload();
+    await page.getByText(text).first().waitFor({ timeout: 15000 });
+  };
+  await app.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'vq-user',
+      JSON.stringify({ userId: 'u1', user: { id: 'u1', nickName: '小明' } }),
+    );
+    sessionStorage.setItem('vq-user-token', 'tok-u1');
+  });
+  await page.reload();
+  await page.waitForFunction(() => globalThis.__VqRoute);
+
+  // An argument that cannot be kept (a callback): the address is the path alone, a reload opens home.
+  await page.evaluate(
+    () =>
+      void globalThis.__VqRoute.push('/pages/article/index', {
+        arguments: { articleId: 'article-1', update: () => {} },
+      }),
+  );
+  await page.waitForURL((u) => u.pathname === '/pages/article/index');
+  assert.equal(new URL(page.url()).search, '');
+  await page.reload();
+  await waitForHome(page);
+
+  // A kept argument changed in storage to a shape its page does not take: home.
+  await push('/team_detail', 'team-7');
+  await page.getByText('少林武馆 7', { exact: true }).first().waitFor({ timeout: 15000 });
+  await page.evaluate(() => {
+    const kept = JSON.parse(sessionStorage.getItem('vq-route-args'));
+    for (const k of kept) k.arg = { id: 'team-7' };
+    sessionStorage.setItem('vq-route-args', JSON.stringify(kept));
+  });
+  await page.reload();
+  await waitForHome(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  // A page behind the login, reloaded once the session is gone: the login page, not the form.
+  await push('/team_apply_edit', { competitionId: 'tc-1' });
+  await page.getByText('姓名:').waitFor({ timeout: 15000 });
+  await reloadTo('姓名:');
+  await page.evaluate(() => sessionStorage.removeItem('vq-user-token'));
+  await reloadTo('请输入手机号进行登录。');
+  assert.equal(await page.getByText('姓名:').count(), 0);
+  await page.evaluate(() => localStorage.removeItem('vq-user'));
+  assert.deepEqual(app.errors, []);
+});

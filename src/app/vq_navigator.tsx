@@ -29,6 +29,7 @@ import {
   opensWithoutArgument,
   ownerAwaitingLogin,
   pageOf,
+  setRestoredArgs,
   subscribeAwaitingLogin,
   VqRoute,
   type VqRouteObserver,
@@ -36,6 +37,7 @@ import {
 import { fadeRouteScreenOptions } from '../components/fade_route';
 import { useVqCupertinoScreenOptions } from '../components/vq_cupertino_route';
 import { Overlay } from '../components/vq_overlay';
+import { HISTORY_KEY, historyKeyOf, isKeptKey, keepArg, keptArg } from './web_history';
 
 // Route transitions (the page slide with swipe-back, the fade of routes without a path) live
 // with their routes in components/vq_cupertino_route and components/fade_route.
@@ -50,26 +52,48 @@ const theme = {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 // Browser history follows the stack: every push adds an entry, browser back pops. The address is
-// the top page's path. A reload reopens that page above home when it needs no argument (it is
-// then held to the login rule as a restored route); any other address opens home, since
-// arguments do not survive a reload.
+// the top page's path, with the key of the argument its entry keeps (web_history) when the page
+// has one that can be kept. A reload, or a step back to an entry this load did not make, reopens
+// that page above home with its kept argument, held to the argument's check and the login rule as
+// a restored route; a page whose argument was not kept opens only if it needs none, else home.
 const webLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   getStateFromPath: (address) => {
-    const path = '/' + (address.split(/[?#]/)[0] ?? '').replace(/^\/+/, '');
-    if (path === '/' || !opensWithoutArgument(path)) return { routes: [{ name: HOME_SCREEN }] };
+    const [pathPart = '', query = ''] = address.split('#')[0]!.split('?');
+    const path = '/' + pathPart.replace(/^\/+/, '');
+    const kept = new URLSearchParams(query).get(HISTORY_KEY);
+    const isPage = path !== '/' && !!VqRoute._routeMap.get(path)?.callback;
+    if (isPage && kept) {
+      return { index: 1, routes: [{ name: HOME_SCREEN }, { name: path, params: { kept } }] };
+    }
+    if (!isPage || !opensWithoutArgument(path)) return { routes: [{ name: HOME_SCREEN }] };
     return { index: 1, routes: [{ name: HOME_SCREEN }, { name: path }] };
   },
   getPathFromState: (state) => {
     const routes = (state as AnyState).routes ?? [];
     const index = (state as AnyState).index ?? routes.length - 1;
     for (let i = index; i >= 0; i--) {
-      const name = routes[i]?.name;
-      if (name && !isInternalScreen(name)) return name;
+      const route = routes[i];
+      if (route && !isInternalScreen(route.name)) return addressOf(route);
     }
     return '/';
   },
 };
+
+function addressOf(route: { key?: string; name: string; params?: object }): string {
+  const key = historyKeyOf(route.params);
+  if (!key) return route.name;
+  const restored = (route.params as { kept?: unknown } | undefined)?.kept === key;
+  const args = VqRoute.getArgs(route);
+  const kept = restored || isKeptKey(key) || (args !== null && keepArg(key, route.name, args));
+  return kept ? `${route.name}?${HISTORY_KEY}=${encodeURIComponent(key)}` : route.name;
+}
+
+/** The argument a restored route's history entry kept; null when none was. */
+function keptArgOf(route: { name: string; params?: object }): unknown {
+  const key = historyKeyOf(route.params);
+  return key ? keptArg(key, route.name) : null;
+}
 
 function Loading() {
   return (
@@ -123,22 +147,25 @@ function PathBody() {
   // Fixed at mount: the page stays the same while it animates out.
   const [Page] = useState(() => pageOf(route));
   const [restored] = useState(() => isRestoredRoute(route));
+  const [keptArgument] = useState(() => (restored ? keptArgOf(route) : null));
   const [admitted, setAdmitted] = useState(!restored);
   const [followsUser] = useState(() => VqRoute._routeMap.get(route.name)?.ownData ?? false);
   const pageKey = useOwnedPage(route.key, followsUser, admitted);
   useEffect(() => {
     if (!restored) return;
     let live = true;
-    void admitRestoredRoute(route.name).then((verdict) => {
+    void admitRestoredRoute({ key: route.key, name: route.name }, keptArgument).then((verdict) => {
       if (!live) return;
-      if (verdict === 'open') setAdmitted(true);
-      else if (verdict === 'home') VqRoute.popAll();
+      if (verdict === 'open') {
+        setRestoredArgs(route.key, keptArgument);
+        setAdmitted(true);
+      } else if (verdict === 'home') VqRoute.popAll();
       else VqRoute.popRoute(route.key);
     });
     return () => {
       live = false;
     };
-  }, [restored, route.key, route.name]);
+  }, [restored, keptArgument, route.key, route.name]);
   if (!admitted) return <Loading />;
   if (!Page || pageKey === null) return null;
   return (

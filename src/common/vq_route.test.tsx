@@ -329,6 +329,58 @@ describe('a route restored from browser history', () => {
     await act(async () => {});
     expect(stackNames()).toEqual(stack);
   });
+
+  describe('with the argument its history entry kept', () => {
+    const stored = new Map<string, string>();
+    beforeAll(() => {
+      Object.defineProperty(globalThis, 'sessionStorage', {
+        configurable: true,
+        value: {
+          getItem: (k: string) => stored.get(k) ?? null,
+          setItem: (k: string, v: string) => void stored.set(k, v),
+        },
+      });
+    });
+    afterAll(() => {
+      delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+    });
+
+    it.each([
+      ['its own shape: it opens with it', '/team_detail', '/team_detail', 'team-7', true, 'team-7'],
+      [
+        'a shape its page does not take: home',
+        '/team_detail',
+        '/team_detail',
+        { id: 7 },
+        true,
+        null,
+      ],
+      ['kept for another path: home', '/team_claim_page', '/team_detail', 'team-7', true, null],
+      [
+        'behind the login, signed out: login',
+        '/team_apply_edit',
+        '/team_apply_edit',
+        { competitionId: 'c1' },
+        false,
+        null,
+      ],
+    ])('%s', async (_case, path, keptFor, arg, signedIn, opened) => {
+      stored.set('vq-route-args', JSON.stringify([{ key: 'k1', path: keptFor, arg }]));
+      user = signedIn ? { id: 'u1', token: 'tk' } : null;
+      await mount();
+      await act(async () => navigationRef.dispatch(StackActions.push(path, { kept: 'k1' })));
+      await act(async () => {});
+      await act(async () => {});
+      const state = navigationRef.getRootState()!;
+      const top = state.routes[state.index]!;
+      if (opened === null) {
+        expect(top.name).not.toBe(path);
+      } else {
+        expect([top.name, VqRoute.getArgs(top)]).toEqual([path, opened]);
+      }
+      if (!signedIn) expect(top.name).toBe('/login_one');
+    });
+  });
 });
 
 describe('a page behind a login belongs to the signed-in user', () => {

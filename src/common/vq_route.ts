@@ -89,6 +89,8 @@ interface SideEntry {
 export const navigationRef = createNavigationContainerRef();
 
 const side = new Map<string, SideEntry>();
+// Arguments of routes restored from browser history, by route key, while those routes stand.
+const restoredArgs = new Map<string, unknown>();
 let nextRid = 1;
 let readyWaiters: (() => void)[] = [];
 let knownKeys = new Set<string>();
@@ -306,9 +308,11 @@ export class VqRoute {
   }
 
   /** The argument of the route that shows a page (its `useRoute()` value). */
-  static getArgs(route: { params?: object } | undefined): unknown {
+  static getArgs(route: { key?: string; params?: object } | undefined): unknown {
     const rid = ridOf(route);
-    return (rid ? side.get(rid)?.args : null) ?? null;
+    const entry = rid ? side.get(rid) : undefined;
+    if (entry) return entry.args ?? null;
+    return (route?.key !== undefined ? restoredArgs.get(route.key) : null) ?? null;
   }
 
   /** Pushes "path?k=v&k2=v2" with the query as a map of texts (kept undecoded). */
@@ -381,14 +385,27 @@ export function opensWithoutArgument(path: string): boolean {
 }
 
 /**
- * Holds a route restored from browser history to the rules of a push: 'open' when it may show,
- * 'home' when its page cannot open (its argument did not survive), 'login' when it needs a
- * login nobody has (the login page has been asked for).
+ * Holds a route restored from browser history, with the argument its history entry kept (null
+ * when none was), to the rules of a push: 'open' when it may show, 'home' when its page cannot
+ * open (no argument survived, or one its page does not take), 'login' when it needs a login
+ * nobody has (the login page has been asked for).
  */
-export async function admitRestoredRoute(path: string): Promise<'open' | 'home' | 'login'> {
-  if (!opensWithoutArgument(path)) return 'home';
-  if (VqRoute._routeMap.get(path)?.auth && !(await VqRoute.checkAuth())) return 'login';
+export async function admitRestoredRoute(
+  route: { key: string; name: string },
+  arg: unknown = null,
+): Promise<'open' | 'home' | 'login'> {
+  const path = route.name;
+  const entry = VqRoute._routeMap.get(path);
+  if (arg === null ? !opensWithoutArgument(path) : !entry?.callback || !entry.check?.(arg)) {
+    return 'home';
+  }
+  if (entry?.auth && !(await VqRoute.checkAuth())) return 'login';
   return 'open';
+}
+
+/** Gives an admitted restored route its argument, which its page then reads as a pushed one. */
+export function setRestoredArgs(routeKey: string, arg: unknown): void {
+  if (arg !== null) restoredArgs.set(routeKey, arg);
 }
 
 /** The render function of a direct route. */
@@ -445,6 +462,7 @@ export function onNavigationStateChange(
     side.delete(rid);
     entry.resolve(entry.result);
   }
+  for (const key of restoredArgs.keys()) if (!keys.has(key)) restoredArgs.delete(key);
   knownKeys = keys;
   if (expiredOwner !== null) {
     if (routes.some((r) => r.name === LOGIN_ONE)) expiredLoginSeen = true;
@@ -501,6 +519,7 @@ export function onNavigationReady(): void {
 export function resetRoutesForTest(): void {
   for (const entry of side.values()) entry.resolve(null);
   side.clear();
+  restoredArgs.clear();
   readyWaiters = [];
   knownKeys = new Set();
   topKey = null;

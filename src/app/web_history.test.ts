@@ -1,0 +1,21 @@
+import { isPlainData } from './web_history';
+
+describe('what a history entry can keep of an argument', () => {
+  const deep = (n: number): unknown => (n === 0 ? 'x' : { a: deep(n - 1) });
+  const cyclic: { self?: unknown } = {};
+  cyclic.self = cyclic;
+
+  it.each([
+    ['a text', 'team-7', true],
+    ['a map of texts, flags, numbers, lists and null', { a: 'x', b: [1, true, null] }, true],
+    ['a map without a prototype', Object.assign(Object.create(null), { a: 1 }), true],
+    ['a map holding a callback', { articleId: 'a1', update: () => {} }, false],
+    ['a date', new Date(0), false],
+    ['a number that JSON cannot carry', { n: Number.NaN }, false],
+    ['an undefined field', { a: undefined }, false],
+    ['a map that holds itself', cyclic, false],
+    ['a map nested past any page', deep(40), false],
+  ])('%s: %s', (_case, arg, kept) => {
+    expect(isPlainData(arg)).toBe(kept);
+  });
+});
