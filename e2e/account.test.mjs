@@ -147,7 +147,7 @@ test('a new user completes the profile, edits it, looks around, sends feedback a
   await page.getByText('检测更新').click();
   await page.getByText('已经是最新版本').waitFor();
   await page.getByText('服务协议').click();
-  await page.waitForURL(/\/html$/);
+  await page.waitForURL((u) => u.pathname === '/html');
   const src = await page.locator('iframe').last().getAttribute('src');
   assert.match(src ?? '', /\/h5\/agreement\.html$/);
   await page.getByTestId('webview-app-bar').getByLabel('返回').click();

@@ -76,11 +76,11 @@ test('the login page: digits only, a lost connection keeps the input, a late ans
   await page.getByText(LOGIN_SUBTITLE).waitFor({ state: 'detached' });
   await tab(page, '发现').click();
   await page.getByText('太极拳入门：站桩的三个要点').first().click();
-  await page.waitForURL(/\/pages\/article\/index$/);
+  await page.waitForURL((u) => u.pathname === '/pages/article/index');
   release();
   await page.waitForFunction(() => sessionStorage.getItem('vq-user-token') === 'tok-u1');
   await page.waitForTimeout(300);
-  assert.match(page.url(), /\/pages\/article\/index$/);
+  assert.equal(new URL(page.url()).pathname, '/pages/article/index');
 
   // Signed in all the same.
   await page.goBack();
@@ -96,7 +96,7 @@ test('browser back and forward hold restored pages to the login rule and their a
   await tab(page, '我的').click();
   await page.getByText('小明').waitFor();
   await page.getByText('我的收藏', { exact: true }).click();
-  await page.waitForURL(/\/my_favorite$/);
+  await page.waitForURL((u) => u.pathname === '/my_favorite');
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
 
@@ -109,17 +109,19 @@ test('browser back and forward hold restored pages to the login rule and their a
   await page.getByLabel('返回').click();
   await page.getByText(LOGIN_SUBTITLE).waitFor({ state: 'detached' });
 
-  // A page whose argument did not survive opens home.
+  // Forward again, a page comes back with the argument its entry kept.
   await tab(page, '发现').click();
   const team = page.getByText('形意拳社', { exact: true }).first();
   await team.scrollIntoViewIfNeeded();
   await team.click();
-  await page.waitForURL(/\/team_detail$/);
+  const detail = page.getByTestId('team-detail-page');
+  await detail.getByText('少林武馆 4', { exact: true }).first().waitFor();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
+  await detail.waitFor({ state: 'detached' });
   await page.goForward();
-  await page.waitForURL((url) => url.pathname === '/');
-  await waitForHome(page);
+  await page.waitForURL((u) => u.pathname === '/team_detail');
+  await detail.getByText('少林武馆 4', { exact: true }).first().waitFor();
   assert.deepEqual(errors, []);
   await close();
 });

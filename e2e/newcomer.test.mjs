@@ -90,7 +90,7 @@ test('a newcomer looks around, signs in by SMS code, and is signed out when the 
   await team.waitFor({ timeout: 15000 });
   await team.scrollIntoViewIfNeeded();
   await team.click();
-  await page.waitForURL(/\/team_detail$/);
+  await page.waitForURL((u) => u.pathname === '/team_detail');
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
   await team.waitFor();

@@ -58,7 +58,15 @@ for (const [width, height] of SIZES) {
     );
 
     const shown = (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last();
-    const fits = async (where) => assert.deepEqual(await misfits(page), [], where);
+    // A page sliding in or out is wider than the window until it settles: what stays is a fault.
+    const fits = async (where) => {
+      let found = await misfits(page);
+      for (let i = 0; i < 20 && found.length > 0; i++) {
+        await page.waitForTimeout(100);
+        found = await misfits(page);
+      }
+      assert.deepEqual(found, [], where);
+    };
     const home = async () => {
       await app.goto('/');
       await waitForHome(page);
@@ -159,8 +167,8 @@ for (const [width, height] of SIZES) {
       await push('/team_sign_up', { competitionId: 'tc-1' });
       await shown('提交').waitFor({ timeout: 15000 });
       await fits('the delegation form');
-      await shown('提交').click();
-      await fits('the delegation form after a submit');
+      // Its select shows the account it signs up.
+      await pick('少林武馆 1', '少林武馆 1');
     });
 
     test('a picture contest form and its select sheet', async () => {

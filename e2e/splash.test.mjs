@@ -34,7 +34,7 @@ test('a tap on the ad reports the click and opens its page', async () => {
   await app.page.getByTestId('splash-ad').click();
   const click = await waitForRequest(app.server, '/api/v2/ad/click_ad');
   assert.deepEqual(click.body, { id: 'ad2' });
-  await app.page.waitForURL(/\/html$/, { timeout: 5000 });
+  await app.page.waitForURL((u) => u.pathname === '/html', { timeout: 5000 });
   assert.deepEqual(app.errors, []);
 });
 

@@ -79,7 +79,7 @@ test('browse the directory, follow an account, see its fans, and edit one as its
   await text('少林武馆 7').click();
 
   // The account's home: follow it, then its fans list has the user in it.
-  await page.waitForURL(/\/team_detail$/);
+  await page.waitForURL((u) => u.pathname === '/team_detail');
   await text('粉丝').waitFor();
   await text('+关注').click();
   await text('已关注').waitFor();
