@@ -28,7 +28,9 @@ async function openTeamList() {
 
 /** Whether `text` is drawn inside the window, not merely present further down the list. */
 async function onScreen(text) {
-  const box = await app.page.getByText(text, { exact: true }).first().boundingBox();
+  // The directory's own rows and footer: a list on a page below may show the same texts.
+  const shown = app.page.getByTestId('team-page').getByText(text, { exact: true }).first();
+  const box = await shown.boundingBox();
   const { height } = app.page.viewportSize();
   return box !== null && box.y >= 0 && box.y + box.height <= height;
 }
