@@ -185,3 +185,20 @@ export async function signedInContext(browser) {
   });
   return context;
 }
+
+/**
+ * A new signed-in page of the app on `path` with `args`, pushed as a page action would; `errors`
+ * collects the page's uncaught errors.
+ */
+export async function openSignedInAt(app, path, args) {
+  const page = await openSignedIn(app);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await waitForHome(page);
+  await page.waitForFunction(() => globalThis.__VqRoute);
+  await page.evaluate(
+    ([p, a]) => void globalThis.__VqRoute.push(p, { arguments: a }),
+    [path, args],
+  );
+  return { page, errors };
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openSignedIn, sharedApp, waitForHome } from './harness.mjs';
+import { openSignedInAt, sharedApp } from './harness.mjs';
 
 // A part of a page that loads on its own and fails shows the failure with its retry in its
 // place; the rest of the page stays usable.
@@ -13,14 +13,7 @@ const LOOKUP = '/api/app_team/apply_admin_one';
 
 test('the claim form keeps working when its status fails to load, and the retry brings it', async () => {
   app.server.override(LOOKUP, () => ({ __http: 500, body: 'Internal Server Error' }));
-  const page = await openSignedIn(app);
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await waitForHome(page);
-  await page.waitForFunction(() => globalThis.__VqRoute);
-  await page.evaluate(
-    () => void globalThis.__VqRoute.push('/team_claim_page', { arguments: 'team-1' }),
-  );
+  const { page, errors } = await openSignedInAt(app, '/team_claim_page', 'team-1');
 
   const retry = page.getByText('加载失败，点击重试', { exact: true });
   await retry.waitFor();

@@ -169,4 +169,23 @@ describe('usePageLoad', () => {
     expect(load.status).toBe(FAILED);
     load.dispose();
   });
+
+  it('made to reload for a new user, a load of its own asks again, also while it waits', async () => {
+    const load = new VqLoad<string>({ reloadForNewUser: true });
+    const asked: string[] = [];
+    void load.load(async () => {
+      asked.push(String(owner));
+      return new Promise<Outcome>((resolve) => pending.push({ id: String(owner), resolve }));
+    });
+    await act(async () => pending[0]!.resolve(accepted('for u1')));
+    signIn('u2');
+    expect([load.status, load.value]).toEqual([NEW, null]);
+    signIn('u3');
+    await act(async () => pending[1]!.resolve(accepted('for u2')));
+    expect(load.value).toBeNull();
+    await act(async () => pending[2]!.resolve(accepted('for u3')));
+    expect(load.value).toBe('for u3');
+    expect(asked).toEqual(['u1', 'u2', 'u3']);
+    load.dispose();
+  });
 });

@@ -30,10 +30,13 @@ export async function storedOutcome<T>(
  * server's message when it refused, and the request that loads it again.
  * Only the answer of the latest request is taken; one that arrives after a newer request, after
  * `cancel`/`dispose`, or under another signed-in user than it was asked for is dropped. When the
- * signed-in user changes, the datum goes back to NEW; the owner loads it again for the new user.
+ * signed-in user changes, the datum goes back to NEW; the owner loads it again for the new user,
+ * or, made with `reloadForNewUser`, the load does so itself (a state of a page's own has no
+ * effect to run again).
  */
 export class VqLoad<T> extends ChangeNotifier {
   readonly model = new VqModelState<T>();
+  private readonly _reloadForNewUser: boolean;
   /** The server's message ("" when it gave none) while the last answer is a refusal. */
   refusal: string | null = null;
   private _request: LoadRequest<T> | null = null;
@@ -41,6 +44,11 @@ export class VqLoad<T> extends ChangeNotifier {
   // Whom the latest request was asked for.
   private _askedFor: string | null = null;
   private _unsubscribe: (() => void) | null = null;
+
+  constructor(opts: { reloadForNewUser?: boolean } = {}) {
+    super();
+    this._reloadForNewUser = opts.reloadForNewUser === true;
+  }
 
   get status(): VqModelStatus {
     return this.model.status;
@@ -103,11 +111,13 @@ export class VqLoad<T> extends ChangeNotifier {
     if (this.status === VqModelStatus.NEW && this.value === null) {
       // A load its owner already started again for the new user (from its own session
       // listener, called first) stands; one asked for the old user is dropped.
-      if (this._askedFor !== ApiClient.sessionOwner()) this._generation++;
-      return;
+      if (this._askedFor === ApiClient.sessionOwner()) return;
+      this._generation++;
+    } else {
+      this._reset();
+      this.notifyListeners();
     }
-    this._reset();
-    this.notifyListeners();
+    if (this._reloadForNewUser) void this._run();
   };
 
   private async _run(): Promise<RequestOutcome<T> | null> {

@@ -1,13 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
+import { requestOutcome } from '../../common/request_outcome';
 import { useRecordCopy } from '../../common/use_record_copy';
 import { VqRoute } from '../../common/vq_route';
 import { VqLog, VqUtils } from '../../common/vq_utils';
 import { Article } from '../../models/model';
+import { readRecord } from '../../models/read_record';
 import { FeedImageView, IMAGE_GROUND, PRESSED_COLOR } from '../shared/feed_card_utils';
 import { ArticleApi } from './ArticleApi';
 import { articleImage } from './article_utils';
@@ -29,20 +30,12 @@ export async function loadArticle(article: Article, setCount: (n: number) => voi
       arguments: { articleId: id, update: () => countRead(id) },
     });
   }
-  let answer;
-  try {
-    answer = await VqUtils.request(ArticleApi.articleOne, { body: { id } });
-  } catch (e) {
-    VqLog.info('article reload failed', e);
-    return;
-  }
-  if (answer?.status !== 0 || !isJsonMap(answer.model)) return;
-  try {
-    const count = Article.fromJson(answer.model).count;
-    if (count != null) setCount(count);
-  } catch (e) {
-    VqLog.info('unreadable article', e);
-  }
+  // A count that cannot be had leaves the one on show.
+  const outcome = await requestOutcome(ArticleApi.articleOne, {
+    body: { id },
+    read: (a) => readRecord(Article, a.model, ArticleApi.articleOne),
+  });
+  if (outcome.kind === 'accepted' && outcome.value.count != null) setCount(outcome.value.count);
 }
 
 /** One row of the article list: title, thumbnail, time and reads. */

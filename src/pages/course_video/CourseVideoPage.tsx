@@ -41,13 +41,13 @@ export default function CourseVideoPage() {
   useEffect(() => {
     if (!controller) return;
     const title = typeof args?.name === 'string' ? args.name : null;
-    let gone = false;
     // Set while the screen is turned and the bars are hidden for full screen.
     let turned = false;
     controller.setLooping(true);
     void (async () => {
       await controller.initialize();
-      if (gone) return;
+      // The page's controller goes with the page: nothing more to show.
+      if (controller.disposed) return;
       const error = controller.value.errorDescription;
       if (error !== null) {
         setFailure(error);
@@ -60,10 +60,9 @@ export default function CourseVideoPage() {
       // However full screen was left (back key, gesture, its own button), the screen comes back.
       turned = false;
       await resetScreenNormal();
-      if (!gone) closeSelf();
+      if (!controller.disposed) closeSelf();
     })();
     return () => {
-      gone = true;
       if (turned) void resetScreenNormal();
     };
   }, [args, controller, closeSelf]);

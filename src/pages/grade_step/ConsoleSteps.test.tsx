@@ -9,6 +9,7 @@ import { JsonMap } from '../../common/vq_utils';
 import { setQrScanner } from '../../components/qr_scanner';
 import { Overlay, OverlayHost } from '../../components/vq_overlay';
 import { Toast } from '../../components/vq_toast';
+import { fakeOwnRoute } from '../../testing/fake_own_route';
 import { FakeQrScanner } from '../../testing/fake_qr_scanner';
 import GradeStepsPage from './GradeStepsPage';
 import TeamCompetitionEditPage from './TeamCompetitionEditPage';
@@ -49,12 +50,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let route: ReturnType<typeof fakeOwnRoute>;
+
 function renderPage(page: React.ReactElement) {
+  route = fakeOwnRoute('page');
   return render(
-    <>
-      {page}
-      <OverlayHost />
-    </>,
+    route.wrap(
+      <>
+        {page}
+        <OverlayHost />
+      </>,
+    ),
   );
 }
 
@@ -159,6 +165,7 @@ describe('the scoring login of "/grade_step"', () => {
     fireEvent.press(screen.getByLabelText('扫码'));
     await act(async () => {});
     page.unmount();
+    route.leave();
     await act(async () => scanned(CODE));
     expect(Overlay.count()).toBe(0);
   });

@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 
+import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs } from '../../common/vq_route';
 import { consoleLogin } from '../../components/vq_console_login';
 import { ConsoleSteps } from './ConsoleSteps';
@@ -17,23 +18,17 @@ export function scoringLogin(args: unknown, stillOpen: () => boolean): Promise<v
 /** The judges' scoring steps. */
 export default function GradeStepsPage() {
   const args = useRouteArgs('/grade_step');
-  const open = useRef(true);
+  const own = useOwnRoute();
   const scanning = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const scan = useCallback(async () => {
     // One scanner at a time.
     if (scanning.current) return;
     scanning.current = true;
     try {
-      await scoringLogin(args, () => open.current);
+      await scoringLogin(args, own.isOpen);
     } finally {
       scanning.current = false;
     }
-  }, [args]);
+  }, [args, own]);
   return <ConsoleSteps title="裁判打分步骤" onScan={() => void scan()} />;
 }

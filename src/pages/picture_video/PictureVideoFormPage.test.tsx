@@ -140,21 +140,31 @@ describe('rows and options', () => {
     expect(bodiesOf(request, '/api/competition/publish_competition_list')).toEqual([{}]);
   });
 
-  it.each([
-    ['refused', { status: 1, message: '服务繁忙' }],
-    [
-      'lost',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-    ],
-  ])('lists the server %s leave their rows hidden', async (_name, answer) => {
+  it('lists the server refused leave their rows hidden', async () => {
     serve({
-      '/api/picture_video/user_admin_team_list': answer,
-      '/api/competition/publish_competition_list': answer,
+      '/api/picture_video/user_admin_team_list': { status: 1, message: '服务繁忙' },
+      '/api/competition/publish_competition_list': { status: 1, message: '服务繁忙' },
     });
     await open('TP');
     expect(rowTitles()).toEqual(['动态标题', '动态图片']);
+  });
+
+  it('lists lost on the way keep their rows with a retry each, which loads that list', async () => {
+    const lost = () => {
+      throw new TypeError('Network request failed');
+    };
+    serve({
+      '/api/picture_video/user_admin_team_list': lost,
+      '/api/competition/publish_competition_list': lost,
+    });
+    await open('TP');
+    expect(rowTitles()).toEqual(['动态标题', '动态图片', '发布账号', '同步赛事']);
+    expect(screen.getAllByText('加载失败，点击重试')).toHaveLength(2);
+    serve({ '/api/picture_video/user_admin_team_list': { status: 0, list: TEAMS } });
+    await act(async () => void fireEvent.press(screen.getAllByText('加载失败，点击重试')[0]!));
+    await settle();
+    expect(accountSelect().props.options).toEqual([{ id: 'null', name: '个人发布' }, ...TEAMS]);
+    expect(screen.getAllByText('加载失败，点击重试')).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../common/colors';
-import { requestOutcome } from '../../common/request_outcome';
+import { type PageLoad, usePageLoad } from '../../common/page_load';
+import { NETWORK_ERROR, requestOutcome } from '../../common/request_outcome';
 import { useOwnRoute } from '../../common/vq_page_actions';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { type JsonMap, VqLog, VqUtils } from '../../common/vq_utils';
+import { type JsonMap, VqUtils } from '../../common/vq_utils';
 import { UTextArea } from '../../components/uilib/UInput';
 import { UList, UListEditableContent, UListItem, UListTitle } from '../../components/uilib/UList';
 import { optionsOf, USelect } from '../../components/uilib/USelect';
@@ -15,6 +16,7 @@ import { UVideoUploader } from '../../components/uilib/form/UVideoUploader';
 import { useLatest } from '../../components/uilib/useLatest';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqIcon } from '../../components/vq_icon';
+import { VqLoadFailedLine } from '../../components/vq_no_data_view';
 import { Toast } from '../../components/vq_toast';
 import { Competition } from '../../models/model';
 import { readRows } from '../../models/read_record';
@@ -32,14 +34,35 @@ import {
   postTypeOf,
 } from './picture_video_form_rules';
 
-/** A list of the answer, or null when the server refused or the request failed. */
-/** The answer's list; null (the row stays hidden) when the load failed or was refused. */
-async function loadList(path: string): Promise<unknown[] | null> {
-  const outcome = await requestOutcome(path, {
+const loadCompetitions = () =>
+  requestOutcome(PictureVideoApi.competitionPublishCompetitionList, {
     body: {},
-    read: (a) => (Array.isArray(a.list) ? (a.list as unknown[]) : null),
+    read: (a) =>
+      Array.isArray(a.list) ? (readRows(Competition, a.list, 'competition') ?? []) : null,
   });
-  return outcome.kind === 'accepted' ? outcome.value : null;
+
+const loadAccounts = () =>
+  requestOutcome(PictureVideoApi.pictureVideoUserAdminTeamList, {
+    body: {},
+    read: (a) =>
+      a.list == null || Array.isArray(a.list) ? accountOptions(optionsOf(a.list)) : null,
+  });
+
+/** A row whose options failed to load: its title over the retry (a refused one stays hidden). */
+function FailedRow({
+  title,
+  load,
+}: {
+  title: string;
+  load: Pick<PageLoad<unknown>, 'failed' | 'refusal' | 'retry'>;
+}) {
+  if (!load.failed || load.refusal !== null) return null;
+  return (
+    <UListItem
+      title={<UListTitle text={title} />}
+      content={<VqLoadFailedLine onRetry={load.retry} />}
+    />
+  );
 }
 
 function SelectRow({
@@ -84,6 +107,8 @@ function FieldRow({ title, children }: { title: string; children: React.ReactNod
 
 type Setter = (value: unknown) => void;
 
+const NO_ACCOUNTS: JsonMap[] = [];
+
 /** Creates one picture, video or live post, personal or for a team account. */
 export default function PictureVideoFormPage() {
   const arg = useRouteArgs('/picture_video_form');
@@ -92,22 +117,10 @@ export default function PictureVideoFormPage() {
   const own = useOwnRoute();
   const [form, setForm] = useState<JsonMap>(initialForm);
   const formRef = useLatest(form);
-  const [accounts, setAccounts] = useState<JsonMap[]>([]);
-  const [competitions, setCompetitions] = useState<Competition[] | null>(null);
-
-  useEffect(() => {
-    let gone = false;
-    void loadList(PictureVideoApi.competitionPublishCompetitionList).then((list) => {
-      if (gone || list === null) return;
-      setCompetitions(readRows(Competition, list, 'competition') ?? []);
-    });
-    void loadList(PictureVideoApi.pictureVideoUserAdminTeamList).then((list) => {
-      if (!gone) setAccounts(accountOptions(optionsOf(list)));
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
+  const accountLoad = usePageLoad(loadAccounts, []);
+  const competitionLoad = usePageLoad(loadCompetitions, []);
+  const accounts = accountLoad.value ?? NO_ACCOUNTS;
+  const competitions = competitionLoad.value;
 
   // One stable setter per key, so a field redraws only when its own value changes.
   const set = useMemo(() => {
@@ -134,18 +147,15 @@ export default function PictureVideoFormPage() {
       VqUtils.alertError(error);
       return;
     }
-    let answer: JsonMap;
-    try {
-      answer = await VqUtils.request(PictureVideoApi.pictureVideoPersist, {
-        body: postBody(values, type),
-      });
-    } catch (e) {
-      VqLog.info('persist failed: ', String(e));
-      if (own.isOpen()) VqUtils.alertError('网络异常');
+    const outcome = await requestOutcome(PictureVideoApi.pictureVideoPersist, {
+      body: postBody(values, type),
+    });
+    if (outcome.kind === 'failed') {
+      if (own.isOpen()) VqUtils.alertError(NETWORK_ERROR);
       return;
     }
     // A refusal keeps every value; the API client has shown the server's message.
-    if (answer.status !== 0) return;
+    if (outcome.kind === 'refused') return;
     void Toast.toast(VqUtils.context, '提交成功!');
     if (!own.isOpen()) return;
     own.close();
@@ -221,7 +231,9 @@ export default function PictureVideoFormPage() {
               value={form.teamId}
               onChanged={set.teamId}
             />
-          ) : null}
+          ) : (
+            <FailedRow key="teamId" title="发布账号" load={accountLoad} />
+          )}
           {competitionList ? (
             <SelectRow
               key="competitionId"
@@ -230,7 +242,9 @@ export default function PictureVideoFormPage() {
               value={form.competitionId}
               onChanged={set.competitionId}
             />
-          ) : null}
+          ) : (
+            <FailedRow key="competitionId" title="同步赛事" load={competitionLoad} />
+          )}
         </UList>
         <View style={{ padding: pad }}>
           <VqButton name="确认发布" padding={24} borderRadius={5} onClick={submit} />

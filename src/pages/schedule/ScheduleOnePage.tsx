@@ -1,25 +1,25 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
 import { GreyColor } from '../../common/vq_const';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { AthleteRecord, Competition, Team } from '../../models/model';
-import { readRecord, readRows } from '../../models/read_record';
-import { loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { readRows } from '../../models/read_record';
+import { FailedInPlace, NoDataView, ResultsState, SearchAction } from '../shared/results_common';
 import { ScheduleApi } from './ScheduleApi';
+import { loadCompetition } from './schedule_loads';
 
 export const SCHEDULE_TITLE = '查看赛程';
-const COMPETITION_PATH = ScheduleApi.competitionOne;
 const TEAMS_PATH = ScheduleApi.appTeamRecordList;
 
 /** "name(男)" for "MALE", "name(女)" for anything else. */
@@ -27,37 +27,24 @@ export function athleteLabel(a: AthleteRecord): string {
   return `${textOf(a.name)}${a.sex === 'MALE' ? '(男)' : '(女)'}`;
 }
 
-export class ScheduleOneState extends ChangeNotifier {
+export class ScheduleOneState extends ResultsState {
   competitionId = '';
-  competition = new VqModelState<Competition>();
-  teams = new VqModelState<Team[]>();
-  /** The delegations could not be loaded (failed or refused). */
-  failed = false;
+  readonly competition = this.newLoad<Competition>();
+  readonly teams = this.newLoad<Team[]>();
 
   async _initData(id: string): Promise<void> {
     this.competitionId = id;
-    if (this.failed) {
-      this.failed = false;
-      this.teams.status = VqModelStatus.NEW;
-      this.notifyListeners();
-    }
-    const c = await loadAnswer(COMPETITION_PATH, { id });
-    if (this.disposed) return;
-    const t = await requestOutcome(TEAMS_PATH, {
-      body: { competitionId: id },
-      read: (a) => readRows(Team, a.list, TEAMS_PATH),
-    });
-    if (this.disposed) return;
-    const competition = c?.status === 0 ? readRecord(Competition, c.model, COMPETITION_PATH) : null;
-    if (competition) this.competition.success(competition);
-    else this.competition.fail();
-    this.failed = t.kind !== 'accepted';
-    if (t.kind === 'accepted') this.teams.success(t.value);
-    else this.teams.fail();
-    this.notifyListeners();
+    // The delegations are asked for once the competition is answered.
+    await this.competition.load(() => loadCompetition(id));
+    await this.teams.load(() =>
+      requestOutcome(TEAMS_PATH, {
+        body: { competitionId: id },
+        read: (a) => readRows(Team, a.list, TEAMS_PATH),
+      }),
+    );
   }
 
-  retry = (): void => void this._initData(this.competitionId);
+  retry = (): void => void this.teams.retry();
 
   get title(): string {
     const name = this.competition.value?.name;
@@ -165,7 +152,9 @@ export function ScheduleOneBody({
     [state.competitionId],
   );
   if (state.teams.status === VqModelStatus.NEW) return <VqPlaceholder />;
-  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
+  if (state.teams.status === VqModelStatus.FAILED) {
+    return <VqLoadFailedView onRetry={state.retry} />;
+  }
   if (shown.length === 0) return <NoDataView />;
   return <VqScrollList data={shown} renderItem={renderItem} keyExtractor={keyOf} />;
 }
@@ -187,6 +176,7 @@ export default function ScheduleOnePage() {
       {VqAppBar.buildAppBar(1, state.title, {
         actions: [<SearchAction key="search" results={results} />],
       })}
+      <FailedInPlace load={state.competition} />
       <View style={styles.body}>
         <ScheduleOneBody state={state} />
       </View>

@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
-import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -15,19 +15,17 @@ import { VqLoadFailedView } from '../../components/vq_no_data_view';
 import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { Competition, CompetitionRecord } from '../../models/model';
-import { readRecord, readRows } from '../../models/read_record';
-import { formatDateTime, loadAnswer, NoDataView } from '../shared/results_common';
+import { readRows } from '../../models/read_record';
+import { FailedInPlace, formatDateTime, NoDataView, ResultsState } from '../shared/results_common';
 import { ScheduleApi } from './ScheduleApi';
+import { loadCompetition } from './schedule_loads';
 
-const COMPETITION_PATH = ScheduleApi.competitionOne;
 const RECORDS_PATH = ScheduleApi.competitionRecordList;
 
-export class ScheduleTwoState extends ChangeNotifier {
+export class ScheduleTwoState extends ResultsState {
   name = '';
-  competition: Competition | null = null;
-  records = new VqModelState<CompetitionRecord[]>();
-  /** The appearances could not be loaded (failed or refused). */
-  failed = false;
+  readonly competition = this.newLoad<Competition>();
+  readonly records = this.newLoad<CompetitionRecord[]>();
   private query: JsonMap = {};
 
   open(arg: unknown): void {
@@ -38,28 +36,19 @@ export class ScheduleTwoState extends ChangeNotifier {
   }
 
   async _initData(): Promise<void> {
-    if (this.failed) {
-      this.failed = false;
-      this.notifyListeners();
-    }
-    const c = await loadAnswer(COMPETITION_PATH, { id: this.query.competitionId ?? null });
-    if (this.disposed) return;
+    const query = this.query;
+    // The appearances are asked for once the competition is answered.
+    await this.competition.load(() => loadCompetition(query.competitionId ?? null));
     // The whole argument map goes as the query, whatever keys it holds.
-    const r = await requestOutcome(RECORDS_PATH, {
-      body: { query: this.query },
-      read: (a) => readRows(CompetitionRecord, a.list, RECORDS_PATH),
-    });
-    if (this.disposed) return;
-    if (c?.status === 0) {
-      const competition = readRecord(Competition, c.model, COMPETITION_PATH);
-      if (competition) this.competition = competition;
-    }
-    this.failed = r.kind !== 'accepted';
-    if (r.kind === 'accepted') this.records.success(r.value);
-    this.notifyListeners();
+    await this.records.load(() =>
+      requestOutcome(RECORDS_PATH, {
+        body: { query },
+        read: (a) => readRows(CompetitionRecord, a.list, RECORDS_PATH),
+      }),
+    );
   }
 
-  retry = (): void => void this._initData();
+  retry = (): void => void this.records.retry();
 }
 
 function _buildRow(label: string, value: string) {
@@ -116,7 +105,9 @@ const keyOf = (_r: CompetitionRecord, i: number) => String(i);
 
 function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
   useNotifier(state);
-  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
+  if (state.records.status === VqModelStatus.FAILED) {
+    return <VqLoadFailedView onRetry={state.retry} />;
+  }
   if (state.records.status === VqModelStatus.NEW) return <VqPlaceholder />;
   const list = (state.records.value ?? []).filter((r): r is CompetitionRecord => r != null);
   if (list.length === 0) return <NoDataView />;
@@ -128,8 +119,9 @@ function ScheduleTwoBody({ state }: { state: ScheduleTwoState }) {
       extraData={state.version}
     >
       <Text style={[styles.competition, { fontSize: setFontSize(35) }]}>
-        {textOf(state.competition?.name)}
+        {textOf(state.competition.value?.name)}
       </Text>
+      <FailedInPlace load={state.competition} />
       <Text style={[styles.athlete, { fontSize: setFontSize(30) }]}>{state.name}</Text>
     </VqScrollList>
   );

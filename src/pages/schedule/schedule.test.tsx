@@ -90,24 +90,39 @@ describe('ScheduleOnePage', () => {
     expect(none.getByText('暂无相关数据~')).toBeTruthy();
   });
 
+  // A refused competition has told its message; only one lost on the way offers its own retry.
   it.each([
-    ['refused', (p: string) => f.http.on(p, { status: 1, message: '失败' }), LOAD_FAILED_TEXT],
-    ['lost on the way', (p: string) => f.http.fail(p), LOAD_FAILED_TEXT],
+    ['refused', (p: string) => f.http.on(p, { status: 1, message: '失败' }), 1],
+    ['lost on the way', (p: string) => f.http.fail(p), 2],
   ])(
     'a competition and delegation list %s: "查看赛程" over the failure, which retries',
-    async (_n, failPath, text) => {
+    async (_n, failPath, retries) => {
       failPath(COMPETITION);
       failPath(TEAMS);
       render(<ScheduleOnePage />);
       await settle();
       expect(screen.getByText('查看赛程')).toBeTruthy();
       expect(screen.queryByText('暂无相关数据~')).toBeNull();
+      expect(screen.getAllByText(LOAD_FAILED_TEXT)).toHaveLength(retries);
       f.http.on(TEAMS, { status: 0, list: [] });
-      fireEvent.press(screen.getByText(text));
+      fireEvent.press(screen.getAllByText(LOAD_FAILED_TEXT).at(-1)!);
       await settle();
       expect(screen.getByText('暂无相关数据~')).toBeTruthy();
     },
   );
+
+  test('a competition lost on the way keeps the delegations, and its retry brings the name', async () => {
+    f.http.fail(COMPETITION);
+    render(<ScheduleOnePage />);
+    await settle();
+    expect(screen.getByText('1、北京队')).toBeTruthy();
+    f.http.on(COMPETITION, { status: 0, model: { id: 'c1', name: '锦标赛' } });
+    fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+    await settle();
+    expect(screen.getByText('锦标赛')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(f.http.sent(TEAMS)).toHaveLength(1);
+  });
 });
 
 describe('ScheduleTwoPage', () => {
@@ -173,6 +188,18 @@ describe('ScheduleTwoPage', () => {
     render(<ScheduleTwoPage />);
     await settle();
     expect(screen.getByText('暂无相关数据~')).toBeTruthy();
+  });
+
+  test('a competition lost on the way shows its retry in place of its name', async () => {
+    f.http.fail(COMPETITION);
+    render(<ScheduleTwoPage />);
+    await settle();
+    expect(screen.getByText('12号')).toBeTruthy();
+    f.http.on(COMPETITION, { status: 0, model: { id: 'c1', name: '锦标赛' } });
+    fireEvent.press(screen.getByText(LOAD_FAILED_TEXT));
+    await settle();
+    expect(screen.getByText('锦标赛')).toBeTruthy();
+    expect(screen.getByText('12号')).toBeTruthy();
   });
 
   test('a list lost on the way offers a retry, which loads it', async () => {

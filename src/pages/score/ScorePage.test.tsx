@@ -131,6 +131,18 @@ describe('tags', () => {
     expect(screen.getByText('男子长拳')).toBeTruthy();
   });
 
+  test('a competition lost on the way shows its retry where the tags go, over the item scores', async () => {
+    f.http.fail('/api/competition/one');
+    await open();
+    expect(screen.getByText('男子长拳')).toBeTruthy();
+    f.http.on('/api/competition/one', competition({ enableTuanTiQuery: true }));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(selected('项目成绩')).toBe(true);
+    expect(f.http.sent(ITEM)).toHaveLength(1);
+  });
+
   test('with only the all-round flag the second tag loads and lays out the all-round results', async () => {
     f.http.on('/api/competition/one', competition({ enableQuanNengQuery: true }));
     await open();

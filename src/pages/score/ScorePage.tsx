@@ -2,10 +2,11 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
-import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
 import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
+import { VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap, VqUtils } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -15,7 +16,7 @@ import { VqScrollList } from '../../components/vq_scroll_list';
 import { VqTagSelect, VqTagSelectOwner } from '../../components/vq_tag_select';
 import { Competition, GroupDto, RecordDto } from '../../models/model';
 import { readRecord, readRows } from '../../models/read_record';
-import { loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import { FailedInPlace, NoDataView, ResultsState, SearchAction } from '../shared/results_common';
 import { ScoreApi } from './ScoreApi';
 
 export const ITEM_LABEL = '项目成绩';
@@ -43,25 +44,28 @@ const KINDS: Record<string, KindInfo> = {
 
 const COMPETITION_PATH = ScoreApi.competitionOne;
 
-/** The score tables on show, with the tab label they were loaded for. */
-export interface ScoreGroups {
-  status: 'new' | 'success' | 'failed';
-  label: string;
-  list: GroupDto[];
-}
-
-export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
+export class ScorePageState extends ResultsState implements VqTagSelectOwner {
   title = '';
-  tabLabels: string[] = [ITEM_LABEL];
   selectedTab = 0;
-  competition: Competition | null = null;
-  groups: ScoreGroups = { status: 'new', label: ITEM_LABEL, list: [] };
+  /** The competition, for its id and the kinds of result it offers. */
+  readonly competition = this.newLoad<Competition>();
+  /** The score tables of the kind on show. */
+  readonly groups = this.newLoad<GroupDto[]>();
+  /** The tab label the groups are loaded for. */
+  groupsLabel = ITEM_LABEL;
   private competitionId: unknown = null;
-  // Only the latest load may fill the tables: a slower answer of an earlier tap is dropped.
-  private loadSeq = 0;
 
   get selectedIndex(): number {
     return this.selectedTab;
+  }
+
+  /** One label per kind of result that the competition offers, the item scores first. */
+  get tabLabels(): string[] {
+    const config = this.competition.value?.scoreConfig;
+    const labels = [ITEM_LABEL];
+    if (config?.enableTuanTiQuery === true) labels.push(TEAM_LABEL);
+    if (config?.enableQuanNengQuery === true) labels.push(ALL_ROUND_LABEL);
+    return labels;
   }
 
   open(arg: unknown): void {
@@ -74,33 +78,26 @@ export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
   }
 
   async loadCompetition(id: unknown): Promise<void> {
-    const answer = await loadAnswer(COMPETITION_PATH, { id });
-    if (this.disposed || answer?.status !== 0) return;
-    const competition = readRecord(Competition, answer.model, COMPETITION_PATH);
-    if (!competition) return;
-    this.competition = competition;
-    if (competition.scoreConfig?.enableTuanTiQuery === true) this.tabLabels.push(TEAM_LABEL);
-    if (competition.scoreConfig?.enableQuanNengQuery === true) this.tabLabels.push(ALL_ROUND_LABEL);
-    this.notifyListeners();
+    await this.competition.load(() =>
+      requestOutcome(COMPETITION_PATH, {
+        body: { id },
+        read: (a) => readRecord(Competition, a.model, COMPETITION_PATH),
+      }),
+    );
   }
 
   /** Loads the kind named by `label`; false when a later load superseded it. */
   async _initData(label: string, id: unknown): Promise<boolean> {
-    const seq = ++this.loadSeq;
     const path = KINDS[label]!.path;
-    this.groups = { status: 'new', label, list: [] };
+    this.groupsLabel = label;
+    const outcome = this.groups.load(() =>
+      requestOutcome(path, {
+        body: { competitionId: id },
+        read: (a) => readRows(GroupDto, a.list, path),
+      }),
+    );
     this.notifyListeners();
-    const outcome = await requestOutcome(path, {
-      body: { competitionId: id },
-      read: (a) => readRows(GroupDto, a.list, path),
-    });
-    if (this.disposed || seq !== this.loadSeq) return false;
-    this.groups =
-      outcome.kind === 'accepted'
-        ? { status: 'success', label, list: outcome.value }
-        : { status: 'failed', label, list: [] };
-    this.notifyListeners();
-    return true;
+    return (await outcome) !== null;
   }
 
   /**
@@ -109,16 +106,14 @@ export class ScorePageState extends ChangeNotifier implements VqTagSelectOwner {
    */
   async onSelectedChanged(index: number): Promise<void> {
     const label = this.tabLabels[index];
-    if (label === undefined || label === this.groups.label) return;
-    const current = await this._initData(label, this.competition?.id ?? this.competitionId);
-    if (!current || this.disposed) return;
+    if (label === undefined || label === this.groupsLabel) return;
+    const latest = await this._initData(label, this.competition.value?.id ?? this.competitionId);
+    if (!latest) return;
     this.selectedTab = index;
     this.notifyListeners();
   }
 
-  retry = (): void => {
-    void this._initData(this.groups.label, this.competition?.id ?? this.competitionId);
-  };
+  retry = (): void => void this.groups.retry();
 }
 
 // ---- search -------------------------------------------------------------------------------
@@ -313,19 +308,19 @@ interface ShownGroup {
 /** The tables for a search text ("" on the page itself). */
 export function ScoreBody({ state, search = '' }: { state: ScorePageState; search?: string }) {
   useNotifier(state);
-  const { groups } = state;
+  const groups = state.groups.value;
   const q = search.trim();
   const shown = useMemo<ShownGroup[]>(() => {
-    const all = groups.list.map((group, i) => ({ key: String(i), group }));
+    const all = (groups ?? []).map((group, i) => ({ key: String(i), group }));
     return q === '' ? all : all.filter((s) => groupMatches(s.group, q));
   }, [groups, q]);
-  const kind = KINDS[groups.label]!.kind;
+  const kind = KINDS[state.groupsLabel]!.kind;
   const renderItem = useCallback<ListRenderItem<ShownGroup>>(
     ({ item }) => <ScoreGroupTable group={item.group} kind={kind} search={q} />,
     [kind, q],
   );
-  if (groups.status === 'new') return <VqPlaceholder />;
-  if (groups.status === 'failed') {
+  if (state.groups.status === VqModelStatus.NEW) return <VqPlaceholder />;
+  if (state.groups.status === VqModelStatus.FAILED) {
     return <VqLoadFailedView onRetry={state.retry} />;
   }
   if (shown.length === 0) return <NoDataView />;
@@ -336,10 +331,12 @@ const keyOf = (s: ShownGroup) => s.key;
 
 function TagRow({ state }: { state: ScorePageState }) {
   useNotifier(state);
-  if (state.tabLabels.length < 2) return null;
+  const labels = state.tabLabels;
+  // Without the competition the page cannot tell which other kinds it offers.
+  if (labels.length < 2) return <FailedInPlace load={state.competition} />;
   return (
     <View style={styles.tags} testID="score-tags">
-      {state.tabLabels.map((label, i) => (
+      {labels.map((label, i) => (
         <VqTagSelect key={label} index={i} owner={state} label={label} />
       ))}
     </View>

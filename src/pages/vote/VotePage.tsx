@@ -3,13 +3,14 @@ import { ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { AnswerOrder } from '../../common/answer_order';
 import { isJsonMap } from '../../common/api_support';
-import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
+import { useNotifier } from '../../common/change_notifier';
 import { argb, Colors } from '../../common/colors';
-import { answerOrNull, requestOutcome } from '../../common/request_outcome';
+import { storedOutcome } from '../../common/page_load';
+import { type RequestOutcome, requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
+import { VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs, VqRoute } from '../../common/vq_route';
-import { VqLog, VqUtils } from '../../common/vq_utils';
+import { VqUtils } from '../../common/vq_utils';
 import { MIN_TAP, TapTarget } from '../../components/tap_target';
 import { VqButton } from '../../components/uilib/VqButton';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -18,90 +19,83 @@ import { VqPlaceholder } from '../../components/vq_placeholder';
 import { VqScrollList } from '../../components/vq_scroll_list';
 import { UserVote, Vote, VoteOption } from '../../models/model';
 import { readRecord } from '../../models/read_record';
-import { formatDay, loadAnswer, NoDataView, SearchAction } from '../shared/results_common';
+import {
+  FailedInPlace,
+  formatDay,
+  NoDataView,
+  ResultsState,
+  SearchAction,
+} from '../shared/results_common';
 import { VoteApi } from './VoteApi';
 
 const VOTE_PATH = VoteApi.voteOne;
 const USER_VOTE_PATH = VoteApi.voteUserVote;
 const VOTE_RECORD_PATH = VoteApi.voteVoteRecord;
 
-export class VotePageState extends ChangeNotifier {
+export class VotePageState extends ResultsState {
   voteId: unknown = null;
-  vote = new VqModelState<Vote>();
-  userVote: UserVote | null = null;
-  /** The first load gave no vote (failed or refused): the page offers a retry. */
-  failed = false;
-  // A reload answered after a later one started is dropped.
-  private reloadSeq = 0;
-  // The opening's user-vote answer and each vote's answer all set `userVote`: the newest sent wins.
-  private readonly userVoteOrder = new AnswerOrder();
+  /** The vote as last loaded; a failed reload keeps it on show. */
+  readonly vote = this.newLoad<Vote>();
+  /** The signed-in user's votes in this vote; no record for a visitor. */
+  readonly userVote = this.newLoad<{ record: UserVote | null }>();
+  // Of two votes in flight, the answer of the one sent last is the user vote, whichever comes first.
+  private readonly voteOrder = new AnswerOrder();
 
   open(arg: unknown): void {
     const a = isJsonMap(arg) ? arg : {};
     this.voteId = a.id ?? null;
-    void VqUtils.getUser().then(
-      (user) => {
-        if (user && !this.disposed) void this.getUserVote();
-      },
-      (e: unknown) => VqLog.info('stored user unreadable', String(e)),
-    );
-    void this.reload();
+    void this.userVote.load(this.getUserVote);
+    void this.vote.load(this.voteRequest);
   }
 
-  async reload(): Promise<void> {
-    const seq = ++this.reloadSeq;
-    if (this.failed) {
-      this.failed = false;
-      this.notifyListeners();
-    }
-    const outcome = await requestOutcome(VOTE_PATH, {
+  reload(): Promise<unknown> {
+    return this.vote.reload();
+  }
+
+  private voteRequest = () =>
+    requestOutcome(VOTE_PATH, {
       body: { id: this.voteId },
       read: (a) => readRecord(Vote, a.model, VOTE_PATH),
     });
-    if (this.disposed || seq !== this.reloadSeq) return;
-    if (outcome.kind === 'accepted') {
-      this.vote.success(outcome.value);
-    } else {
-      // A first load offers a retry; a later one keeps what shows.
-      if (this.vote.status !== VqModelStatus.NEW) return;
-      this.failed = true;
-    }
-    this.notifyListeners();
-  }
 
-  async getUserVote(): Promise<void> {
-    const ticket = this.userVoteOrder.send();
-    const answer = await loadAnswer(USER_VOTE_PATH, { id: this.voteId });
-    if (this.disposed || answer?.status !== 0) return;
-    const userVote = readRecord(UserVote, answer.model, USER_VOTE_PATH);
-    if (userVote) this.showUserVote(ticket, userVote);
-  }
+  /** Only a stored user's votes are asked for. */
+  getUserVote = async (): Promise<RequestOutcome<{ record: UserVote | null }>> => {
+    const user = await storedOutcome('vote-user', () => VqUtils.getUser());
+    if (user.kind !== 'accepted') return user;
+    if (!user.value) return { kind: 'accepted', answer: {}, value: { record: null } };
+    return requestOutcome(USER_VOTE_PATH, {
+      body: { id: this.voteId },
+      read: (a) => {
+        if (a.model == null) return { record: null };
+        const record = readRecord(UserVote, a.model, USER_VOTE_PATH);
+        return record && { record };
+      },
+    });
+  };
 
   doVote = async (option: VoteOption): Promise<void> => {
-    const ticket = this.userVoteOrder.send();
-    const answer = await answerOrNull(
-      VOTE_RECORD_PATH,
-      { voteId: this.voteId, recordId: option.id },
-      { tell: true },
-    );
-    if (this.disposed || answer?.status !== 0) return;
-    const model = answer.model;
-    const userVote = readRecord(UserVote, model, VOTE_RECORD_PATH);
-    if (userVote) this.showUserVote(ticket, userVote);
+    const ticket = this.voteOrder.send();
+    const outcome = await requestOutcome(VOTE_RECORD_PATH, {
+      body: { voteId: this.voteId, recordId: option.id },
+      tell: true,
+    });
+    if (outcome.kind !== 'accepted') return;
+    const record = readRecord(UserVote, outcome.value.model, VOTE_RECORD_PATH);
+    // A vote's answer is newer than the opening's user vote still on its way.
+    if (record && this.voteOrder.take(ticket)) this.userVote.replace({ record });
     void this.reload();
   };
 
-  private showUserVote(ticket: number, userVote: UserVote): void {
-    if (!this.userVoteOrder.take(ticket)) return;
-    this.userVote = userVote;
-    this.notifyListeners();
-  }
+  retry = (): void => void this.vote.retry();
 
-  retry = (): void => void this.reload();
+  /** The user's votes could not be loaded: no option may claim to be open to a vote. */
+  get userVoteFailed(): boolean {
+    return this.userVote.status === VqModelStatus.FAILED && this.userVote.refusal === null;
+  }
 
   /** Whether the user's vote record holds the option. */
   hasVoted(option: VoteOption): boolean {
-    const ids = this.userVote?.recordIds;
+    const ids = this.userVote.value?.record?.recordIds;
     return option.id != null && Array.isArray(ids) && ids.includes(option.id);
   }
 }
@@ -120,7 +114,8 @@ function clamp01(n: number): number {
 interface BlockProps {
   option: VoteOption;
   place: number;
-  valid: boolean;
+  /** Voting is open and the user's votes are known. */
+  votable: boolean;
   finished: boolean;
   previousCount: number;
   competitionId: string | null;
@@ -132,7 +127,7 @@ interface BlockProps {
 const VoteBlock = React.memo(function VoteBlock({
   option,
   place,
-  valid,
+  votable,
   finished,
   previousCount,
   competitionId,
@@ -156,7 +151,7 @@ const VoteBlock = React.memo(function VoteBlock({
         <TapTarget onPress={openTeam} style={styles.grow} accessibilityRole="link">
           <Text style={[styles.optionTitle, { fontSize: f(30) }]}>{textOf(option.title)}</Text>
         </TapTarget>
-        {valid ? (
+        {votable ? (
           <View style={{ width: s(150) }}>
             <VqButton
               name={voted ? '已投票' : '投票'}
@@ -219,6 +214,8 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
   useNotifier(state);
   const vote = state.vote.value;
   const version = state.version;
+  // Without the user's votes a button could offer a vote the user has already cast.
+  const buttons = vote?.valid === true && !state.userVoteFailed;
   const shown = useMemo<ShownOption[]>(() => {
     void version;
     const out: ShownOption[] = [];
@@ -238,7 +235,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
       <VoteBlock
         option={item.option}
         place={item.place}
-        valid={valid}
+        votable={buttons}
         finished={finished}
         previousCount={previousCount}
         competitionId={competitionId}
@@ -246,10 +243,14 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
         onVote={state.doVote}
       />
     ),
-    [valid, finished, previousCount, competitionId, state],
+    [buttons, finished, previousCount, competitionId, state],
   );
-  if (state.vote.status === VqModelStatus.NEW || !vote) {
-    return state.failed ? <VqLoadFailedView onRetry={state.retry} /> : <VqPlaceholder />;
+  if (!vote) {
+    return state.vote.status === VqModelStatus.FAILED ? (
+      <VqLoadFailedView onRetry={state.retry} />
+    ) : (
+      <VqPlaceholder />
+    );
   }
   if (shown.length === 0) return <NoDataView />;
   const s = VqUtils.setSize;
@@ -274,6 +275,7 @@ export function VoteBody({ state, search = '' }: { state: VotePageState; search?
           )}
         </View>
         <Text style={[styles.voteTitle, { fontSize: f(32) }]}>{textOf(vote.title)}</Text>
+        {valid ? <FailedInPlace load={state.userVote} /> : null}
       </View>
     </VqScrollList>
   );

@@ -1,12 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../common/api_support';
-import { ChangeNotifier, useNotifier } from '../../common/change_notifier';
 import { Colors } from '../../common/colors';
+import { type PageLoad, usePageLoad } from '../../common/page_load';
 import { requestOutcome } from '../../common/request_outcome';
 import { textOf } from '../../common/text_values';
-import { VqModelState, VqModelStatus } from '../../common/vq_object';
 import { useRouteArgs } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
 import { VqAppBar } from '../../components/vq_app_bar';
@@ -20,48 +19,25 @@ import { VoteApi } from './VoteApi';
 
 const STAT_PATH = VoteApi.appTeamRecordStat;
 
-export class VoteTeamState extends ChangeNotifier {
-  args: JsonMap = {};
-  stat = new VqModelState<TeamRecordStat | null>();
-  /** The results could not be loaded (failed or refused). */
-  failed = false;
-
-  open(arg: unknown): void {
-    this.args = isJsonMap(arg) ? { ...arg } : {};
-    void this.reload();
-  }
-
-  async reload(): Promise<void> {
-    if (this.failed) {
-      this.failed = false;
-      this.notifyListeners();
-    }
-    const outcome = await requestOutcome(STAT_PATH, {
-      body: {
-        teamRecordId: this.args.teamRecordId ?? null,
-        competitionId: this.args.competitionId ?? null,
-      },
-      // No record is an answer too: the page says there is nothing to show.
-      read: (a) => {
-        if (a.model == null) return { stat: null };
-        const stat = readRecord(TeamRecordStat, a.model, STAT_PATH);
-        return stat && { stat };
-      },
-    });
-    if (this.disposed) return;
-    this.failed = outcome.kind !== 'accepted';
-    if (outcome.kind === 'accepted') this.stat.success(outcome.value.stat);
-    this.notifyListeners();
-  }
-
-  retry = (): void => void this.reload();
+function loadStat(args: JsonMap) {
+  return requestOutcome(STAT_PATH, {
+    body: {
+      teamRecordId: args.teamRecordId ?? null,
+      competitionId: args.competitionId ?? null,
+    },
+    // No record is an answer too: the page says there is nothing to show.
+    read: (a) => {
+      if (a.model == null) return { stat: null };
+      const stat = readRecord(TeamRecordStat, a.model, STAT_PATH);
+      return stat && { stat };
+    },
+  });
 }
 
-function VoteTeamBody({ state }: { state: VoteTeamState }) {
-  useNotifier(state);
-  if (state.failed) return <VqLoadFailedView onRetry={state.retry} />;
-  if (state.stat.status === VqModelStatus.NEW) return <VqPlaceholder />;
-  const stat = state.stat.value;
+function VoteTeamBody({ load }: { load: PageLoad<{ stat: TeamRecordStat | null }> }) {
+  if (load.failed) return <VqLoadFailedView onRetry={load.retry} />;
+  if (!load.value) return <VqPlaceholder />;
+  const { stat } = load.value;
   if (!stat) return <NoDataView />;
   return <TeamResultScroll stat={stat} />;
 }
@@ -69,18 +45,16 @@ function VoteTeamBody({ state }: { state: VoteTeamState }) {
 /** The results of a vote option's team. */
 export default function VoteTeamPage() {
   const arg = useRouteArgs('/vote_team');
-  const [state] = useState(() => new VoteTeamState());
-  useEffect(() => {
-    state.open(arg);
-    return () => state.dispose();
-  }, [state, arg]);
+  // A copy: the map the opener handed over stays as it was.
+  const [args] = useState<JsonMap>(() => (isJsonMap(arg) ? { ...arg } : {}));
+  const load = usePageLoad(() => loadStat(args), [args]);
   const title = isJsonMap(arg) ? textOf(arg.name) : '';
   return (
     <View style={styles.page}>
       {/* The bar stays while loading and after a failure, so the page can always be left. */}
       {VqAppBar.buildAppBar(1, title)}
       <View style={styles.body}>
-        <VoteTeamBody state={state} />
+        <VoteTeamBody load={load} />
       </View>
     </View>
   );

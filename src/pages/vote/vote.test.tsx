@@ -147,6 +147,19 @@ describe('vote labels', () => {
       ['投票', Colors.blue],
     ]);
   });
+
+  test('a user vote lost on the way offers no vote in any option but its retry over them', async () => {
+    await signIn(['o2']);
+    f.http.fail(USER_VOTE);
+    await open();
+    expect(['队伍1', '队伍2', '队伍3'].map(button)).toEqual([null, null, null]);
+    expect(screen.getByText('人气代表队')).toBeTruthy();
+    f.http.on(USER_VOTE, { status: 0, model: { userId: 'u1', recordIds: ['o2'] } });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(button('队伍2')).toEqual(['已投票', GREY]);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
 });
 
 describe('voting', () => {
