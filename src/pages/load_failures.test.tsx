@@ -50,6 +50,8 @@ const CASES = PAGES.flatMap(([page, Page, args, path]) =>
 
 it.each(CASES)('%s after %s shows the failure view', async (_p, _k, Page, args, path, answer) => {
   jest.spyOn(VqRoute, 'getArgs').mockReturnValue(args);
+  // The competition beside the page's own load answers: only that load fails here.
+  f.http.on('/api/competition/one', { status: 0, model: { id: 'c1', name: '锦标赛' } });
   f.http.on(path, answer as () => JsonMap);
   render(<Page />);
   await settle();
