@@ -83,7 +83,7 @@ export function TeamResultCard({
   stat: TeamRecordStat;
   rowLimit?: number;
 }) {
-  return _buildConent(stat, rowLimit);
+  return _buildContent(stat, rowLimit);
 }
 
 // Prize levels drawn at first and per step as the reader nears the end: a configuration may
@@ -106,7 +106,7 @@ export function TeamResultScroll({ stat }: { stat: TeamRecordStat }) {
   );
 }
 
-function _buildConent(stat: TeamRecordStat, rowLimit: number) {
+function _buildContent(stat: TeamRecordStat, rowLimit: number) {
   const s = setSize;
   const competition = stat.competition;
   const places = Object.entries(stat.map ?? {});
