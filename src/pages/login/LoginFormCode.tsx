@@ -32,39 +32,27 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
     grey: false,
     label: '获取验证码',
   });
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // One SMS at a time: taps are refused from the first one until the countdown is over.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const counting = state.grey;
 
-  const cancelTimer = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-
+  // The countdown runs while the button is grey; leaving the page stops it.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelTimer();
-    };
-  }, []);
-
-  const startTimer = () => {
-    cancelTimer();
+    if (!counting) return;
     let seconds = SECONDS;
-    timer.current = setInterval(() => {
+    const timer = setInterval(() => {
       if (seconds !== 0) {
         seconds -= 1;
         const label = seconds === 0 ? '重新发送' : `已发送${seconds}s`;
         setState((s) => ({ ...s, seconds, label }));
         return;
       }
-      cancelTimer();
+      clearInterval(timer);
       busy.current = false;
       setState((s) => ({ ...s, seconds: SECONDS, grey: false }));
     }, 1000);
-  };
+    return () => clearInterval(timer);
+  }, [counting]);
 
   const onPress = async () => {
     if (busy.current) return;
@@ -75,15 +63,12 @@ export function LoginFormCode({ onTap, available }: LoginFormCodeProps) {
       // A failure ends loading and leaves the button ready for another try.
       sent = (await runUserAction(onTap)) ?? false;
     } finally {
-      if (mounted.current) {
-        if (sent) startTimer();
-        else busy.current = false;
-        setState((s) =>
-          sent
-            ? { ...s, loading: false, grey: true, label: `已发送${SECONDS}s` }
-            : { ...s, loading: false },
-        );
-      }
+      if (!sent) busy.current = false;
+      setState((s) =>
+        sent
+          ? { ...s, loading: false, grey: true, label: `已发送${SECONDS}s` }
+          : { ...s, loading: false },
+      );
     }
   };
 

@@ -16,6 +16,8 @@ import { hasToken } from '../../common/api_storage';
 import { isJsonMap, type JsonMap } from '../../common/api_support';
 import { argb, Colors } from '../../common/colors';
 import { Consts } from '../../common/consts';
+import { storedOutcome, usePageLoad } from '../../common/page_load';
+import { requestOutcome } from '../../common/request_outcome';
 import { AssetImages } from '../../common/vq_assets';
 import { runUserAction, useCloseSelf } from '../../common/vq_page_actions';
 import { VqRoute } from '../../common/vq_route';
@@ -94,7 +96,6 @@ export function VLoginPage() {
   const [phone, setPhone] = useState('');
   const [dialCode, setDialCode] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);
-  const [wechatInstalled, setWechatInstalled] = useState(false);
   const [openId, setOpenId] = useState<string | null>(null);
   const [codeField, setCodeField] = useState('');
   const code = loginCode(codeField);
@@ -102,15 +103,16 @@ export function VLoginPage() {
   const wechatBusy = useRef(false);
   const closeSelf = useCloseSelf();
 
+  // A check that fails shows no WeChat row, as when WeChat is not there.
+  const wechat = usePageLoad(
+    () => storedOutcome('wechat-check', () => VqWeChat.hasInstallWechat()),
+    [],
+  );
+  const wechatInstalled = wechat.value === true;
+
   useEffect(() => {
     VqRoute.inLogin = true;
-    let live = true;
-    VqWeChat.hasInstallWechat().then(
-      (installed) => live && setWechatInstalled(installed),
-      () => live && setWechatInstalled(false),
-    );
     return () => {
-      live = false;
       VqRoute.inLogin = false;
     };
   }, []);
@@ -121,10 +123,11 @@ export function VLoginPage() {
   }, []);
 
   const sendCode = useCallback(async () => {
-    const answer = await VqUtils.request(LoginApi.auth2SendPhoneVerifycode, {
+    const outcome = await requestOutcome(LoginApi.auth2SendPhoneVerifycode, {
       body: { model: phone },
+      tell: true,
     });
-    const sent = answer.status === 0;
+    const sent = outcome.kind === 'accepted';
     if (sent) codeInput.current?.focus();
     return sent;
   }, [phone]);
@@ -135,14 +138,18 @@ export function VLoginPage() {
       VqUtils.alertError('手机号码或者验证码不能为空!');
       return;
     }
-    const answer = await runUserAction(() => VqUtils.request(LoginApi.auth2Login, { body }));
-    if (answer?.status !== 0) return;
+    // A refusal has shown the server's message, a failure "网络异常".
+    const outcome = await runUserAction(() =>
+      requestOutcome(LoginApi.auth2Login, { body, tell: true }),
+    );
+    if (outcome?.kind !== 'accepted') return;
+    const user = outcome.value.user;
     // The API client stores only a user with a token; without one nobody is signed in.
-    if (!isJsonMap(answer.user) || !hasToken(answer.user)) {
+    if (!isJsonMap(user) || !hasToken(user)) {
       VqUtils.alertError('登录失败，请稍后重试');
       return;
     }
-    signedIn(userState, answer.user, closeSelf);
+    signedIn(userState, user, closeSelf);
   };
 
   const wechatLogin = async () => {
