@@ -7,7 +7,6 @@ import { VqModelStatus } from '../common/vq_object';
 import { PageState } from './PageState';
 
 const REVIEW_PAGE_PATH = '/api/v2/feed_review/page';
-const SUMMARY_PATH = '/api/v2/feed_summary/one';
 // A detail page opened again at once reuses what is loaded.
 const REPEAT_SWITCH_MS = 1000;
 
@@ -103,11 +102,7 @@ export class ReviewPageState extends PageState {
     if ((await answer) !== null && !this.disposed) this.notifyListeners();
   }
 
-  private readonly _summaryRequest = () =>
-    requestOutcome(SUMMARY_PATH, {
-      body: { id: this.feedId, type: this.type ?? 'FEED' },
-      read: (a) => (isJsonMap(a.model) ? a.model : null),
-    });
+  private readonly _summaryRequest = () => Api.getFeedSummary(this.feedId, this.type ?? 'FEED');
 
   /**
    * Posts a review of `pvId` (else the listed object). True once the server took it, even if the

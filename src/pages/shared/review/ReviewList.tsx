@@ -64,7 +64,7 @@ function getDate(created: unknown): string {
 
 // ---- one row ------------------------------------------------------------------------------------
 
-export interface ReviewIemProps {
+export interface ReviewItemProps {
   data: JsonMap;
   /** Called after the row's replies sheet has closed. */
   onChanged?: (() => void) | null;
@@ -80,7 +80,7 @@ async function likeReview(state: ReviewPageState, id: string): Promise<void> {
 }
 
 /** One review: author, text, time, like, reply and the delete or report menu. */
-export const ReviewIem = React.memo(function ReviewIem({ data, onChanged }: ReviewIemProps) {
+export const ReviewItem = React.memo(function ReviewItem({ data, onChanged }: ReviewItemProps) {
   const state = useReviewPageState(false);
   const userState = useUserStateLookup();
   const id = textOf(data.id);
@@ -199,7 +199,7 @@ const ReviewRow = React.memo(function ReviewRow({
     () => void runUserAction(() => state.updateReview(id)),
     [state, id],
   );
-  return <ReviewIem data={item} onChanged={onChanged} />;
+  return <ReviewItem data={item} onChanged={onChanged} />;
 });
 
 /** The reviews of the nearest review state under an optional header, with refresh and load-more. */
