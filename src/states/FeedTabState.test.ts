@@ -128,6 +128,34 @@ describe('loading the categories', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('loads again for a new user, also when the answer for the old one is still on its way', async () => {
+    // The states of the tests above are never disposed: only this one may hear the change.
+    ApiClient.onSessionChanged.clear();
+    let owner: string | null = 'u1';
+    jest.spyOn(ApiClient, 'sessionOwner').mockImplementation(() => owner);
+    const signIn = (next: string | null) => {
+      owner = next;
+      for (const listener of Array.from(ApiClient.onSessionChanged)) listener();
+    };
+    const late = deferred<JsonMap>();
+    request.mockReturnValueOnce(late.promise);
+    const s = new FeedTabState(null, 'MY_KEEP', null);
+    signIn('u2');
+    late.resolve({ status: 0, list: [A] });
+    request.mockResolvedValueOnce({ status: 0, list: [B] });
+    await flush();
+    expect([s.status, s.categories]).toEqual([VqModelStatus.SUCCESS, [B]]);
+    request.mockResolvedValueOnce({ status: 0, list: [C] });
+    signIn(null);
+    await flush();
+    expect([s.status, s.categories, request.mock.calls.length]).toEqual([
+      VqModelStatus.SUCCESS,
+      [C],
+      3,
+    ]);
+    s.dispose();
+  });
+
   it('an answer after dispose changes and notifies nothing', async () => {
     const answer = deferred<JsonMap>();
     request.mockReturnValueOnce(answer.promise);

@@ -1,7 +1,8 @@
 import { type JsonMap } from '../common/api_support';
 import { ChangeNotifier } from '../common/change_notifier';
 import { peekArrived, takeArrived } from '../common/early_request';
-import { requestOutcome, WrongShapeError } from '../common/request_outcome';
+import { VqLoad } from '../common/page_load';
+import { type RequestOutcome, requestOutcome, WrongShapeError } from '../common/request_outcome';
 import { VqModelStatus } from '../common/vq_object';
 
 export const CATEGORY_PATH = '/api/v2/feed_category/list';
@@ -98,10 +99,11 @@ export class FeedTabState extends ChangeNotifier {
   stripController: FeedTabStripAdapter | null = null;
   /** Made once the category request is answered (or refused). */
   pageController: FeedTabPageController | null = null;
-  /** NEW while the categories load; FAILED after a refused or failed load (see retry). */
-  status: VqModelStatus = VqModelStatus.NEW;
-
   private started = false;
+  /** The category request; only its latest answer, for the user it was asked for, is taken. */
+  private readonly load = new VqLoad<FeedCategory[]>();
+  /** A category request is on its way. */
+  private asking = false;
   /** The early answer the categories were drawn from, taken once the state starts. */
   private arrived: JsonMap | null = null;
 
@@ -120,8 +122,14 @@ export class FeedTabState extends ChangeNotifier {
     this.teamId = teamId ?? null;
     this.type = type;
     this.userId = userId ?? null;
+    this.load.addListener(this.onLoad);
     if (early) this.adoptArrived();
     if (start) this.start();
+  }
+
+  /** NEW while the categories load; FAILED after a refused or failed load (see retry). */
+  get status(): VqModelStatus {
+    return this.load.status;
   }
 
   /** Loads the categories once; later calls do nothing. */
@@ -135,15 +143,14 @@ export class FeedTabState extends ChangeNotifier {
       return;
     }
     // Another owner took that answer: ask the server, as without it.
-    void this._init();
+    void this._ask(() => this.load.load(this.request));
   }
 
   /** Loads the categories again after a failed load; ignored otherwise. */
   retry(): void {
     if (this.status !== VqModelStatus.FAILED || this.disposed) return;
-    this.status = VqModelStatus.NEW;
+    void this._ask(() => this.load.retry());
     this.notifyListeners();
-    void this._init();
   }
 
   /** Makes category `id` current and moves strip and pages to it. Never notifies. */
@@ -156,6 +163,7 @@ export class FeedTabState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.load.dispose();
     super.dispose();
     this.stripController = null;
     this.pageController = null;
@@ -171,18 +179,37 @@ export class FeedTabState extends ChangeNotifier {
     // A refusal takes the usual way, which shows its message.
     if (!answer || !categories) return;
     this.arrived = answer;
+    this.load.replace(categories);
     this.accept(categories, false);
   }
 
-  private async _init(): Promise<void> {
+  private readonly request = () =>
+    requestOutcome(CATEGORY_PATH, { body: this.body(), read: readCategoryList });
+
+  /** A change of user has put the categories back to NEW: they load again for the new user. */
+  private readonly onLoad = (): void => {
+    const load = this.load;
+    if (!this.started || this.asking || load.status !== VqModelStatus.NEW || load.value) return;
+    void this._ask(() => load.load(this.request));
+    this.notifyListeners();
+  };
+
+  private async _ask(send: () => Promise<RequestOutcome<FeedCategory[]> | null>): Promise<void> {
+    this.asking = true;
+    let outcome: RequestOutcome<FeedCategory[]> | null;
+    try {
+      outcome = await send();
+    } finally {
+      this.asking = false;
+    }
     // A failure (logged there) shows the failure view; a lost connection is no app fault.
-    const outcome = await requestOutcome(CATEGORY_PATH, {
-      body: this.body(),
-      read: readCategoryList,
-    });
     if (this.disposed) return;
+    if (!outcome) {
+      // Asked for a user who has signed out or changed since: ask again for the one signed in.
+      void this._ask(() => this.load.load(this.request));
+      return;
+    }
     if (outcome.kind === 'failed' && !(outcome.error instanceof WrongShapeError)) {
-      this.status = VqModelStatus.FAILED;
       this.notifyListeners();
       return;
     }
@@ -199,9 +226,6 @@ export class FeedTabState extends ChangeNotifier {
         if (publish) this._setCurrentMenuId(pick.id);
         else this.currentId = pick.id;
       }
-      this.status = VqModelStatus.SUCCESS;
-    } else {
-      this.status = VqModelStatus.FAILED;
     }
     // Made before the listeners hear of the categories, so their redraw finds it.
     this.pageController = new FeedTabPageController(this._getActiveIndex());
