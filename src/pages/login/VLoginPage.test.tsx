@@ -252,7 +252,17 @@ describe('VLoginPage with WeChat', () => {
     });
   }
 
-  it('shows no WeChat row when WeChat is not installed', async () => {
+  it.each<[string, () => void]>([
+    ['WeChat is not installed', () => (bridge.installed = false)],
+    [
+      'the check fails',
+      () => {
+        bridge.installed = true;
+        jest.spyOn(bridge, 'isInstalled').mockRejectedValue(new Error('no bridge'));
+      },
+    ],
+  ])('shows no WeChat row when %s', async (_case, arrange) => {
+    arrange();
     await renderLogin();
     expect(screen.queryByText('其它登录方式')).toBeNull();
     expect(screen.queryByLabelText('微信登录')).toBeNull();
