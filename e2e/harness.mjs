@@ -125,23 +125,6 @@ export async function openSignedIn(app, prepare = async () => {}) {
   return page;
 }
 
-/**
- * A new signed-in page of the app on the home screen, with `path` pushed over it; `errors`
- * collects the page's uncaught errors.
- */
-export async function pushSignedIn(app, path, args) {
-  const page = await openSignedIn(app);
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await waitForHome(page);
-  await page.waitForFunction(() => globalThis.__VqRoute);
-  await page.evaluate(
-    ([p, a]) => void globalThis.__VqRoute.push(p, { arguments: a }),
-    [path, args],
-  );
-  return { page, errors };
-}
-
 /** Route arguments of the form that adds an athlete to "team-1". */
 export const NEW_ATHLETE = {
   map: {},

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { pushSignedIn, sharedApp } from './harness.mjs';
+import { openSignedInAt, sharedApp } from './harness.mjs';
 
 // A feed inside another page whose categories fail to load shows the failure with its retry in
 // the feed's place; the page's own header stays.
@@ -24,7 +24,7 @@ test("a team's feed offers its retry in place when its categories fail, and the 
       ? { __http: 500, body: 'Internal Server Error' }
       : { status: 0, list: [] },
   );
-  const { page, errors } = await pushSignedIn(app, '/team_detail', 'team-1');
+  const { page, errors } = await openSignedInAt(app, '/team_detail', 'team-1');
 
   const detail = page.getByTestId('team-detail-page');
   const retry = detail.getByText('加载失败，点击重试', { exact: true });
