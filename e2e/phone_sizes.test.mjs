@@ -192,5 +192,13 @@ for (const [width, height] of SIZES) {
       await page.waitForTimeout(300);
       await fits('the score page');
     });
+
+    test("the user's own team accounts", async () => {
+      await home();
+      await push('/my_team');
+      await shown('申请').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(300);
+      await fits('the own team accounts');
+    });
   });
 }

@@ -5,7 +5,7 @@ import { Colors } from '../../common/colors';
 import { setFontSize, setSize } from '../../common/vq_design_scale';
 import { VqRoute } from '../../common/vq_route';
 import { JsonMap } from '../../common/vq_utils';
-import { TapTarget } from '../../components/tap_target';
+import { MIN_TAP_BOX, TapTarget } from '../../components/tap_target';
 import { VqAppBar } from '../../components/vq_app_bar';
 import { VqRemoteList } from '../../components/vq_remote_list';
 import { TeamCard } from '../shared/TeamCard';
@@ -32,7 +32,8 @@ export default function MyTeamPage() {
     <TapTarget
       onPress={openAuth}
       accessibilityRole="button"
-      style={{ paddingHorizontal: setSize(30) }}
+      // Laid out at full size: a box grown around the text would reach past the screen's edge.
+      style={[MIN_TAP_BOX, { paddingHorizontal: setSize(30) }]}
     >
       <Text style={{ color: Colors.blue, fontSize: setFontSize(30) }}>申请</Text>
     </TapTarget>
