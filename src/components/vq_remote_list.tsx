@@ -1,14 +1,7 @@
-import React, {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useReducer,
-  useState,
-} from 'react';
+import React, { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { ChangeNotifier, useNotifier } from '../common/change_notifier';
 import { LoadResult, VqModelState, VqModelStatus } from '../common/vq_object';
 import { PAGE_SIZE, PageCursor, RemoteListHandle } from '../common/vq_paging';
 import { JsonMap, VqLog } from '../common/vq_utils';
@@ -23,7 +16,7 @@ export type { RemoteListHandle } from '../common/vq_paging';
 const NO_ROWS: JsonMap[] = [];
 
 /** The paging of one list endpoint, apart from its drawing. */
-export class RemoteListController implements RemoteListHandle {
+export class RemoteListController extends ChangeNotifier implements RemoteListHandle {
   readonly data = new VqModelState<JsonMap[]>();
   url: string;
   query: JsonMap | null | undefined;
@@ -34,12 +27,8 @@ export class RemoteListController implements RemoteListHandle {
   private _startTimer: ReturnType<typeof setTimeout> | null = null;
   private _early = false;
 
-  constructor(
-    url: string,
-    query: JsonMap | null | undefined,
-    pageSize: number,
-    private readonly _rebuild: () => void,
-  ) {
+  constructor(url: string, query: JsonMap | null | undefined, pageSize: number) {
+    super();
     this.url = url;
     this.query = query;
     this._cursor = new PageCursor(pageSize);
@@ -100,13 +89,13 @@ export class RemoteListController implements RemoteListHandle {
     } else {
       this.data.success(load.rows);
     }
-    this._rebuild();
+    this.notifyListeners();
     return load.kind === 'refused' ? LoadResult.FAILED : load.result;
   }
 
   reload(): void {
     this._cursor.restart();
-    this._rebuild();
+    this.notifyListeners();
     this._loadInBackground();
   }
 
@@ -136,12 +125,12 @@ export class RemoteListController implements RemoteListHandle {
     const kept = rows.filter((r) => r.id !== id);
     if (kept.length === rows.length) return;
     this.data.success(kept);
-    this._rebuild();
+    this.notifyListeners();
   }
 
   update(): void {
     this.rowsVersion++;
-    this._rebuild();
+    this.notifyListeners();
   }
 
   private _loadInBackground(): void {
@@ -150,7 +139,7 @@ export class RemoteListController implements RemoteListHandle {
       if (!this._attached) return;
       // Without rows there is nothing to keep: show the failure view instead of a spinner.
       if ((this.data.value ?? []).length === 0) this.data.fail();
-      this._rebuild();
+      this.notifyListeners();
     });
   }
 }
@@ -195,8 +184,8 @@ function VqRemoteListView({
   itemBuilder,
   tuning,
 }: VqRemoteListProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new RemoteListController(url, query, pageSize, rebuild));
+  const [controller] = useState(() => new RemoteListController(url, query, pageSize));
+  useNotifier(controller);
   useEffect(() => {
     controller.setQuery(query);
   }, [controller, query]);
