@@ -63,8 +63,8 @@ function map<F extends Record<string, Kind>>(fields: F = {} as F): ArgSpec<MapOf
 }
 
 /** A page that closes with the map it saved (a push resolves null when it closes otherwise). */
-function closesWithMap<T>(spec: ArgSpec<T>): ArgSpec<T, { [key: string]: unknown }> {
-  return { check: spec.check };
+function closesWithMap<T>(args: ArgSpec<T>): ArgSpec<T, { [key: string]: unknown }> {
+  return { check: args.check };
 }
 
 function oneOf<V extends string>(...values: V[]): ArgSpec<V> {
