@@ -37,7 +37,14 @@ import {
 import { fadeRouteScreenOptions } from '../components/fade_route';
 import { useVqCupertinoScreenOptions } from '../components/vq_cupertino_route';
 import { Overlay } from '../components/vq_overlay';
-import { HISTORY_KEY, historyKeyOf, isKeptKey, keepArg, keptArg } from './web_history';
+import {
+  forgetKeptArgs,
+  HISTORY_KEY,
+  historyKeyOf,
+  isKeptKey,
+  keepArg,
+  keptArg,
+} from './web_history';
 
 // Route transitions (the page slide with swipe-back, the fade of routes without a path) live
 // with their routes in components/vq_cupertino_route and components/fade_route.
@@ -211,6 +218,13 @@ function BackKeyHandler() {
   return null;
 }
 
+// Arguments kept for the tab's history are the signed-in user's: a step back after a change of user
+// must not reopen a page with the one before's record.
+function KeptArgsOwner() {
+  useEffect(() => subscribeSession(forgetKeptArgs), []);
+  return null;
+}
+
 export function AppNavigator({
   home,
   observer,
@@ -253,6 +267,7 @@ export function AppNavigator({
         </Stack.Navigator>
       </NavigationContainer>
       <BackKeyHandler />
+      {Platform.OS === 'web' ? <KeptArgsOwner /> : null}
     </>
   );
 }

@@ -91,3 +91,13 @@ export function keptArg(key: string, path: string): unknown {
   if (found) keptNow.add(key);
   return found ? found.arg : null;
 }
+
+/** Forgets every kept argument: they were the signed-in user's, and another one (or nobody) is now. */
+export function forgetKeptArgs(): void {
+  keptNow.clear();
+  try {
+    storage()?.removeItem(STORE);
+  } catch {
+    // Nothing kept can be read back either.
+  }
+}
